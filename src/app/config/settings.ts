@@ -47,6 +47,8 @@ export interface Settings {
   mapTileAddress: string;
   appId: string;
   appName: string;
+  /** Example address shown inside the e-mail field of the sign-up e-mail page. */
+  emailExampleAddress: string;
 }
 
 function defaults(): Settings {
@@ -71,6 +73,7 @@ function defaults(): Settings {
     mapTileAddress: read('VITE_MAP_TILE_ADDRESS', `${origin}/sandbox/tiles/{z}/{x}/{y}.png`),
     appId: read('VITE_APP_ID', 'ec.brelvo.rider'),
     appName: read('VITE_APP_NAME', 'Brelvo'),
+    emailExampleAddress: read('VITE_EMAIL_EXAMPLE_ADDRESS', 'ejemplo@correo.com'),
   };
 }
 
