@@ -1,0 +1,175 @@
+/**
+ * The map on screen, over Leaflet. Markers and polylines are given as data and kept by id: a change moves
+ * or restyles the existing layer instead of adding a new one. Leaflet and its CSS load with this module, so
+ * they stay in the map's lazy chunk.
+ */
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { LeafletMapController } from './leaflet-map-controller';
+import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from './map-types';
+
+export interface MapViewProps {
+  /** Tile address in Leaflet's "{z}/{x}/{y}" form (the app passes its setting). */
+  tileAddress: string;
+  /** Where the camera starts; later moves go through the handle. */
+  initialCamera: { target: LatLng; zoom: number };
+  markers: readonly MapMarker[];
+  polylines: readonly MapPolyline[];
+  onMapCreated?: (controller: MapController) => void;
+  /** Every camera change while it moves (drag, zoom, animation). */
+  onCameraMove?: (position: CameraPosition) => void;
+  /** The camera came to rest. */
+  onCameraIdle?: () => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function toIcon(m: MapMarker): L.Icon {
+  const { url, width, height } = m.icon;
+  return L.icon({
+    iconUrl: url,
+    iconSize: [width, height],
+    iconAnchor: [width * m.anchor.x, height * m.anchor.y],
+    popupAnchor: [width * (m.infoWindowAnchor.x - m.anchor.x), height * (m.infoWindowAnchor.y - m.anchor.y)],
+  });
+}
+
+function polylineOptions(p: MapPolyline): L.PolylineOptions {
+  return {
+    color: p.color,
+    weight: p.width,
+    lineJoin: p.jointType,
+    lineCap: p.cap,
+    opacity: 1,
+    interactive: p.consumeTaps,
+  };
+}
+
+const toLeaflet = (points: readonly LatLng[]): L.LatLngExpression[] => points.map((p) => [p.latitude, p.longitude]);
+
+interface Layers {
+  map: L.Map;
+  controller: LeafletMapController;
+  markers: Map<string, { layer: L.Marker; icon: MapMarker['icon']; zIndex: number }>;
+  polylines: Map<string, L.Polyline>;
+}
+
+export function MapView(props: MapViewProps) {
+  const { tileAddress, initialCamera, markers, polylines, className, style } = props;
+  const containerRef = useRef<HTMLDivElement>(null);
+  const layersRef = useRef<Layers | null>(null);
+  // Callbacks are read through a ref so that new closures on every render do not rebuild the map.
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+
+  // Created once per mount; the initial camera and the tile address are read only then.
+  const initial = useRef({ tileAddress, initialCamera });
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const { tileAddress: tiles, initialCamera: camera } = initial.current;
+    const map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0,
+      center: [camera.target.latitude, camera.target.longitude],
+      zoom: camera.zoom,
+    });
+    L.tileLayer(tiles, { maxZoom: 20 }).addTo(map);
+    const controller = new LeafletMapController(map, container);
+    layersRef.current = { map, controller, markers: new Map(), polylines: new Map() };
+
+    map.on('move', () => callbacks.current.onCameraMove?.(controller.getCameraPosition()));
+    map.on('moveend', () => callbacks.current.onCameraIdle?.());
+
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => controller.invalidateSize());
+    observer?.observe(container);
+    callbacks.current.onMapCreated?.(controller);
+
+    return () => {
+      observer?.disconnect();
+      controller.dispose();
+      map.remove();
+      layersRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const layers = layersRef.current;
+    if (!layers) return;
+    const seen = new Set<string>();
+    for (const m of markers) {
+      if (!m.visible) continue;
+      seen.add(m.id);
+      const at: L.LatLngExpression = [m.position.latitude, m.position.longitude];
+      const existing = layers.markers.get(m.id);
+      if (existing) {
+        existing.layer.setLatLng(at);
+        if (existing.icon !== m.icon) {
+          existing.layer.setIcon(toIcon(m));
+          existing.icon = m.icon;
+          existing.layer.getElement()?.setAttribute('data-marker-id', m.id);
+        }
+        if (existing.zIndex !== m.zIndex) {
+          existing.layer.setZIndexOffset(m.zIndex);
+          existing.zIndex = m.zIndex;
+        }
+        existing.layer.setOpacity(m.opacity);
+      } else {
+        const layer = L.marker(at, {
+          icon: toIcon(m),
+          draggable: m.draggable,
+          opacity: m.opacity,
+          zIndexOffset: m.zIndex,
+          interactive: m.consumeTaps,
+          keyboard: false,
+        }).addTo(layers.map);
+        layer.getElement()?.setAttribute('data-marker-id', m.id);
+        layers.markers.set(m.id, { layer, icon: m.icon, zIndex: m.zIndex });
+      }
+    }
+    for (const [id, entry] of layers.markers) {
+      if (!seen.has(id)) {
+        entry.layer.remove();
+        layers.markers.delete(id);
+      }
+    }
+  }, [markers]);
+
+  useEffect(() => {
+    const layers = layersRef.current;
+    if (!layers) return;
+    const seen = new Set<string>();
+    for (const p of polylines) {
+      if (!p.visible) continue;
+      seen.add(p.id);
+      const existing = layers.polylines.get(p.id);
+      if (existing) {
+        existing.setLatLngs(toLeaflet(p.points));
+        existing.setStyle(polylineOptions(p));
+      } else {
+        const layer = L.polyline(toLeaflet(p.points), polylineOptions(p)).addTo(layers.map);
+        layer.getElement()?.setAttribute('data-polyline-id', p.id);
+        layers.polylines.set(p.id, layer);
+      }
+    }
+    for (const [id, layer] of layers.polylines) {
+      if (!seen.has(id)) {
+        layer.remove();
+        layers.polylines.delete(id);
+      }
+    }
+  }, [polylines]);
+
+  return (
+    <div
+      ref={containerRef}
+      className={className}
+      style={{ width: '100%', height: '100%', ...style }}
+      data-testid="map-view"
+    />
+  );
+}
