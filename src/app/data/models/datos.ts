@@ -1,0 +1,14 @@
+/** The payload of `GlobalResponse`: "datos" holding one "data" object (or null). */
+import { objectOrNull, type JsonMap } from './json-read';
+
+export class Datos {
+  constructor(readonly data: JsonMap | null = null) {}
+
+  static fromJson(m: JsonMap): Datos {
+    return new Datos(objectOrNull(m.data, 'data'));
+  }
+
+  toJson(): JsonMap {
+    return { data: this.data };
+  }
+}

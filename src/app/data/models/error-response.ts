@@ -1,0 +1,20 @@
+/**
+ * The one error the data layer throws. `code` is an HTTP-like status in decimal text, an envelope's
+ * "codigo" as text, or a named kind ("unknown_user", "bad_credentials", "token_expired"); `message` is the
+ * Spanish text a screen shows as it is.
+ */
+export class ErrorResponse extends Error {
+  override readonly name = 'ErrorResponse';
+
+  constructor(
+    readonly code: string,
+    override readonly message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The text every unreadable reply ends in. */
+export const UNREADABLE_REPLY_MESSAGE = 'Ha ocurrido un error, intente mas tarde.';
+
+export const unreadableReply = (): ErrorResponse => new ErrorResponse('500', UNREADABLE_REPLY_MESSAGE);
