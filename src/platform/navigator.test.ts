@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { navigator, type RouteEntry } from './navigator';
+import { registry } from './registry';
+import { dialogs } from './ui/dialogs';
+import { snackbar } from './ui/snackbar';
+
+const closed: string[] = [];
+class Tracked extends Controller {
+  override onClose(): void {
+    closed.push(this.constructor.name);
+    super.onClose();
+  }
+}
+class AuthController extends Tracked {}
+class OtpController extends Tracked {}
+class GpsController extends Tracked {}
+class SharedController extends Tracked {}
+
+const authBinding = (): void => {
+  registry.lazyPut(AuthController, () => new AuthController());
+  registry.lazyPut(OtpController, () => new OtpController());
+};
+const routes: RouteEntry[] = [
+  { name: '/splash' },
+  { name: '/auth', binding: authBinding },
+  { name: '/otp', binding: authBinding },
+  { name: '/gps', binding: () => registry.lazyPut(GpsController, () => new GpsController()) },
+  { name: '/home', binding: () => registry.lazyPut(SharedController, () => new SharedController()) },
+];
+
+const names = (): string[] => navigator.stack.map((e) => e.name);
+
+beforeEach(() => {
+  navigator.setRoutes(routes);
+  closed.length = 0;
+});
+afterEach(() => {
+  navigator.reset();
+  registry.reset();
+  snackbar.reset();
+  dialogs.reset();
+  vi.useRealTimers();
+});
+
+describe('navigator stack operations', () => {
+  it.each([
+    ['push', () => navigator.push('/gps'), ['/splash', '/auth', '/otp', '/gps']],
+    ['replace', () => navigator.replace('/gps'), ['/splash', '/auth', '/gps']],
+    ['clearAndPush', () => navigator.clearAndPush('/gps'), ['/gps']],
+    ['replaceUntil /auth', () => navigator.replaceUntil('/gps', (e) => e.name === '/auth'), ['/splash', '/auth', '/gps']],
+    ['replaceUntil never', () => navigator.replaceUntil('/gps', () => false), ['/gps']],
+  ])('%s', (_label, op, expected) => {
+    void navigator.push('/splash');
+    void navigator.push('/auth');
+    void navigator.push('/otp');
+    void op();
+    expect(names()).toEqual(expected);
+    expect(navigator.current?.name).toBe('/gps');
+    expect(new Set(navigator.stack.map((e) => e.key)).size).toBe(expected.length);
+  });
+
+  it('back answers the push with the result; other removals answer undefined', async () => {
+    void navigator.push('/splash', { from: 'test' });
+    const withResult = navigator.push<string>('/auth');
+    navigator.back('elegido');
+    await expect(withResult).resolves.toBe('elegido');
+    const replaced = navigator.push('/otp');
+    void navigator.replace('/gps');
+    await expect(replaced).resolves.toBeUndefined();
+    expect(navigator.stack[0].args).toEqual({ from: 'test' });
+  });
+
+  it('back does nothing on the last page', () => {
+    void navigator.push('/splash');
+    navigator.back();
+    expect(names()).toEqual(['/splash']);
+  });
+
+  it('back closes an open snackbar, then a dialog, before leaving the page', () => {
+    void navigator.push('/splash');
+    void navigator.push('/auth');
+    snackbar.show({ title: 'Error', message: 'x', kind: 'error' });
+    const answer = dialogs.alert({ message: '¿Seguro?' });
+    navigator.back();
+    expect(snackbar.current).toBeNull();
+    expect(dialogs.isOpen).toBe(true);
+    navigator.back();
+    expect(dialogs.isOpen).toBe(false);
+    expect(names()).toEqual(['/splash', '/auth']);
+    navigator.back();
+    expect(names()).toEqual(['/splash']);
+    return expect(answer).resolves.toBeUndefined();
+  });
+
+  it('an unknown route name still goes on the stack, without a route entry', () => {
+    void navigator.push('/nowhere', 7);
+    expect(navigator.current).toMatchObject({ name: '/nowhere', args: 7, route: undefined });
+  });
+
+  it('pushPage puts a page without a route name and answers its result', async () => {
+    function RatingPage(): null {
+      return null;
+    }
+    void navigator.push('/splash');
+    const result = navigator.pushPage<number>(RatingPage, { trip: 1 });
+    expect(navigator.current).toMatchObject({ name: 'RatingPage', page: RatingPage, args: { trip: 1 } });
+    navigator.back(5);
+    await expect(result).resolves.toBe(5);
+  });
+});
+
+describe('navigator bindings', () => {
+  it('runs the binding on enter and deletes what it registered when the route leaves', () => {
+    void navigator.push('/splash');
+    void navigator.push('/auth');
+    expect(registry.isRegistered(AuthController)).toBe(true);
+    const auth = registry.find(AuthController);
+    void navigator.push('/otp');
+    // The second route with the same binding registers nothing of its own.
+    navigator.back();
+    expect(registry.find(AuthController)).toBe(auth);
+    expect(closed).toEqual([]);
+    navigator.back();
+    expect(registry.isRegistered(AuthController)).toBe(false);
+    expect(registry.isRegistered(OtpController)).toBe(false);
+    // Only built instances have a close hook to run.
+    expect(closed).toEqual(['AuthController']);
+  });
+
+  it('never deletes permanent instances nor ones registered before the route', () => {
+    const permanent = registry.put(GpsController, new GpsController(), { permanent: true });
+    const earlier = registry.put(SharedController, new SharedController());
+    void navigator.push('/gps');
+    void navigator.push('/home');
+    void navigator.clearAndPush('/splash');
+    expect(registry.find(GpsController)).toBe(permanent);
+    expect(registry.find(SharedController)).toBe(earlier);
+    expect(closed).toEqual([]);
+  });
+
+  it('clearing the stack onto the same binding builds fresh controllers', () => {
+    void navigator.push('/auth');
+    const before = registry.find(AuthController);
+    void navigator.push('/otp');
+    void navigator.clearAndPush('/auth');
+    expect(closed).toEqual(['AuthController']);
+    expect(registry.find(AuthController)).not.toBe(before);
+  });
+
+  it('a failing binding is reported and the page still opens', () => {
+    navigator.setRoutes([
+      {
+        name: '/broken',
+        binding: () => {
+          throw new Error('bad binding');
+        },
+      },
+    ]);
+    void navigator.push('/broken');
+    expect(names()).toEqual(['/broken']);
+  });
+});

@@ -1,0 +1,184 @@
+import type { ComponentType } from 'react';
+import { makeObservable, observable, computed } from 'mobx';
+import './mobx-setup';
+import { registry, type Type } from './registry';
+import { reportError } from './report';
+import { dialogs } from './ui/dialogs';
+import { snackbar } from './ui/snackbar';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages take whatever props their route gives
+export type PageComponent = ComponentType<any>;
+
+/** One named route: the page to show and the binding that registers its controllers. */
+export interface RouteEntry {
+  name: string;
+  /** The page, or a loader for a page kept in a chunk of its own. */
+  page?: PageComponent;
+  load?: () => Promise<{ default: PageComponent }>;
+  /** Registers the route's controllers (mostly with `lazyPut`) before its page is built. */
+  binding?: () => void;
+  /** Length of the entering slide, when not the default. */
+  transitionMs?: number;
+  /** Presented as a full-screen dialog (slides up from the bottom). */
+  fullscreenDialog?: boolean;
+}
+
+/** An entry of the page stack. */
+export interface StackEntry {
+  readonly key: string;
+  /** The route name; pages pushed without a route get their component's name, without a leading "/". */
+  readonly name: string;
+  readonly args: unknown;
+  /** The route table entry, absent for an unknown name or a page pushed without a route. */
+  readonly route?: RouteEntry;
+  /** The component of a page pushed without a route. */
+  readonly page?: PageComponent;
+}
+
+interface Held {
+  owned: Type<unknown>[];
+  resolve: (result: unknown) => void;
+}
+
+/**
+ * The page stack, kept as observable data that the outlet renders. Entering a route runs its binding in a
+ * registration scope; when the entry leaves the stack, what that binding registered is deleted (permanent
+ * instances and ones registered earlier stay). A push answers with the result given to `back(result)`, or
+ * `undefined` when the entry is removed another way.
+ */
+export class Navigator {
+  readonly stack: StackEntry[] = [];
+  private routes = new Map<string, RouteEntry>();
+  private held = new Map<string, Held>();
+  private counter = 0;
+
+  constructor() {
+    makeObservable<Navigator>(this, {
+      stack: observable.shallow,
+      current: computed,
+    });
+  }
+
+  /** The route table; set once before the first page. */
+  setRoutes(routes: readonly RouteEntry[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  routeOf(name: string): RouteEntry | undefined {
+    return this.routes.get(name);
+  }
+
+  get current(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    return this.enter<R>(this.named(name, args));
+  }
+
+  /** Replaces the top page. */
+  replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    this.removeTop(1);
+    return this.push<R>(name, args);
+  }
+
+  /** Empties the stack, then pushes. */
+  clearAndPush<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    this.removeTop(this.stack.length);
+    return this.push<R>(name, args);
+  }
+
+  /** Removes pages from the top until `predicate` holds for the top one (or none is left), then pushes. */
+  replaceUntil<R = unknown>(
+    name: string,
+    predicate: (entry: StackEntry) => boolean,
+    args?: unknown,
+  ): Promise<R | undefined> {
+    let n = 0;
+    for (let i = this.stack.length - 1; i >= 0 && !predicate(this.stack[i]); i--) n++;
+    this.removeTop(n);
+    return this.push<R>(name, args);
+  }
+
+  /** Pushes a page that has no route name; `binding` is optional and owned like a route's. */
+  pushPage<R = unknown>(page: PageComponent, args?: unknown, options: { binding?: () => void } = {}): Promise<R | undefined> {
+    const name = page.displayName ?? (page.name || 'page');
+    return this.enter<R>({ key: this.nextKey(), name, args, page }, options.binding);
+  }
+
+  /**
+   * Goes back one page, answering its push with `result`. An open snackbar or dialog is closed first
+   * instead; on the last page nothing happens.
+   */
+  back(result?: unknown): void {
+    if (snackbar.isOpen) {
+      snackbar.close();
+      return;
+    }
+    if (dialogs.isOpen) {
+      dialogs.dismiss();
+      return;
+    }
+    if (this.stack.length <= 1) return;
+    this.removeTop(1, result);
+  }
+
+  /** Registers `type` as owned by the entry on top: deleted when that entry leaves the stack. */
+  adopt(type: Type<unknown>): void {
+    const top = this.current;
+    if (!top) return;
+    const held = this.held.get(top.key);
+    if (held && !held.owned.includes(type)) held.owned.push(type);
+  }
+
+  /** For tests: removes every entry (releasing what they own) and forgets the route table. */
+  reset(): void {
+    this.removeTop(this.stack.length);
+    this.routes = new Map();
+    this.counter = 0;
+  }
+
+  private named(name: string, args: unknown): StackEntry {
+    return { key: this.nextKey(), name, args, route: this.routes.get(name) };
+  }
+
+  private nextKey(): string {
+    this.counter += 1;
+    return `p${this.counter}`;
+  }
+
+  private enter<R>(entry: StackEntry, extraBinding?: () => void): Promise<R | undefined> {
+    const binding = extraBinding ?? entry.route?.binding;
+    let owned: Type<unknown>[] = [];
+    if (binding) {
+      try {
+        owned = registry.withScope(binding);
+      } catch (e) {
+        // The page still opens; it shows its own failure when it cannot find what it needs.
+        reportError(e, { route: entry.name });
+      }
+    }
+    return new Promise<R | undefined>((resolve) => {
+      this.held.set(entry.key, { owned, resolve: resolve as (r: unknown) => void });
+      this.stack.push(entry);
+    });
+  }
+
+  private removeTop(count: number, result?: unknown): void {
+    for (let i = 0; i < count && this.stack.length > 0; i++) {
+      const entry = this.stack.pop() as StackEntry;
+      const held = this.held.get(entry.key);
+      this.held.delete(entry.key);
+      if (!held) continue;
+      // Newest registrations first, so a controller can still find what it was built with while closing.
+      for (const type of [...held.owned].reverse()) registry.delete(type);
+      held.resolve(i === 0 ? result : undefined);
+    }
+  }
+}
+
+export const navigator = new Navigator();

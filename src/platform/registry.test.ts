@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { registry } from './registry';
+
+class Counter extends Controller {
+  static built = 0;
+  events: string[] = [];
+  constructor() {
+    super();
+    Counter.built += 1;
+  }
+  override onInit(): void {
+    this.events.push('init');
+  }
+  override onReady(): void {
+    this.events.push('ready');
+  }
+  override onClose(): void {
+    this.events.push('close');
+    super.onClose();
+  }
+}
+class Other {}
+
+afterEach(() => {
+  registry.reset();
+  Counter.built = 0;
+});
+
+describe('registry', () => {
+  it('put runs the start hooks at once and find answers the same instance', () => {
+    const c = registry.put(Counter, new Counter());
+    expect(c.events).toEqual(['init', 'ready']);
+    expect(registry.find(Counter)).toBe(c);
+  });
+
+  it('lazyPut builds at the first find only, once', async () => {
+    const factory = vi.fn(() => new Counter());
+    registry.lazyPut(Counter, factory);
+    expect(registry.isRegistered(Counter)).toBe(true);
+    expect(factory).not.toHaveBeenCalled();
+    const first = registry.find(Counter);
+    expect(first.events).toEqual(['init']);
+    await Promise.resolve();
+    expect(first.events).toEqual(['init', 'ready']);
+    expect(registry.find(Counter)).toBe(first);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('lazyPut keeps a type that is already registered', () => {
+    const kept = registry.put(Counter, new Counter());
+    registry.lazyPut(Counter, () => new Counter());
+    expect(registry.find(Counter)).toBe(kept);
+  });
+
+  it('find of an absent type throws, naming it', () => {
+    expect(() => registry.find(Other)).toThrow('Other is not registered');
+  });
+
+  it('delete runs onClose once and forgets the type; permanent ones need force', () => {
+    const c = registry.put(Counter, new Counter());
+    const p = registry.put(Other, new Other(), { permanent: true });
+    expect(registry.delete(Counter)).toBe(true);
+    expect(c.events).toEqual(['init', 'ready', 'close']);
+    expect(registry.isRegistered(Counter)).toBe(false);
+    expect(registry.delete(Other)).toBe(false);
+    expect(registry.find(Other)).toBe(p);
+    expect(registry.delete(Other, { force: true })).toBe(true);
+  });
+
+  it('a deleted lazy type is built afresh after it is registered again', () => {
+    registry.lazyPut(Counter, () => new Counter());
+    const first = registry.find(Counter);
+    registry.delete(Counter);
+    registry.lazyPut(Counter, () => new Counter());
+    expect(registry.find(Counter)).not.toBe(first);
+    expect(Counter.built).toBe(2);
+  });
+
+  it('withScope answers only the types newly registered inside it', () => {
+    registry.put(Other, new Other());
+    const owned = registry.withScope(() => {
+      registry.lazyPut(Counter, () => new Counter());
+      registry.lazyPut(Other, () => new Other());
+    });
+    expect(owned).toEqual([Counter]);
+  });
+
+  it('put over a registered instance closes the old one', () => {
+    const old = registry.put(Counter, new Counter());
+    const fresh = registry.put(Counter, new Counter());
+    expect(old.events).toContain('close');
+    expect(registry.find(Counter)).toBe(fresh);
+  });
+});

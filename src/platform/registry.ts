@@ -1,0 +1,139 @@
+import './mobx-setup';
+import { reportError } from './report';
+
+/** A class used as a registry key; abstract classes are allowed. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- keys are any class, whatever its constructor takes
+export type Type<T> = abstract new (...args: any[]) => T;
+
+export interface RegisterOptions {
+  /** Permanent instances live as long as the app: route changes never delete them. */
+  permanent?: boolean;
+}
+
+interface Hooks {
+  onInit?: () => unknown;
+  onReady?: () => unknown;
+  onClose?: () => unknown;
+}
+
+interface Entry {
+  instance?: unknown;
+  factory?: () => unknown;
+  permanent: boolean;
+}
+
+function callHook(instance: unknown, hook: keyof Hooks): void {
+  const fn = (instance as Hooks | null)?.[hook];
+  if (typeof fn !== 'function') return;
+  const result: unknown = fn.call(instance);
+  if (result instanceof Promise) result.catch((e: unknown) => reportError(e, { hook }));
+}
+
+/**
+ * One instance per type, found by type. `put` registers a ready instance and runs its start hooks at once;
+ * `lazyPut` registers a factory built at the first `find`. While a route's binding runs, every new
+ * registration is recorded in the open scope so the navigator can delete it when the route leaves.
+ */
+export class Registry {
+  private readonly entries = new Map<Type<unknown>, Entry>();
+  private readonly scopes: Set<Type<unknown>>[] = [];
+
+  put<T>(type: Type<T>, instance: T, options: RegisterOptions = {}): T {
+    const previous = this.entries.get(type);
+    if (previous?.instance !== undefined && previous.instance !== instance) {
+      this.entries.delete(type);
+      callHook(previous.instance, 'onClose');
+    }
+    this.entries.set(type, { instance, permanent: options.permanent ?? previous?.permanent ?? false });
+    if (!previous) this.record(type);
+    callHook(instance, 'onInit');
+    callHook(instance, 'onReady');
+    return instance;
+  }
+
+  /** Registers a factory; a type that is already registered keeps what it has. */
+  lazyPut<T>(type: Type<T>, factory: () => T, options: RegisterOptions = {}): void {
+    if (this.entries.has(type)) return;
+    this.entries.set(type, { factory, permanent: options.permanent ?? false });
+    this.record(type);
+  }
+
+  find<T>(type: Type<T>): T {
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`${type.name} is not registered`);
+    if (entry.instance === undefined && entry.factory) {
+      const instance = entry.factory();
+      entry.instance = instance;
+      callHook(instance, 'onInit');
+      // Lazily built instances are usually found while a page renders: the ready hook runs right after,
+      // so the work it starts never changes state in the middle of a render.
+      queueMicrotask(() => {
+        if (this.entries.get(type)?.instance === instance) callHook(instance, 'onReady');
+      });
+    }
+    return entry.instance as T;
+  }
+
+  isRegistered(type: Type<unknown>): boolean {
+    return this.entries.has(type);
+  }
+
+  /** Whether the type has a built instance (not only a factory). */
+  isBuilt(type: Type<unknown>): boolean {
+    return this.entries.get(type)?.instance !== undefined;
+  }
+
+  /**
+   * Removes a type and runs the instance's close hook. Permanent entries stay unless `force` is given.
+   * Returns whether the type was removed.
+   */
+  delete(type: Type<unknown>, options: { force?: boolean } = {}): boolean {
+    const entry = this.entries.get(type);
+    if (!entry) return false;
+    if (entry.permanent && !options.force) return false;
+    this.entries.delete(type);
+    if (entry.instance !== undefined) {
+      try {
+        callHook(entry.instance, 'onClose');
+      } catch (e) {
+        reportError(e, { hook: 'onClose', type: type.name });
+      }
+    }
+    return true;
+  }
+
+  /**
+   * Runs `fn` and returns the types it newly registered (types already present are not its own).
+   * Scopes nest: an inner registration belongs to the innermost scope only.
+   */
+  withScope(fn: () => void): Type<unknown>[] {
+    const scope = new Set<Type<unknown>>();
+    this.scopes.push(scope);
+    try {
+      fn();
+    } finally {
+      this.scopes.pop();
+    }
+    return [...scope];
+  }
+
+  /** For tests: closes every built instance and forgets everything, permanent entries included. */
+  reset(): void {
+    const all = [...this.entries.values()];
+    this.entries.clear();
+    for (const entry of all) {
+      if (entry.instance === undefined) continue;
+      try {
+        callHook(entry.instance, 'onClose');
+      } catch (e) {
+        reportError(e, { hook: 'onClose' });
+      }
+    }
+  }
+
+  private record(type: Type<unknown>): void {
+    this.scopes[this.scopes.length - 1]?.add(type);
+  }
+}
+
+export const registry = new Registry();

@@ -1,0 +1,65 @@
+import { log } from './log';
+import { loading } from './ui/loading';
+
+interface ReportingClient {
+  captureException(e: unknown, hint?: { extra?: Record<string, unknown> }): unknown;
+}
+
+let client: ReportingClient | null = null;
+
+/**
+ * Starts error reporting. `address` is the reporting server's address (DSN); reporting stays off when it
+ * is empty. The client libraries are imported on demand so they stay out of the first chunk.
+ */
+export async function initReporting(address: string, options: { release?: string } = {}): Promise<boolean> {
+  if (!address.trim()) return false;
+  try {
+    const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
+    capacitor.init(
+      { dsn: address, environment: 'produccion', release: options.release },
+      react.init,
+    );
+    client = capacitor;
+    return true;
+  } catch (e) {
+    // Reporting must never stop the app from starting.
+    log.warn('error reporting could not start', e);
+    return false;
+  }
+}
+
+/** Hands a failure of unawaited work to error reporting (and to the development log). */
+export function reportError(e: unknown, context?: Record<string, unknown>): void {
+  log.warn('reported error', e, context ?? '');
+  if (!client) return;
+  try {
+    client.captureException(e, context ? { extra: context } : undefined);
+  } catch {
+    // A broken reporter must not turn one failure into two.
+  }
+}
+
+/** For tests: a client that receives every report. */
+export function setReportingClient(c: ReportingClient | null): void {
+  client = c;
+}
+
+/**
+ * Unhandled rejections and errors go to error reporting; a rejection also hides the loading overlay so the
+ * rider is never left under a frozen overlay. Returns a function that removes the handlers.
+ */
+export function installGlobalErrorHandlers(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  const onRejection = (ev: PromiseRejectionEvent): void => {
+    loading.hide();
+    reportError(ev.reason, { kind: 'unhandledrejection' });
+  };
+  const onError = (ev: ErrorEvent): void => {
+    reportError(ev.error ?? ev.message, { kind: 'error' });
+  };
+  target.addEventListener('unhandledrejection', onRejection);
+  target.addEventListener('error', onError);
+  return () => {
+    target.removeEventListener('unhandledrejection', onRejection);
+    target.removeEventListener('error', onError);
+  };
+}

@@ -1,0 +1,105 @@
+import { makeAutoObservable } from 'mobx';
+import '../mobx-setup';
+
+export type SnackbarKind = 'error' | 'success' | 'notice' | 'loading';
+
+export interface SnackbarOptions {
+  title: string;
+  message: string;
+  kind: SnackbarKind;
+  /** How long it stays; 3000 ms when not given. */
+  durationMs?: number;
+}
+
+export interface Snackbar {
+  id: number;
+  title: string;
+  message: string;
+  kind: SnackbarKind;
+  durationMs: number;
+}
+
+export const DEFAULT_SNACKBAR_MS = 3000;
+
+/**
+ * Notices at the top of the screen, one at a time: a notice shown while another is up waits its turn.
+ * At start-up the app holds notices until the host component is mounted, so none expires unseen.
+ */
+export class SnackbarService {
+  current: Snackbar | null = null;
+  readonly queue: Snackbar[] = [];
+  /** Every notice asked for, in order (tests read it). */
+  readonly history: Snackbar[] = [];
+  private held = false;
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<SnackbarService, 'timer' | 'nextId'>(this, { timer: false, nextId: false, history: false });
+  }
+
+  get isOpen(): boolean {
+    return this.current !== null;
+  }
+
+  show(options: SnackbarOptions): Snackbar {
+    const item: Snackbar = {
+      id: this.nextId++,
+      title: options.title,
+      message: options.message,
+      kind: options.kind,
+      durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
+    };
+    this.history.push(item);
+    this.queue.push(item);
+    this.advance();
+    return item;
+  }
+
+  /** Closes the notice on screen; the next waiting one shows. */
+  close(): void {
+    this.clearTimer();
+    this.current = null;
+    this.advance();
+  }
+
+  closeAll(): void {
+    this.queue.length = 0;
+    this.clearTimer();
+    this.current = null;
+  }
+
+  /** Keeps notices waiting until `attachHost()`. */
+  holdUntilHost(): void {
+    this.held = true;
+  }
+
+  attachHost(): void {
+    this.held = false;
+    this.advance();
+  }
+
+  /** For tests: forgets everything, history included. */
+  reset(): void {
+    this.closeAll();
+    this.history.length = 0;
+    this.held = false;
+  }
+
+  private advance(): void {
+    if (this.held || this.current || this.queue.length === 0) return;
+    const item = this.queue.shift() as Snackbar;
+    this.current = item;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.current?.id === item.id) this.close();
+    }, item.durationMs);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export const snackbar = new SnackbarService();
