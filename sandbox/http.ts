@@ -29,7 +29,7 @@ export interface TokenInfo {
 
 export interface Reply {
   status: number;
-  /** A string is sent as is; anything else as JSON. `undefined` sends an empty body. */
+  /** A string or bytes are sent as they are; anything else as JSON. `undefined` sends an empty body. */
   body?: unknown;
   headers?: Record<string, string>;
   /** Milliseconds to wait before answering. */
@@ -57,6 +57,7 @@ interface RouteEntry {
  */
 export class Router {
   private readonly routes: RouteEntry[] = [];
+  private readonly fallbacks = new Map<string, Handler>();
 
   add(method: string, pattern: string, handler: Handler): this {
     this.routes.push({ method: method.toUpperCase(), parts: pattern.split('/').filter(Boolean), handler });
@@ -73,6 +74,16 @@ export class Router {
   }
   delete(pattern: string, handler: Handler) {
     return this.add('DELETE', pattern, handler);
+  }
+
+  /** Answers requests of `method` that no route matched, whatever order modules registered in. */
+  fallback(method: string, handler: Handler): this {
+    this.fallbacks.set(method.toUpperCase(), handler);
+    return this;
+  }
+
+  fallbackFor(method: string): Handler | undefined {
+    return this.fallbacks.get(method);
   }
 
   match(method: string, rawSegments: string[]): { handler: Handler; params: Record<string, string> } | null {
@@ -111,6 +122,12 @@ export function decodeSegments(rawPath: string): string[] {
       }
     });
 }
+
+/** The backend's answer for a path it does not know. */
+export const notFound = (path: string): Reply => ({
+  status: 404,
+  body: { timestamp: new Date().toISOString(), status: 404, error: 'Not Found', path },
+});
 
 /** Parses a JSON body; `undefined` when it is not JSON. */
 export function parseJson(body: string): unknown {

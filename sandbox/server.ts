@@ -1,8 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { decodeSegments, Router, type Ctx, type Reply } from './http';
-import { Recorder } from './recorder';
+import { fileURLToPath } from 'node:url';
+import { controlRouter } from './control';
+import { decodeSegments, notFound, Router, type Ctx, type Reply } from './http';
+import { Recorder, type RecordedRequest } from './recorder';
 import { routeModules } from './routes';
+import { StompBroker, type BrokerOptions } from './stomp/broker';
+import { SockjsEndpoint } from './stomp/sockjs-server';
 import { TokenStore } from './tokens';
 
 /** A scripted answer: the next request matching method and path gets this reply instead of the route's. */
@@ -14,12 +18,16 @@ export interface ScriptedAnswer extends Reply {
   times?: number;
 }
 
-/** What every route module shares: tokens, the recorder and the module's own state. */
+/** What every route module shares: tokens, the recorder, the live channel's broker and the module's own state. */
 export interface SandboxCore {
   readonly tokens: TokenStore;
   readonly recorder: Recorder;
   /** Per-module in-memory state, reseeded by `reset()`. */
   readonly state: Map<string, unknown>;
+  /** The STOMP broker behind "/socket": `publish(destination, body)` reaches its subscribers. */
+  readonly stomp: StompBroker;
+  /** Folder of the built app served for every other GET. */
+  readonly staticDir: string;
 }
 
 /** A part of the stand-in: its routes and its in-memory state. */
@@ -33,6 +41,9 @@ export interface RouteModule {
 export interface SandboxOptions {
   port?: number;
   host?: string;
+  /** The built app (default: the repository's dist/). */
+  staticDir?: string;
+  stomp?: BrokerOptions;
 }
 
 export interface Sandbox extends SandboxCore {
@@ -41,11 +52,39 @@ export interface Sandbox extends SandboxCore {
   readonly router: Router;
   /** Makes the next matching request(s) answer as given. */
   answerNext(answer: ScriptedAnswer): void;
-  /** Back to the fixtures: state reseeded, tokens, recordings and scripted answers dropped. */
+  /**
+   * Back to the fixtures: state reseeded, tokens, recordings and scripted answers dropped, channel
+   * connections cut, refusal, stall and heart-beat mute off.
+   */
   reset(): void;
   stop(): Promise<void>;
   readonly server: Server;
+
+  /** Sends a MESSAGE to every subscriber of `destination`; returns how many got it. */
+  publish(destination: string, body: string | object): number;
+  /** Cuts every live-channel connection at once, as a network failure would. */
+  dropConnections(): void;
+  /** While on, new live-channel sessions are refused (503); open ones stay. */
+  refuseConnections(on: boolean): void;
+  /** While on, new live-channel sessions get no answer; switching it off lets them through. */
+  stallConnections(on: boolean): void;
+  /** While on, the broker sends no heart-beats. */
+  muteHeartbeats(on: boolean): void;
+  /** Every recorded request (the control API excluded). */
+  requests(): RecordedRequest[];
+  /** Headers of every CONNECT frame, refused ones included. */
+  connectHeaders(): Record<string, string>[];
+  /** Destinations of the live subscriptions. */
+  subscriptions(): string[];
 }
+
+const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Path without the query, as sent. */
+const pathOf = (url: string) => {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+};
 
 /** Reads one module's state, typed by the caller. */
 export function stateOf<T>(core: SandboxCore, name: string): T {
@@ -63,7 +102,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const tokens = new TokenStore();
   const recorder = new Recorder();
   const state = new Map<string, unknown>();
-  const core: SandboxCore = { tokens, recorder, state };
+  const stomp = new StompBroker(tokens, options.stomp);
+  const endpoint = new SockjsEndpoint(stomp, '/socket');
+  const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
+  const core: SandboxCore = { tokens, recorder, state, stomp, staticDir };
   const router = new Router();
   let scripted: ScriptedAnswer[] = [];
 
@@ -85,9 +127,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
     const isControl = path.startsWith('/__control/');
-    if (!isControl) {
-      recorder.add({ method, path, rawQuery, headers: req.headers, rawHeaders: req.rawHeaders, body, at: Date.now() });
-    }
+    if (!isControl) record(req, body);
 
     let reply: Reply | undefined;
     const idx = isControl
@@ -105,7 +145,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       reply = s;
     } else {
       const segments = decodeSegments(path);
-      const found = router.match(method, path.split('/').filter(Boolean).map((_, i) => segments[i]));
+      const routes = isControl ? control : router;
+      const matched = routes.match(method, path.split('/').filter(Boolean).map((_, i) => segments[i]));
+      const fallback = isControl ? undefined : routes.fallbackFor(method);
+      const found = matched ?? (fallback ? { handler: fallback, params: {} } : null);
       if (found) {
         const ctx: Ctx = {
           req,
@@ -125,16 +168,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           reply = { status: 500, body: { error: 'sandbox', message: String(e) } };
         }
       } else {
-        reply = { status: 404, body: { timestamp: new Date().toISOString(), status: 404, error: 'Not Found', path } };
+        reply = notFound(path);
       }
     }
 
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...CORS_HEADERS, ...reply.headers };
-    let payload = '';
+    let payload: string | Buffer = '';
     if (reply.body !== undefined) {
-      if (typeof reply.body === 'string') payload = reply.body;
+      if (typeof reply.body === 'string' || Buffer.isBuffer(reply.body)) payload = reply.body;
       else {
         payload = JSON.stringify(reply.body);
         headers['content-type'] ??= 'application/json';
@@ -143,7 +186,27 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.writeHead(reply.status, headers).end(payload);
   };
 
+  const record = (req: IncomingMessage, body: string) => {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    recorder.add({
+      method: (req.method ?? 'GET').toUpperCase(),
+      path: pathOf(url),
+      rawQuery: q < 0 ? '' : url.slice(q + 1),
+      headers: req.headers,
+      rawHeaders: req.rawHeaders,
+      body,
+      at: Date.now(),
+    });
+  };
+
   const server = createServer((req, res) => {
+    // The live channel's transports read their own bodies; they are recorded without one.
+    if (endpoint.owns(pathOf(req.url ?? '/'))) {
+      record(req, '');
+      endpoint.handleRequest(req, res);
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -151,6 +214,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (!res.headersSent) res.writeHead(500).end(String(e));
       });
     });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    if (!endpoint.owns(pathOf(req.url ?? '/'))) {
+      socket.destroy();
+      return;
+    }
+    record(req, '');
+    endpoint.handleUpgrade(req, socket, head);
   });
 
   // Track sockets so stop() does not wait for kept-alive or upgraded connections.
@@ -166,7 +238,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
   const port = (server.address() as AddressInfo).port;
 
-  return {
+  const sandbox: Sandbox = {
     ...core,
     server,
     router,
@@ -176,14 +248,30 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       scripted.push(answer);
     },
     reset() {
+      endpoint.reset();
+      stomp.reset();
       tokens.revokeAll();
       recorder.clear();
       scripted = [];
       seedAll();
     },
     async stop() {
+      // Sessions first, so their heart-beat timers are cleared before the sockets go.
+      stomp.dropConnections();
+      endpoint.close();
       for (const s of sockets) s.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
+    publish: (destination, body) => stomp.publish(destination, body),
+    dropConnections: () => stomp.dropConnections(),
+    refuseConnections: (on) => endpoint.refuseConnections(on),
+    stallConnections: (on) => endpoint.stallConnections(on),
+    muteHeartbeats: (on) => stomp.muteHeartbeats(on),
+    requests: () => [...recorder.requests],
+    connectHeaders: () => stomp.connectHeaders(),
+    subscriptions: () => stomp.subscriptions(),
   };
+  // Read by `handle`, which only runs once the server answers requests.
+  const control = controlRouter(sandbox);
+  return sandbox;
 }

@@ -1,4 +1,7 @@
 import type { RouteModule } from '../server';
+import { staticRoutes } from './static';
 
 /** Every part of the stand-in, in the order their routes are matched. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  staticRoutes,
+];

@@ -1,0 +1,81 @@
+import { json, parseJson, Router, type Ctx, type Reply } from './http';
+import type { Sandbox, ScriptedAnswer } from './server';
+
+const bad = (message: string): Reply => json({ error: 'control', message }, 400);
+
+const bodyOf = (ctx: Ctx): Record<string, unknown> | null => {
+  const v = ctx.body === '' ? {} : parseJson(ctx.body);
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+};
+
+/** `{ "on": true|false }`, "on" defaulting to true. */
+const switchOf = (ctx: Ctx): boolean | null => {
+  const b = bodyOf(ctx);
+  if (!b) return null;
+  if (b.on === undefined) return true;
+  return typeof b.on === 'boolean' ? b.on : null;
+};
+
+/**
+ * The control API over HTTP, for browser tests that cannot reach the stand-in's objects: JSON in, JSON out,
+ * never recorded among the app's requests.
+ */
+export function controlRouter(sandbox: Sandbox): Router {
+  const router = new Router();
+  const toggle = (name: string, apply: (on: boolean) => void) =>
+    router.post(`/__control/${name}`, (ctx) => {
+      const on = switchOf(ctx);
+      if (on === null) return bad('expected {"on": boolean}');
+      apply(on);
+      return json({ on });
+    });
+
+  router
+    .post('/__control/publish', (ctx) => {
+      const b = bodyOf(ctx);
+      if (!b || typeof b.destination !== 'string' || b.body === undefined || b.body === null) {
+        return bad('expected {"destination": string, "body": object | string}');
+      }
+      const delivered = sandbox.publish(b.destination, b.body);
+      return json({ delivered });
+    })
+    .post('/__control/drop-connections', () => {
+      sandbox.dropConnections();
+      return json({ dropped: true });
+    })
+    .get('/__control/requests', () => json(sandbox.requests()))
+    .get('/__control/connect-headers', () => json(sandbox.connectHeaders()))
+    .get('/__control/subscriptions', () => json(sandbox.subscriptions()))
+    .post('/__control/answer-next', (ctx) => {
+      const b = bodyOf(ctx);
+      if (!b || typeof b.path !== 'string' || typeof b.status !== 'number') {
+        return bad('expected {"path": string, "status": number, ...}');
+      }
+      const answer: ScriptedAnswer = {
+        path: b.path,
+        status: b.status,
+        body: b.body,
+        method: typeof b.method === 'string' ? b.method : undefined,
+        delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
+        times: typeof b.times === 'number' ? b.times : undefined,
+        headers: b.headers && typeof b.headers === 'object' ? (b.headers as Record<string, string>) : undefined,
+      };
+      sandbox.answerNext(answer);
+      return json({ queued: true });
+    })
+    .post('/__control/tokens', (ctx) => {
+      const b = bodyOf(ctx);
+      if (!b || typeof b.userId !== 'number' || typeof b.mobile !== 'string') {
+        return bad('expected {"userId": number, "mobile": string}');
+      }
+      return json(sandbox.tokens.issue(b.userId, b.mobile));
+    })
+    .post('/__control/reset', () => {
+      sandbox.reset();
+      return json({ reset: true });
+    });
+  toggle('refuse-connections', (on) => sandbox.refuseConnections(on));
+  toggle('stall-connections', (on) => sandbox.stallConnections(on));
+  toggle('mute-heartbeats', (on) => sandbox.muteHeartbeats(on));
+  return router;
+}

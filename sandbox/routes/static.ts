@@ -1,0 +1,166 @@
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, sep } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { notFound, text, type Ctx, type Reply } from '../http';
+import type { RouteModule } from '../server';
+
+/** The address the public-IP echo reports for every caller. */
+export const SANDBOX_PUBLIC_IP = '190.152.10.20';
+
+/** Paths that belong to the backend or the stand-in itself: never answered with the app's files. */
+const RESERVED = ['/api', '/oauth', '/socket', '/sandbox', '/__control'];
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/** A fully transparent 256×256 RGBA PNG: a blank map tile. */
+function blankTile(size = 256): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 6; // RGBA
+  // Each row: filter byte 0, then zeroed pixels (alpha 0).
+  const raw = Buffer.alloc((size * 4 + 1) * size);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+export const BLANK_TILE = blankTile();
+
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+const page = (title: string, body: string): Reply =>
+  text(
+    `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head><body style="font-family:sans-serif;margin:16px">${body}</body></html>`,
+    200,
+    'text/html; charset=utf-8',
+  );
+
+const HELP = page(
+  'Ayuda',
+  '<h1>Ayuda</h1><p>Este es el centro de ayuda de prueba del servidor local.</p><p>Para pedir un taxi elija el punto de partida y el destino en el mapa y pulse «Continuar».</p>',
+);
+
+const TERMS = page(
+  'Términos y condiciones',
+  '<h1>Términos y condiciones</h1><p>Texto de prueba del servidor local. Al usar la aplicación acepta las condiciones del servicio de taxi.</p>',
+);
+
+function cardBox(ctx: Ctx): Reply {
+  // Echo what the app put in the address, escaped: the values come from the request.
+  const rows = [...ctx.query.entries()]
+    .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`)
+    .join('');
+  return page(
+    'Caja de tarjetas',
+    `<h1>Caja de tarjetas de prueba</h1><p>Aquí se agregaría la tarjeta.</p><table id="datos">${rows}</table>`,
+  );
+}
+
+const isReserved = (path: string) => RESERVED.some((p) => path === p || path.startsWith(`${p}/`));
+
+/** Serves the built app: a file when it exists, otherwise index.html for the app's own routes. */
+async function serveApp(ctx: Ctx, root: string): Promise<Reply> {
+  if (isReserved(ctx.path)) return notFound(ctx.path);
+  // Decoded segments may hold "..", "/" or "\" after decoding: such a request never reaches the disk.
+  if (ctx.segments.some((s) => s === '.' || s === '..' || /[/\\\0]/.test(s))) return notFound(ctx.path);
+  const base = resolve(root);
+  const file = resolve(join(base, ...ctx.segments));
+  if (file !== base && !file.startsWith(base + sep)) return notFound(ctx.path);
+
+  const found = await readIfFile(file);
+  if (found) return fileReply(file, found);
+  // A missing asset stays a 404; a path without extension is a route of the app.
+  if (extname(file) !== '') return notFound(ctx.path);
+  const indexFile = join(base, 'index.html');
+  const index = await readIfFile(indexFile);
+  if (!index) return text('La aplicación no está construida: ejecute "npm run build".', 404);
+  return fileReply(indexFile, index);
+}
+
+async function readIfFile(file: string): Promise<Buffer | null> {
+  try {
+    if (!(await stat(file)).isFile()) return null;
+    return await readFile(file);
+  } catch {
+    return null;
+  }
+}
+
+function fileReply(file: string, body: Buffer): Reply {
+  const ext = extname(file).toLowerCase();
+  return {
+    status: 200,
+    body,
+    headers: {
+      'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      // Built assets carry a hash in their name; the page itself must always be fresh.
+      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
+    },
+  };
+}
+
+/** Fixed pages of the stand-in (public-IP echo, map tiles, help, terms, card box) and the built app. */
+export const staticRoutes: RouteModule = {
+  name: 'static',
+  register(router, core) {
+    router
+      .get('/sandbox/ip', () => text(SANDBOX_PUBLIC_IP))
+      .get('/sandbox/tiles/:z/:x/:y', (ctx) =>
+        [ctx.params.z, ctx.params.x, ctx.params.y.replace(/\.png$/, '')].every((n) => /^\d+$/.test(n)) &&
+        ctx.params.y.endsWith('.png')
+          ? { status: 200, body: BLANK_TILE, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' } }
+          : notFound(ctx.path),
+      )
+      .get('/sandbox/help', () => HELP)
+      .get('/sandbox/terms', () => TERMS)
+      .get('/sandbox/cardbox/*', cardBox)
+      .fallback('GET', (ctx) => serveApp(ctx, core.staticDir));
+  },
+};
