@@ -51,6 +51,7 @@ export class Navigator {
   private routes = new Map<string, RouteEntry>();
   private held = new Map<string, Held>();
   private counter = 0;
+  private backHandlers: (() => boolean)[] = [];
 
   constructor() {
     makeObservable<Navigator>(this, {
@@ -115,6 +116,10 @@ export class Navigator {
    * instead; on the last page nothing happens.
    */
   back(result?: unknown): void {
+    // Newest handler first: an open side menu, for instance, closes before anything else.
+    for (const handler of [...this.backHandlers].reverse()) {
+      if (handler()) return;
+    }
     if (snackbar.isOpen) {
       snackbar.close();
       return;
@@ -125,6 +130,17 @@ export class Navigator {
     }
     if (this.stack.length <= 1) return;
     this.removeTop(1, result);
+  }
+
+  /**
+   * Lets something on screen (a side menu, a sheet) take the back action: `handler` answers true when it
+   * closed itself. Returns the function that removes it.
+   */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
   }
 
   /** Registers `type` as owned by the entry on top: deleted when that entry leaves the stack. */
@@ -139,6 +155,7 @@ export class Navigator {
   reset(): void {
     this.removeTop(this.stack.length);
     this.routes = new Map();
+    this.backHandlers = [];
     this.counter = 0;
   }
 

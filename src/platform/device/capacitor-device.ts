@@ -1,0 +1,298 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { log } from '../log';
+import type {
+  Biometric,
+  DeviceServices,
+  Launcher,
+  Lifecycle,
+  LocationPermission,
+  LocationService,
+  NotificationService,
+  Orientation,
+  SettingsOpener,
+} from './types';
+
+const isNative = (): boolean => Capacitor.isNativePlatform();
+
+// Only these schemes leave the app: a link from outside must never run script in the page.
+const OPENABLE = /^(https?|tel|mailto|sms|market|whatsapp):/i;
+
+export function isOpenableUrl(url: string): boolean {
+  return OPENABLE.test(url.trim());
+}
+
+/** The Android plugin rejects permission checks while the location service is off. */
+function isServiceOffError(e: unknown): boolean {
+  const text = `${(e as { code?: string })?.code ?? ''} ${(e as Error)?.message ?? ''}`;
+  return /OS-PLUG-GLOC-0007|not enabled|disabled|services? (are|is) off/i.test(text);
+}
+
+/** "prompt" may still be asked; a plain "denied" is final (Android: "don't ask again"; browsers never re-ask). */
+function toLocationPermission(fine: PermissionState, coarse: PermissionState): LocationPermission {
+  if (fine === 'granted') return 'granted';
+  if (coarse === 'granted') return 'limited';
+  if (fine === 'denied') return 'deniedForever';
+  return 'denied';
+}
+
+async function browserGeolocationState(): Promise<PermissionState> {
+  try {
+    const status = await window.navigator.permissions.query({ name: 'geolocation' });
+    return status.state;
+  } catch {
+    return 'prompt';
+  }
+}
+
+const positionOptions = { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 };
+
+export const capacitorLocation: LocationService = {
+  async isServiceEnabled() {
+    if (!isNative()) return true;
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      if (isServiceOffError(e)) return false;
+      throw e;
+    }
+  },
+
+  async requestService() {
+    if (!isNative()) return true;
+    // Asking for a position makes Android offer its "turn on location" dialog.
+    try {
+      await Geolocation.getCurrentPosition(positionOptions);
+    } catch (e) {
+      log.debug('location service request answered', e);
+    }
+    return this.isServiceEnabled();
+  },
+
+  async checkPermission() {
+    if (!isNative()) {
+      const state = await browserGeolocationState();
+      return toLocationPermission(state, state);
+    }
+    const status = await Geolocation.checkPermissions();
+    return toLocationPermission(status.location, status.coarseLocation);
+  },
+
+  async requestPermission() {
+    if (!isNative()) {
+      // Browsers ask when a position is first wanted.
+      try {
+        await Geolocation.getCurrentPosition(positionOptions);
+      } catch (e) {
+        log.debug('browser location prompt answered', e);
+      }
+      return this.checkPermission();
+    }
+    const status = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
+    return toLocationPermission(status.location, status.coarseLocation);
+  },
+
+  async getCurrentPosition() {
+    const p = await Geolocation.getCurrentPosition(positionOptions);
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  },
+};
+
+export const capacitorNotifications: NotificationService = {
+  async checkPermission() {
+    try {
+      const { display } = await LocalNotifications.checkPermissions();
+      return display === 'granted' ? 'granted' : 'denied';
+    } catch {
+      return 'denied';
+    }
+  },
+
+  async requestPermission() {
+    try {
+      const { display } = await LocalNotifications.requestPermissions();
+      return display === 'granted' ? 'granted' : 'denied';
+    } catch {
+      return 'denied';
+    }
+  },
+
+  async areEnabled() {
+    return (await this.checkPermission()) === 'granted';
+  },
+
+  async openSettings() {
+    if (!isNative()) return;
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.App });
+  },
+};
+
+function openInBrowser(url: string): boolean {
+  const opened = window.open(url, '_blank', 'noopener');
+  // With "noopener" browsers answer null even when the tab opened; only a thrown error is a failure.
+  return opened !== undefined;
+}
+
+export const capacitorLauncher: Launcher = {
+  async openUrl(url) {
+    if (!isOpenableUrl(url)) {
+      log.warn('refused to open an address of an unknown kind');
+      return false;
+    }
+    if (!isNative()) return openInBrowser(url);
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
+  },
+
+  async dial(number) {
+    return this.openUrl(`tel:${number}`);
+  },
+
+  async openChat(url) {
+    return this.openUrl(url);
+  },
+
+  async share(text) {
+    try {
+      const { value } = await Share.canShare();
+      if (!value) {
+        log.info('sharing is not available here');
+        return;
+      }
+      await Share.share({ text });
+    } catch (e) {
+      // The rider closing the sheet rejects too; neither is a failure of the app.
+      log.debug('share ended without sharing', e);
+    }
+  },
+
+  async openStore(storeId) {
+    const id = encodeURIComponent(storeId);
+    const web = `https://play.google.com/store/apps/details?id=${id}`;
+    if (!isNative()) {
+      openInBrowser(web);
+      return;
+    }
+    try {
+      const { completed } = await AppLauncher.openUrl({ url: `market://details?id=${id}` });
+      if (completed) return;
+    } catch (e) {
+      log.debug('no store app, opening the store page', e);
+    }
+    await AppLauncher.openUrl({ url: web });
+  },
+
+  async exitApp() {
+    // A browser tab cannot be closed by the page: the web build stays where it is.
+    if (!isNative()) return;
+    await App.exitApp();
+  },
+
+  async canOpen(url) {
+    if (!isOpenableUrl(url)) return false;
+    if (!isNative() || /^(https?|tel|mailto|sms):/i.test(url)) return true;
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch {
+      return false;
+    }
+  },
+};
+
+/** One plugin listener serves every subscriber; it is attached at the first subscription. */
+function createLifecycle(): Lifecycle {
+  const resume = new Set<() => void>();
+  const pause = new Set<() => void>();
+  let attached = false;
+  const attach = (): void => {
+    if (attached) return;
+    attached = true;
+    App.addListener('appStateChange', ({ isActive }) => {
+      for (const l of [...(isActive ? resume : pause)]) l();
+    }).catch((e: unknown) => {
+      attached = false;
+      log.warn('lifecycle events unavailable', e);
+    });
+  };
+  return {
+    onResume(listener) {
+      attach();
+      resume.add(listener);
+      return () => resume.delete(listener);
+    },
+    onPause(listener) {
+      attach();
+      pause.add(listener);
+      return () => pause.delete(listener);
+    },
+  };
+}
+
+export const capacitorOrientation: Orientation = {
+  async lockPortrait() {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    } catch (e) {
+      // Browsers refuse a lock outside full screen; the layout is portrait anyway.
+      log.debug('orientation lock refused', e);
+    }
+  },
+};
+
+export const capacitorBiometric: Biometric = {
+  async isAvailable() {
+    if (!isNative()) return false;
+    try {
+      const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth');
+      return (await BiometricAuth.checkBiometry()).isAvailable;
+    } catch {
+      return false;
+    }
+  },
+
+  async authenticate(reason) {
+    if (!isNative()) return false;
+    try {
+      const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth');
+      await BiometricAuth.authenticate({ reason, cancelTitle: 'Cancelar' });
+      return true;
+    } catch (e) {
+      log.debug('biometric check not passed', e);
+      return false;
+    }
+  },
+};
+
+export const capacitorSettings: SettingsOpener = {
+  async openAppSettings() {
+    if (!isNative()) return;
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  },
+
+  async openLocationSettings() {
+    if (!isNative()) return;
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
+  },
+};
+
+/** The phone's services through Capacitor, with browser fallbacks on the web build. */
+export function createCapacitorDevice(): DeviceServices {
+  return {
+    location: capacitorLocation,
+    notifications: capacitorNotifications,
+    launcher: capacitorLauncher,
+    lifecycle: createLifecycle(),
+    orientation: capacitorOrientation,
+    biometric: capacitorBiometric,
+    settings: capacitorSettings,
+  };
+}

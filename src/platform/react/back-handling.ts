@@ -1,0 +1,33 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { navigator } from '../navigator';
+import { log } from '../log';
+
+/**
+ * Sends the Android back button and the browser's back through `navigator.back()`. In the browser one
+ * extra history entry is kept, re-armed after each back, so the page never leaves the app.
+ */
+export function installBackHandling(): () => void {
+  if (Capacitor.isNativePlatform()) {
+    let removed = false;
+    let remove: (() => Promise<void>) | undefined;
+    App.addListener('backButton', () => navigator.back())
+      .then((handle) => {
+        remove = () => handle.remove();
+        if (removed) void remove();
+      })
+      .catch((e: unknown) => log.warn('back button unavailable', e));
+    return () => {
+      removed = true;
+      if (remove) void remove();
+    };
+  }
+  const arm = (): void => window.history.pushState({ rider: true }, '');
+  const onPop = (): void => {
+    navigator.back();
+    arm();
+  };
+  arm();
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
