@@ -1,0 +1,60 @@
+import { makeObservable, observable } from 'mobx';
+import { ErrorResponse } from '@/app/data/models/error-response';
+import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
+import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
+import { closeKeyboard } from '@/app/shareds/keyboard';
+import { isEmail } from '@/app/shareds/validators';
+import { wait } from '@/app/utils/wait';
+import { Controller } from '@/platform/controller';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { reportError } from '@/platform/report';
+import { snackbar } from '@/platform/ui/snackbar';
+
+/** Asks the backend to send the e-mail verification mail (no page opens it). */
+export class VerifiedEmailOnboardController extends Controller {
+  readonly repository = registry.find(AuthRepository);
+  readonly button = new RoundButtonController();
+  readonly store = registry.find(StorageGetProvider);
+  emailText = '';
+  readonly emailValidator: Validator = combine(
+    (t) => (t === '' ? 'Este campo es requerido' : null),
+    (t) => (t !== '' && !isEmail(t) ? 'Este campo debe ser email válido' : null),
+  );
+  readonly formKey = new FormKey(() => [[this.emailText, this.emailValidator]]);
+
+  constructor() {
+    super();
+    makeObservable(this, { emailText: observable });
+  }
+
+  async existEmail(): Promise<void> {
+    closeKeyboard();
+    if (!(await this.formKey.validate())) return;
+    this.button.start();
+    try {
+      const answer = await this.repository.sendEmailVerfication(this.emailText);
+      if (answer === 'True') {
+        this.button.success();
+        await wait(1000);
+        this.button.reset();
+        navigator.back();
+        return;
+      }
+      snackbar.show({ title: 'Aviso', message: answer, kind: 'notice', durationMs: 1000 });
+      this.button.reset();
+    } catch (e) {
+      // A failure shows its message and frees the button instead of leaving it spinning.
+      if (!(e instanceof ErrorResponse)) reportError(e);
+      this.button.error();
+      snackbar.show({
+        title: 'Error',
+        message: e instanceof ErrorResponse ? e.message : 'Algo ha ocurrido, intente mas tarde.',
+        kind: 'error',
+      });
+      this.button.reset();
+    }
+  }
+}

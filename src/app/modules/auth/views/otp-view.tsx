@@ -1,0 +1,161 @@
+import { IonContent, IonInputOtp, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { Controller as Field, useForm } from 'react-hook-form';
+import { closeKeyboard } from '@/app/shareds/keyboard';
+import { colors, cssVars } from '@/app/shareds/widgets/colors';
+import { FitText } from '@/app/shareds/widgets/fit-text';
+import { RoundButton } from '@/app/shareds/widgets/round-button';
+import { SignUpAppBar } from '@/app/shareds/widgets/sign-up-app-bar';
+import { navigator } from '@/platform/navigator';
+import { useFind } from '@/platform/react/use-find';
+import { reportError } from '@/platform/report';
+import { dialogs } from '@/platform/ui/dialogs';
+import { useScale } from '@/platform/ui/scale';
+import { OtpController } from '../controllers/otp-controller';
+
+const LONG_PRESS_MS = 600;
+
+/** Offers the clipboard's code (first four characters) and answers the text to fill, if accepted. */
+async function askToPaste(): Promise<string | undefined> {
+  const text = (await globalThis.navigator.clipboard?.readText().catch(() => '')) ?? '';
+  if (!text.trim()) return undefined;
+  const code = text.trim().slice(0, 4);
+  return dialogs.alert<string | undefined>({
+    title: 'Paste Code',
+    message: `Do you want to paste this code ${code} ?`,
+    buttons: [
+      { text: 'Cancel', value: undefined, role: 'cancel' },
+      { text: 'Paste', value: code },
+    ],
+  });
+}
+
+/** The code page: four boxes, the resend countdown and "Continuar". */
+const OtpView = observer(function OtpView() {
+  const controller = useFind(OtpController);
+  const { sp } = useScale();
+  // The message shows as soon as the rider has typed.
+  const { control, trigger, setValue } = useForm<{ code: string }>({
+    defaultValues: { code: controller.codeText },
+    mode: 'onChange',
+  });
+  useEffect(() => controller.formKey.attach(() => trigger()), [controller, trigger]);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const loginTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(pressTimer.current);
+      clearTimeout(loginTimer.current);
+    },
+    [],
+  );
+
+  const login = () => {
+    controller.login().catch(reportError);
+  };
+
+  const onComplete = () => {
+    closeKeyboard();
+    clearTimeout(loginTimer.current);
+    loginTimer.current = setTimeout(login, 300);
+  };
+
+  const startPress = () => {
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(() => {
+      askToPaste()
+        .then((code) => {
+          if (code === undefined) return;
+          setValue('code', code, { shouldValidate: true });
+          controller.setCodeText(code);
+          if (code.length === 4) onComplete();
+        })
+        .catch(reportError);
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+
+  const counting = controller.countdown !== 0;
+  return (
+    <IonPage>
+      <SignUpAppBar />
+      <IonContent scrollY={false}>
+        <div style={{ position: 'relative', height: '100%' }}>
+          <form onSubmit={(e) => e.preventDefault()} noValidate style={{ padding: '0 5vw' }}>
+            <p style={{ margin: '2vh 0' }}>
+              <span style={{ color: colors.navy, fontSize: sp(21), fontWeight: 700 }}>Ingresa el código de 4 dígitos que enviamos al </span>
+              <span
+                role="button"
+                data-testid="otp-phone"
+                onClick={() => navigator.back()}
+                style={{ color: colors.navy, fontSize: sp(18), fontWeight: 700, cursor: 'pointer' }}
+              >
+                {controller.phone}
+              </span>
+            </p>
+            <Field
+              name="code"
+              control={control}
+              rules={{ validate: (v) => controller.codeValidator(v) ?? true }}
+              render={({ field, fieldState }) => (
+                <div onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress}>
+                  <IonInputOtp
+                    data-testid="otp-input"
+                    length={4}
+                    type="number"
+                    fill="outline"
+                    shape="rectangular"
+                    size="large"
+                    value={field.value}
+                    style={{ ...cssVars({ '--border-color': `${colors.navy}80`, '--highlight-color-focused': 'blue', '--border-radius': '5px' }), width: '100%' }}
+                    onIonInput={(e) => {
+                      const code = String(e.detail.value ?? '');
+                      field.onChange(code);
+                      controller.setCodeText(code);
+                    }}
+                    onIonComplete={onComplete}
+                  />
+                  <div style={{ minHeight: 16, color: colors.red, fontSize: 12 }} data-testid="otp-error">
+                    {fieldState.error?.message}
+                  </div>
+                </div>
+              )}
+            />
+            <div
+              role="button"
+              data-testid="otp-countdown"
+              onClick={() => (counting ? navigator.back() : controller.resendSms().catch(reportError))}
+              style={{ cursor: 'pointer' }}
+            >
+              {counting ? (
+                <FitText min={13} max={16} style={{ color: colors.navy }}>
+                  Reenviar código 00:{controller.countdown}
+                </FitText>
+              ) : (
+                <FitText min={13} max={16} style={{ color: colors.navy, opacity: 0.5 }}>
+                  Reenviar código
+                </FitText>
+              )}
+            </div>
+            <div style={{ padding: '2vh 0' }}>
+              <FitText
+                min={13}
+                max={16}
+                onClick={() => navigator.back()}
+                style={{ color: colors.navy, textDecoration: 'underline', cursor: 'pointer' }}
+              >
+                Editar mi número celular
+              </FitText>
+            </div>
+          </form>
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '3vh 3vw' }}>
+            <RoundButton label="Continuar" testId="continue" controller={controller.button} onPress={login} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default OtpView;

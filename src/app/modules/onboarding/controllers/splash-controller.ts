@@ -1,0 +1,96 @@
+import { makeObservable, observable } from 'mobx';
+import { ErrorResponse } from '@/app/data/models/error-response';
+import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import { wait } from '@/app/utils/wait';
+import { Controller } from '@/platform/controller';
+import { device } from '@/platform/device';
+import { log } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { reportError } from '@/platform/report';
+import { snackbar } from '@/platform/ui/snackbar';
+
+/**
+ * Decides where a starting rider goes: the introduction without a session, else (once the backend has
+ * confirmed the session) the permission pages, the terms page or the post-sign-in loader.
+ */
+export class SplashController extends Controller {
+  /** Opacity of the progress ring; it fades in while the splash decides. */
+  opacity = 0;
+
+  private readonly store = registry.find(StorageGetProvider);
+  private readonly repository = registry.find(AuthRepository);
+  private closed = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { opacity: observable });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.autoLogin().catch(reportError);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    super.onClose();
+  }
+
+  /** Never throws an `ErrorResponse`: it shows it and resolves with false. */
+  async autoLogin(): Promise<boolean | void> {
+    try {
+      const session = this.store.getOauth();
+      const onboarded = this.store.getCompleteOnboard();
+      if (!session) return await this.toOnboarding();
+
+      this.opacity = 0.7;
+      const confirmed = await this.repository.verifyToken();
+      if (this.closed) return;
+      this.opacity = 0.3;
+      log.debug('session confirmed', confirmed);
+      if (!confirmed) return await this.toOnboarding();
+
+      const location = device.location;
+      const permission = await location.checkPermission();
+      if (!(await location.isServiceEnabled())) {
+        const enabled = await location.requestService();
+        if (!enabled) return this.go('/permission_gps_view');
+      }
+      if ((await device.notifications.areEnabled()) !== true) return this.go('/permission_notification_view');
+      // Any stored session without the location permission goes to the location page (a denied-for-ever or
+      // limited permission would otherwise leave the rider on the splash for good).
+      log.debug('onboarding done', onboarded);
+      if (permission !== 'granted') return this.go('/permission_gps_view');
+
+      const accepted = this.store.getOauth()?.acept_terms;
+      if (accepted === 0) {
+        this.repository.setAceptTerms();
+        return this.go('/terms_view');
+      }
+      return this.go('/welcome');
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) throw e;
+      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 2000 });
+      return false;
+    }
+  }
+
+  /** About two seconds of fading, then the introduction replaces the splash. */
+  private async toOnboarding(): Promise<void> {
+    await wait(1000);
+    if (this.closed) return;
+    this.opacity = 0.7;
+    await wait(1000);
+    if (this.closed) return;
+    this.opacity = 0.3;
+    navigator.back();
+    void navigator.replace('/onboarding');
+  }
+
+  private go(route: string): void {
+    if (this.closed) return;
+    void navigator.clearAndPush(route);
+  }
+}

@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { colors } from '@/app/shareds/widgets/colors';
+import { FitText } from '@/app/shareds/widgets/fit-text';
+import { PermissionScaffoldWidget } from '@/app/shareds/widgets/permission-scaffold-widget';
+import { useFind } from '@/platform/react/use-find';
+import { reportError } from '@/platform/report';
+import { useScale } from '@/platform/ui/scale';
+import { TermsController } from '../controllers/terms-controller';
+
+const TermsView = observer(function TermsView() {
+  const controller = useFind(TermsController);
+  const { sp } = useScale();
+  const above = (
+    <div style={{ height: '10vh', width: '90vw', margin: '0 auto', overflow: 'hidden' }}>
+      <span style={{ color: colors.navy, fontSize: sp(22), fontWeight: 400 }}>
+        Al presionar continuar aceptas los términos y condiciones de Brelvo, sino estas de acuerdo presiona{' '}
+      </span>
+      <a
+        role="button"
+        data-testid="terms-exit"
+        onClick={() => controller.exitApp()}
+        style={{ color: 'blue', textDecoration: 'underline', fontSize: sp(22), cursor: 'pointer' }}
+      >
+        salir
+      </a>
+    </div>
+  );
+  const below = (
+    <div style={{ height: '5vh', width: '90vw', margin: '0 auto' }}>
+      <FitText
+        min={12}
+        max={25}
+        onClick={() => controller.openTerms().catch(reportError)}
+        style={{ color: colors.navy, fontWeight: 700, textDecoration: 'underline', cursor: 'pointer' }}
+      >
+        Ver Términos de Servicios y Política Protección Datos Personales
+      </FitText>
+    </div>
+  );
+  return (
+    <PermissionScaffoldWidget
+      imagePath="assets/img/conditions.png"
+      title=""
+      buttonText="Continuar"
+      aboveTitle={above}
+      belowTitle={below}
+      onPressed={() => controller.aceptarTerminos().catch(reportError)}
+    />
+  );
+});
+
+export default TermsView;

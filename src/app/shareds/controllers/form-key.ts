@@ -1,0 +1,37 @@
+/** A field check: the message to show, or null when the text passes. */
+export type Validator = (text: string) => string | null;
+
+/** Runs the rules in order; the first that fails gives the message. */
+export const combine =
+  (...rules: Validator[]): Validator =>
+  (text) => {
+    for (const rule of rules) {
+      const message = rule(text);
+      if (message !== null) return message;
+    }
+    return null;
+  };
+
+/**
+ * Identifies the form of a page. The page's form attaches its own check (which also shows the messages
+ * under the fields); without a mounted form the controller's fields are checked directly, so controllers
+ * behave the same in tests.
+ */
+export class FormKey {
+  private attached: (() => Promise<boolean>) | null = null;
+
+  constructor(private readonly fields: () => Array<[text: string, validator: Validator]> = () => []) {}
+
+  /** Called by the page's form; returns the detach function for the effect's cleanup. */
+  attach(check: () => Promise<boolean>): () => void {
+    this.attached = check;
+    return () => {
+      if (this.attached === check) this.attached = null;
+    };
+  }
+
+  async validate(): Promise<boolean> {
+    if (this.attached) return this.attached();
+    return this.fields().every(([text, validator]) => validator(text) === null);
+  }
+}

@@ -1,0 +1,13 @@
+import type { PageComponent } from '@/platform/navigator';
+
+/**
+ * Pages that are pushed without a route name (the in-app web page, the drawer's payment page). The route
+ * table fills them with lazily loaded components; a page not built yet falls back to its route name.
+ */
+export const directPages: { webPage?: PageComponent; paymentMethod?: PageComponent } = {};
+
+/** What the in-app web page is given. */
+export interface WebPageArgs {
+  title: string;
+  url: string;
+}

@@ -1,0 +1,44 @@
+import type { HTMLInputAutoCompleteAttribute } from 'react';
+import { colors } from './colors';
+
+interface OutlinedFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  type?: 'text' | 'email';
+  autoCapitalize?: 'characters' | 'none';
+  autoComplete?: HTMLInputAutoCompleteAttribute;
+  testId?: string;
+}
+
+/** A text field with its label inside (never floating) and an outline of radius 5. */
+export function OutlinedField({ label, value, onChange, error, type = 'text', autoCapitalize = 'none', autoComplete, testId }: OutlinedFieldProps) {
+  return (
+    <div style={{ width: '100%' }}>
+      <input
+        data-testid={testId}
+        aria-label={label}
+        placeholder={label}
+        type={type}
+        inputMode={type === 'email' ? 'email' : 'text'}
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        className="outlined-field"
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          border: `0.5px solid ${error ? colors.red : colors.navy}`,
+          borderRadius: 5,
+          padding: '12px 10px',
+          fontSize: 16,
+          color: colors.navy,
+          outlineColor: colors.primary,
+        }}
+      />
+      <div style={{ minHeight: 16, color: colors.red, fontSize: 12 }}>{error}</div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { navigator } from '@/platform/navigator';
+import { colors, cssVars } from './colors';
+
+/** The white app bar of the sign-up pages: no title, a back arrow only when a page lies below. */
+export const SignUpAppBar = observer(function SignUpAppBar() {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={cssVars({ '--background': colors.white, '--color': colors.navy })}>
+        {navigator.canGoBack && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Atrás" onClick={() => navigator.back()} style={{ color: colors.navy }}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle />
+      </IonToolbar>
+    </IonHeader>
+  );
+});

@@ -1,0 +1,66 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useState } from 'react';
+import { device } from '@/platform/device';
+import { navigator } from '@/platform/navigator';
+import { useRouteArgs } from '@/platform/react/use-route-args';
+import { reportError } from '@/platform/report';
+import type { WebPageArgs } from '../direct-pages';
+import { colors, cssVars } from './colors';
+import { FitText } from './fit-text';
+
+/**
+ * The in-app web page of the help and terms pages. The page loads once, in a sandboxed frame (its scripts
+ * run, but it can neither navigate the app nor open pop-ups), so the app's own web view never leaves the
+ * app. A site that refuses to be framed can be opened in the system browser instead.
+ */
+export function TermsAndConditions(props: Partial<WebPageArgs>) {
+  const args = useRouteArgs<Partial<WebPageArgs> | undefined>();
+  const title = props.title ?? args?.title ?? '';
+  const url = props.url ?? args?.url ?? '';
+  // The address is fixed at the first build: later renders never reload the frame.
+  const [src] = useState(url);
+
+  const openOutside = () => {
+    device.launcher.openUrl(src).catch(reportError);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={cssVars({ '--background': colors.navy, '--color': colors.white })}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Atrás" onClick={() => navigator.back()} style={{ color: colors.white }}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <FitText min={20} max={22} style={{ color: colors.white }}>
+            {title}
+          </FitText>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} style={cssVars({ '--background': colors.white })}>
+        {src && (
+          <iframe
+            title={title || 'web'}
+            src={src}
+            // Scripts run; no same-origin access to the app, no top navigation, no pop-ups.
+            sandbox="allow-scripts"
+            referrerPolicy="no-referrer"
+            style={{ border: 'none', width: '100%', height: 'calc(100% - 48px)', background: colors.white }}
+          />
+        )}
+        {src && (
+          // A site that refuses to be framed shows nothing above: this opens it in the system browser.
+          <button
+            type="button"
+            onClick={openOutside}
+            style={{ height: 48, width: '100%', border: 'none', background: colors.panel, color: colors.navy, textDecoration: 'underline' }}
+          >
+            ¿No se muestra? Abrir en el navegador
+          </button>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
