@@ -1,5 +1,6 @@
 import { json, parseJson, Router, type Ctx, type Reply } from './http';
 import type { Sandbox, ScriptedAnswer } from './server';
+import type { TripPhase } from './trip-script';
 
 const bad = (message: string): Reply => json({ error: 'control', message }, 400);
 
@@ -74,6 +75,30 @@ export function controlRouter(sandbox: Sandbox): Router {
       sandbox.reset();
       return json({ reset: true });
     });
+  // The trip script: tests and people step a requested trip along by hand.
+  const userOf = (b: Record<string, unknown>): number | undefined => (typeof b.userId === 'number' ? b.userId : undefined);
+  router
+    .post('/__control/trip/step', (ctx) => {
+      const b = bodyOf(ctx);
+      if (!b) return bad('expected {"userId"?: number}');
+      return json({ phase: sandbox.trip.step(userOf(b)) });
+    })
+    .post('/__control/trip/advance', (ctx) => {
+      const b = bodyOf(ctx);
+      const phases = ['requested', 'searching', 'assigned', 'underway', 'finished'];
+      if (!b || typeof b.state !== 'string' || !phases.includes(b.state)) {
+        return bad(`expected {"state": ${phases.map((p) => `"${p}"`).join(' | ')}, "userId"?: number}`);
+      }
+      return json({ phase: sandbox.trip.advanceTo(b.state as TripPhase, userOf(b)) });
+    })
+    .post('/__control/trip/cancel-by-service', (ctx) => {
+      const b = bodyOf(ctx);
+      if (!b || typeof b.userId !== 'number') return bad('expected {"userId": number, "description"?: string}');
+      const t = sandbox.trip.cancelByService(b.userId, typeof b.description === 'string' ? b.description : undefined);
+      return json({ cancelled: t !== undefined });
+    })
+    .get('/__control/trip/:userId', (ctx) => json(sandbox.trip.tripOf(Number(ctx.params.userId)) ?? null))
+    .get('/__control/trip-published', () => json(sandbox.trip.published));
   toggle('refuse-connections', (on) => sandbox.refuseConnections(on));
   toggle('stall-connections', (on) => sandbox.stallConnections(on));
   toggle('mute-heartbeats', (on) => sandbox.muteHeartbeats(on));

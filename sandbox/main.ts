@@ -13,15 +13,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const sandbox = await startSandbox({ port, host: '127.0.0.1' });
 console.log(`Stand-in backend listening on ${sandbox.url}`);
 
-// Trip script: SANDBOX_TRIP_SCRIPT=timer moves requested trips along on a timer for manual runs.
-// Its wiring goes here; until then the variable is only acknowledged.
+// Trip script: SANDBOX_TRIP_SCRIPT=timer moves requested trips along on a timer, so a person can watch a
+// trip (searching, unit assigned, under way, finished) without stepping it through the control API.
 const tripScript = process.env.SANDBOX_TRIP_SCRIPT;
-if (tripScript) console.log(`SANDBOX_TRIP_SCRIPT=${tripScript}: no timed trip script is wired in yet`);
+const stepMs = Number(process.env.SANDBOX_TRIP_STEP_MS ?? 6000);
+let tripTimer: ReturnType<typeof setInterval> | undefined;
+if (tripScript === 'timer') {
+  tripTimer = setInterval(() => sandbox.trip.stepAll(), Number.isFinite(stepMs) && stepMs >= 500 ? stepMs : 6000);
+  console.log(`Trip script on a timer: one step every ${stepMs} ms`);
+} else if (tripScript) {
+  console.log(`SANDBOX_TRIP_SCRIPT=${tripScript} is not known (use "timer"); trips move only through /__control/trip/*`);
+}
 
 let stopping = false;
 const shutdown = (signal: string) => {
   if (stopping) return;
   stopping = true;
+  if (tripTimer) clearInterval(tripTimer);
   console.log(`${signal}: stopping the stand-in`);
   sandbox.stop().then(
     () => process.exit(0),

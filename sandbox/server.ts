@@ -4,9 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { controlRouter } from './control';
 import { decodeSegments, notFound, Router, type Ctx, type Reply } from './http';
 import { Recorder, type RecordedRequest } from './recorder';
+import { tripScriptOf } from './routes/trip';
 import { routeModules } from './routes';
 import { StompBroker, type BrokerOptions } from './stomp/broker';
 import { SockjsEndpoint } from './stomp/sockjs-server';
+import type { TripScript } from './trip-script';
 import { TokenStore } from './tokens';
 
 /** A scripted answer: the next request matching method and path gets this reply instead of the route's. */
@@ -76,6 +78,8 @@ export interface Sandbox extends SandboxCore {
   connectHeaders(): Record<string, string>[];
   /** Destinations of the live subscriptions. */
   subscriptions(): string[];
+  /** The trip script of the current seed: `step()`, `advanceTo(phase)`, cancellations, approvals. */
+  readonly trip: TripScript;
 }
 
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../dist', import.meta.url));
@@ -270,6 +274,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requests: () => [...recorder.requests],
     connectHeaders: () => stomp.connectHeaders(),
     subscriptions: () => stomp.subscriptions(),
+    get trip() {
+      return tripScriptOf(core);
+    },
   };
   // Read by `handle`, which only runs once the server answers requests.
   const control = controlRouter(sandbox);
