@@ -66,5 +66,10 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  {
+    // Test helpers such as useSandbox() and useApp() register Vitest hooks; they are not React hooks.
+    files: ['**/*.test.ts', 'sandbox/testing.ts', 'e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );
