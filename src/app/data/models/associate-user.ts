@@ -1,5 +1,5 @@
 /** A user the rider may book trips for. */
-import { read, type JsonMap, type RecordInit } from './json-read';
+import { list, object, read, type JsonMap, type RecordInit } from './json-read';
 
 export class AssociateUser {
   id: number | null = null;
@@ -24,6 +24,17 @@ export class AssociateUser {
       phone: read.textOrNull(m, 'phone'),
       identificacion: read.textOrNull(m, 'identificacion'),
     });
+  }
+
+  /**
+   * The associated users of a list page ("datos"."data" of the list reply): its "content" holds one entry
+   * per association, the user itself under "usuarioAsociado".
+   */
+  static listFromPage(page: JsonMap | null): AssociateUser[] {
+    const content = list(page?.content, 'content');
+    return content.map((entry, i) =>
+      AssociateUser.fromJson(object(object(entry, `content[${i}]`).usuarioAsociado, 'usuarioAsociado')),
+    );
   }
 
   /** The names that are present, joined by one space; null when neither is (never the text "null"). */

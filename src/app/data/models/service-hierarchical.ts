@@ -29,10 +29,10 @@ export class ServiceHierarchical {
       banEmployee: read.boolOrNull(m, 'banEmployee'),
       empleado: empleado ? Empleado.fromJson(empleado) : null,
       banCiudades: read.boolOrNull(m, 'banCiudades'),
-      sucursalCtxes: listOf(m.sucursalCtxes, ItemSucursal.fromJson, 'sucursalCtxes'),
+      sucursalCtxes: listOf(m.sucursalCtxes, (e) => ItemSucursal.fromJson(e), 'sucursalCtxes'),
       banSubAreas: read.boolOrNull(m, 'banSubAreas'),
-      departamentoList: listOf(m.departamentoList, Departamento.fromJson, 'departamentoList'),
-      employeeCtxes: listOf(m.employeeCtxes, EmpleadoCtxe.fromJson, 'employeeCtxes'),
+      departamentoList: listOf(m.departamentoList, (e) => Departamento.fromJson(e), 'departamentoList'),
+      employeeCtxes: listOf(m.employeeCtxes, (e) => EmpleadoCtxe.fromJson(e), 'employeeCtxes'),
       reqMotivoServicio: read.intOrNull(m, 'reqMotivoServicio'),
     });
   }

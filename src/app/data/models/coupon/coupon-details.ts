@@ -30,6 +30,11 @@ export class CouponDetails {
   }
 
   toJson(): JsonMap {
-    return { ...bookkeepingToJson(this), id: this.id, codigoCupon: this.codigoCupon, utilizado: this.utilizado };
+    return {
+      ...bookkeepingToJson(this),
+      id: this.id,
+      codigoCupon: this.codigoCupon,
+      utilizado: this.utilizado,
+    };
   }
 }
