@@ -11,7 +11,10 @@ deps: node_modules/.package-lock.json
 
 # Browser tests need a Chromium; install Debian's when none is found and we may (root).
 browser:
-	@if [ -n "$$CHROMIUM_PATH" ] && [ -x "$$CHROMIUM_PATH" ]; then exit 0; fi; \
+	@if [ -n "$$CHROMIUM_PATH" ]; then \
+	  if [ -f "$$CHROMIUM_PATH" ] && [ -x "$$CHROMIUM_PATH" ]; then exit 0; fi; \
+	  echo "CHROMIUM_PATH is \"$$CHROMIUM_PATH\", which is not an executable file"; exit 1; \
+	fi; \
 	if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then exit 0; fi; \
 	if [ "$$(id -u)" = "0" ]; then \
 	  echo "Installing Debian's chromium for the browser tests"; \
