@@ -59,7 +59,8 @@ export function controlRouter(sandbox: Sandbox): Router {
         method: typeof b.method === 'string' ? b.method : undefined,
         delayMs: typeof b.delayMs === 'number' ? b.delayMs : undefined,
         times: typeof b.times === 'number' ? b.times : undefined,
-        headers: b.headers && typeof b.headers === 'object' ? (b.headers as Record<string, string>) : undefined,
+        headers:
+          b.headers && typeof b.headers === 'object' ? (b.headers as Record<string, string>) : undefined,
       };
       sandbox.answerNext(answer);
       return json({ queued: true });
@@ -76,7 +77,8 @@ export function controlRouter(sandbox: Sandbox): Router {
       return json({ reset: true });
     });
   // The trip script: tests and people step a requested trip along by hand.
-  const userOf = (b: Record<string, unknown>): number | undefined => (typeof b.userId === 'number' ? b.userId : undefined);
+  const userOf = (b: Record<string, unknown>): number | undefined =>
+    typeof b.userId === 'number' ? b.userId : undefined;
   router
     .post('/__control/trip/step', (ctx) => {
       const b = bodyOf(ctx);
@@ -93,8 +95,12 @@ export function controlRouter(sandbox: Sandbox): Router {
     })
     .post('/__control/trip/cancel-by-service', (ctx) => {
       const b = bodyOf(ctx);
-      if (!b || typeof b.userId !== 'number') return bad('expected {"userId": number, "description"?: string}');
-      const t = sandbox.trip.cancelByService(b.userId, typeof b.description === 'string' ? b.description : undefined);
+      if (!b || typeof b.userId !== 'number')
+        return bad('expected {"userId": number, "description"?: string}');
+      const t = sandbox.trip.cancelByService(
+        b.userId,
+        typeof b.description === 'string' ? b.description : undefined,
+      );
       return json({ cancelled: t !== undefined });
     })
     .get('/__control/trip/:userId', (ctx) => json(sandbox.trip.tripOf(Number(ctx.params.userId)) ?? null))

@@ -19,10 +19,15 @@ const tripScript = process.env.SANDBOX_TRIP_SCRIPT;
 const stepMs = Number(process.env.SANDBOX_TRIP_STEP_MS ?? 6000);
 let tripTimer: ReturnType<typeof setInterval> | undefined;
 if (tripScript === 'timer') {
-  tripTimer = setInterval(() => sandbox.trip.stepAll(), Number.isFinite(stepMs) && stepMs >= 500 ? stepMs : 6000);
+  tripTimer = setInterval(
+    () => sandbox.trip.stepAll(),
+    Number.isFinite(stepMs) && stepMs >= 500 ? stepMs : 6000,
+  );
   console.log(`Trip script on a timer: one step every ${stepMs} ms`);
 } else if (tripScript) {
-  console.log(`SANDBOX_TRIP_SCRIPT=${tripScript} is not known (use "timer"); trips move only through /__control/trip/*`);
+  console.log(
+    `SANDBOX_TRIP_SCRIPT=${tripScript} is not known (use "timer"); trips move only through /__control/trip/*`,
+  );
 }
 
 let stopping = false;

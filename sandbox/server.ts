@@ -150,7 +150,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     } else {
       const segments = decodeSegments(path);
       const routes = isControl ? control : router;
-      const matched = routes.match(method, path.split('/').filter(Boolean).map((_, i) => segments[i]));
+      const matched = routes.match(method, segments);
       const fallback = isControl ? undefined : routes.fallbackFor(method);
       const found = matched ?? (fallback ? { handler: fallback, params: {} } : null);
       if (found) {

@@ -73,7 +73,10 @@ function blankTile(size = 256): Buffer {
 export const BLANK_TILE = blankTile();
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 const page = (title: string, body: string): Reply =>
   text(
@@ -155,7 +158,11 @@ export const staticRoutes: RouteModule = {
       .get('/sandbox/tiles/:z/:x/:y', (ctx) =>
         [ctx.params.z, ctx.params.x, ctx.params.y.replace(/\.png$/, '')].every((n) => /^\d+$/.test(n)) &&
         ctx.params.y.endsWith('.png')
-          ? { status: 200, body: BLANK_TILE, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' } }
+          ? {
+              status: 200,
+              body: BLANK_TILE,
+              headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
+            }
           : notFound(ctx.path),
       )
       .get('/sandbox/help', () => HELP)

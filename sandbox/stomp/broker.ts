@@ -70,14 +70,24 @@ export class StompSession {
     this.link.abort();
   }
 
-  deliver(subscriptionId: string, messageId: string, destination: string, body: string, headers: Record<string, string>): void {
-    this.send('MESSAGE', {
-      subscription: subscriptionId,
-      'message-id': messageId,
-      destination,
-      'content-type': 'application/json',
-      ...headers,
-    }, body);
+  deliver(
+    subscriptionId: string,
+    messageId: string,
+    destination: string,
+    body: string,
+    headers: Record<string, string>,
+  ): void {
+    this.send(
+      'MESSAGE',
+      {
+        subscription: subscriptionId,
+        'message-id': messageId,
+        destination,
+        'content-type': 'application/json',
+        ...headers,
+      },
+      body,
+    );
   }
 
   private isClosed() {
@@ -128,7 +138,13 @@ export class StompSession {
     this.broker.recordConnect(headers);
     if (this.state === 'connected') return this.fail('Already connected');
     const versions = headers['accept-version'];
-    if (versions !== undefined && !versions.split(',').map((v) => v.trim()).includes('1.2')) {
+    if (
+      versions !== undefined &&
+      !versions
+        .split(',')
+        .map((v) => v.trim())
+        .includes('1.2')
+    ) {
       return this.fail('Supported protocol version is 1.2');
     }
     // Only the header form counts: login/passcode never carry the session.
@@ -229,7 +245,8 @@ export class StompBroker {
   subscriptionDetails(): SubscriptionInfo[] {
     const out: SubscriptionInfo[] = [];
     for (const s of this.sessions) {
-      for (const [id, destination] of s.subscriptions) out.push({ id, destination, userId: s.user?.userId ?? null });
+      for (const [id, destination] of s.subscriptions)
+        out.push({ id, destination, userId: s.user?.userId ?? null });
     }
     return out;
   }

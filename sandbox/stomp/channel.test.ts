@@ -27,7 +27,14 @@ interface Probe {
 const clients: Client[] = [];
 
 function channel(token: string | null, subscribeTo: string[] = []): Probe {
-  const probe: Probe = { client: undefined as unknown as Client, messages: [], errors: [], connects: [], closes: 0, received: [] };
+  const probe: Probe = {
+    client: undefined as unknown as Client,
+    messages: [],
+    errors: [],
+    connects: [],
+    closes: 0,
+    received: [],
+  };
   const client = new Client({
     webSocketFactory: () => new SockJS(`${sandbox().url}/socket`, null, { transports: ['websocket'] }),
     connectHeaders: token === null ? {} : { Authorization: `Bearer ${token}` },
@@ -73,12 +80,17 @@ describe('live channel over SockJS', () => {
     await until(() => probe.messages.length === 1, 'the message');
     const m = probe.messages[0];
     expect(JSON.parse(m.body)).toEqual({ estadoServicio: 109, nombre: 'Añasco' });
-    expect(m.headers).toMatchObject({ destination: '/service-status/77', 'content-type': 'application/json' });
+    expect(m.headers).toMatchObject({
+      destination: '/service-status/77',
+      'content-type': 'application/json',
+    });
     expect(m.headers.subscription).toBe('sub-0');
     // Recorded among the requests: the opening of the transport.
-    expect(sandbox().recorder.find('/socket/').map((r) => r.path)).toContainEqual(
-      expect.stringMatching(/^\/socket\/\d{3}\/[^/]+\/websocket$/),
-    );
+    expect(
+      sandbox()
+        .recorder.find('/socket/')
+        .map((r) => r.path),
+    ).toContainEqual(expect.stringMatching(/^\/socket\/\d{3}\/[^/]+\/websocket$/));
   });
 
   it('survives dropped connections: reconnects, subscribes again and receives again', async () => {
@@ -88,7 +100,10 @@ describe('live channel over SockJS', () => {
 
     sandbox().dropConnections();
     expect(sandbox().subscriptions()).toEqual([]);
-    await until(() => probe.connects.length === 2 && sandbox().subscriptions().length === 1, 'the reconnection');
+    await until(
+      () => probe.connects.length === 2 && sandbox().subscriptions().length === 1,
+      'the reconnection',
+    );
     expect(probe.closes).toBe(1);
 
     sandbox().publish('/service-status/77', { estadoServicio: 110 });

@@ -20,7 +20,9 @@ const CR = 13;
 const isUnescaped = (command: string) => command === 'CONNECT' || command === 'CONNECTED';
 
 export function escapeHeader(value: string): string {
-  return value.replace(/[\\\r\n:]/g, (c) => (c === '\\' ? '\\\\' : c === '\r' ? '\\r' : c === '\n' ? '\\n' : '\\c'));
+  return value.replace(/[\\\r\n:]/g, (c) =>
+    c === '\\' ? '\\\\' : c === '\r' ? '\\r' : c === '\n' ? '\\n' : '\\c',
+  );
 }
 
 export function unescapeHeader(value: string): string {
@@ -49,7 +51,8 @@ export function encodeFrame(command: string, headers: Record<string, string> = {
   const raw = isUnescaped(command);
   const lines = [command];
   const all = { ...headers };
-  if (body !== '' && all['content-length'] === undefined) all['content-length'] = String(Buffer.byteLength(body));
+  if (body !== '' && all['content-length'] === undefined)
+    all['content-length'] = String(Buffer.byteLength(body));
   for (const [name, value] of Object.entries(all)) {
     lines.push(raw ? `${name}:${value}` : `${escapeHeader(name)}:${escapeHeader(value)}`);
   }
