@@ -133,6 +133,15 @@ export class Navigator {
   }
 
   /**
+   * Closes the page on top, answering its push with `result`, without first closing a snackbar or
+   * dialog (for code that closes its own page after showing a notice). Does nothing on the last page.
+   */
+  pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    this.removeTop(1, result);
+  }
+
+  /**
    * Lets something on screen (a side menu, a sheet) take the back action: `handler` answers true when it
    * closed itself. Returns the function that removes it.
    */

@@ -4,7 +4,7 @@ import { listOrNull, type JsonMap } from './json-read';
 export class DatosAlt {
   constructor(readonly data: unknown[] | null = null) {}
 
-  static fromJson(m: JsonMap): DatosAlt {
+  static fromJson(this: void, m: JsonMap): DatosAlt {
     return new DatosAlt(listOrNull(m.data, 'data'));
   }
 

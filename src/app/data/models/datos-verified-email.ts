@@ -4,7 +4,7 @@ import { read, type JsonMap } from './json-read';
 export class DatosVerifiedEmail {
   constructor(readonly correoValidado: boolean) {}
 
-  static fromJson(m: JsonMap): DatosVerifiedEmail {
+  static fromJson(this: void, m: JsonMap): DatosVerifiedEmail {
     return new DatosVerifiedEmail(read.bool(m, 'correoValidado'));
   }
 

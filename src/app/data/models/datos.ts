@@ -4,7 +4,7 @@ import { objectOrNull, type JsonMap } from './json-read';
 export class Datos {
   constructor(readonly data: JsonMap | null = null) {}
 
-  static fromJson(m: JsonMap): Datos {
+  static fromJson(this: void, m: JsonMap): Datos {
     return new Datos(objectOrNull(m.data, 'data'));
   }
 

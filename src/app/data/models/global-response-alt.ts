@@ -11,14 +11,14 @@ export class GlobalResponseAlt {
     readonly error: boolean,
   ) {}
 
-  static fromJson(m: JsonMap): GlobalResponseAlt {
+  static fromJson(this: void, m: JsonMap): GlobalResponseAlt {
     const datos = DatosAlt.fromJson(object(m.datos, 'datos'));
     const { mensaje, codigo, error } = readEnvelopeFields(m);
     return new GlobalResponseAlt(datos, mensaje, codigo, error);
   }
 
   /** Only the three common keys; "datos" is not looked at (the phone-number check). */
-  static fromJson1(m: JsonMap): GlobalResponseAlt {
+  static fromJson1(this: void, m: JsonMap): GlobalResponseAlt {
     const { mensaje, codigo, error } = readEnvelopeFields(m);
     return new GlobalResponseAlt(null, mensaje, codigo, error);
   }

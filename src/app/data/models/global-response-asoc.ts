@@ -10,7 +10,7 @@ export class GlobalResponseAsoc {
     readonly error: boolean,
   ) {}
 
-  static fromJson(m: JsonMap): GlobalResponseAsoc {
+  static fromJson(this: void, m: JsonMap): GlobalResponseAsoc {
     const { mensaje, codigo, error } = readEnvelopeFields(m);
     return new GlobalResponseAsoc(m.datos, mensaje, codigo, error);
   }

@@ -10,7 +10,7 @@ export class GlobalResponseList {
     readonly error: boolean,
   ) {}
 
-  static fromJson(m: JsonMap): GlobalResponseList {
+  static fromJson(this: void, m: JsonMap): GlobalResponseList {
     const datos = listOrNull(m.datos, 'datos');
     const { mensaje, codigo, error } = readEnvelopeFields(m);
     return new GlobalResponseList(datos, mensaje, codigo, error);

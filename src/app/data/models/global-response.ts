@@ -11,7 +11,7 @@ export class GlobalResponse {
     readonly error: boolean,
   ) {}
 
-  static fromJson(m: JsonMap): GlobalResponse {
+  static fromJson(this: void, m: JsonMap): GlobalResponse {
     const datos = Datos.fromJson(object(m.datos, 'datos'));
     const { mensaje, codigo, error } = readEnvelopeFields(m);
     return new GlobalResponse(datos, mensaje, codigo, error);

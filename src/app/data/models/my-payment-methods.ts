@@ -36,7 +36,7 @@ export class MyPaymentMethods {
     Object.assign(this, init);
   }
 
-  static fromJson(m: JsonMap): MyPaymentMethods {
+  static fromJson(this: void, m: JsonMap): MyPaymentMethods {
     return new MyPaymentMethods({
       numtar: read.textOrNull(m, 'numtar'),
       token: read.textOrNull(m, 'token'),

@@ -28,7 +28,7 @@ export class OauthModel {
     Object.assign(this, init);
   }
 
-  static fromJson(m: JsonMap): OauthModel {
+  static fromJson(this: void, m: JsonMap): OauthModel {
     return new OauthModel({
       access_token: read.textOrNull(m, 'access_token'),
       token_type: read.textOrNull(m, 'token_type'),

@@ -24,7 +24,7 @@ export class ProfileModel {
     Object.assign(this, init);
   }
 
-  static fromJson(m: JsonMap): ProfileModel {
+  static fromJson(this: void, m: JsonMap): ProfileModel {
     return new ProfileModel({
       id: read.intOrNull(m, 'id'),
       email: read.textOrNull(m, 'email'),

@@ -4,7 +4,7 @@ import { read, type JsonMap } from './json-read';
 export class ReferDatos {
   constructor(readonly referidor: string) {}
 
-  static fromJson(m: JsonMap): ReferDatos {
+  static fromJson(this: void, m: JsonMap): ReferDatos {
     return new ReferDatos(read.text(m, 'referidor'));
   }
 

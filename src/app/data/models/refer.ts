@@ -11,7 +11,7 @@ export class Refer {
     readonly error: boolean,
   ) {}
 
-  static fromJson(m: JsonMap): Refer {
+  static fromJson(this: void, m: JsonMap): Refer {
     const payload = objectOrNull(m.datos, 'datos');
     const datos = payload ? ReferDatos.fromJson(payload) : null;
     const { mensaje, codigo, error } = readEnvelopeFields(m);

@@ -6,7 +6,7 @@ import { object, type JsonMap } from './json-read';
 export class ResponseVerifiedEmail {
   constructor(readonly datos: DatosVerifiedEmail) {}
 
-  static fromJson(m: JsonMap): ResponseVerifiedEmail {
+  static fromJson(this: void, m: JsonMap): ResponseVerifiedEmail {
     const datos = DatosVerifiedEmail.fromJson(object(m.datos, 'datos'));
     readEnvelopeFields(m);
     return new ResponseVerifiedEmail(datos);

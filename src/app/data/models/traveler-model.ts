@@ -15,7 +15,7 @@ export class TravelerModel {
     Object.assign(this, init);
   }
 
-  static fromJson(m: JsonMap): TravelerModel {
+  static fromJson(this: void, m: JsonMap): TravelerModel {
     return new TravelerModel({
       userId: read.intOrNull(m, 'userId'),
       userName: read.textOrNull(m, 'userName'),
