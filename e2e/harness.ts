@@ -138,9 +138,11 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
     context.setDefaultTimeout(15_000);
     page = await context.newPage();
     page.on('console', (msg) => {
-      const line = `[${msg.type()}] ${msg.text()}`;
-      consoleLines.push(line);
-      if (msg.type() === 'error') consoleErrors.push(msg.text());
+      // A failed load names its resource only in the location.
+      const where = msg.location().url;
+      const text = where && !msg.text().includes(where) ? `${msg.text()} (${where})` : msg.text();
+      consoleLines.push(`[${msg.type()}] ${text}`);
+      if (msg.type() === 'error') consoleErrors.push(text);
     });
     page.on('pageerror', (err) => {
       consoleLines.push(`[pageerror] ${err.stack ?? err.message}`);
