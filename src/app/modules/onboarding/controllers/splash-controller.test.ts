@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { personal, temporary } from '../../../../../sandbox/fixtures/riders';
+import { useSandbox } from '../../../../../sandbox/testing';
+import { elapse, notices, setUpShell, stackNames, storeSessionOf, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
+import type { FakeAnswers } from '@/platform/device';
+import { navigator } from '@/platform/navigator';
+import { SplashController } from './splash-controller';
+
+const sandbox = useSandbox();
+
+describe('SplashController.autoLogin', () => {
+  let kit: ShellKit;
+  let splash: SplashController;
+
+  beforeEach(() => {
+    kit = setUpShell();
+    void navigator.push('/splash');
+    splash = new SplashController();
+  });
+  afterEach(() => {
+    splash.onClose();
+    tearDownShell();
+  });
+
+  it('without a session fades the ring in over two seconds, then replaces the splash with the introduction', async () => {
+    const run = splash.autoLogin();
+    await elapse(999);
+    expect(splash.opacity).toBe(0);
+    await elapse(1);
+    expect(splash.opacity).toBe(0.7);
+    await elapse(1000);
+    await run;
+    expect(splash.opacity).toBe(0.3);
+    expect(stackNames()).toEqual(['/onboarding']);
+    expect(sandbox().recorder.requests.filter((r) => r.path.startsWith('/api/v2/services'))).toEqual([]);
+  });
+
+  it('a record without an access token counts as no session', async () => {
+    await kit.store.set('user', JSON.stringify({ user_id: personal.id, access_token: null }));
+    const run = splash.autoLogin();
+    await elapse(2000);
+    await run;
+    expect(stackNames()).toEqual(['/onboarding']);
+  });
+
+  it('a session the backend refuses wipes the store and fades to the introduction', async () => {
+    await storeSessionOf(sandbox(), kit.storage, personal);
+    sandbox().tokens.revokeAll();
+    await kit.storage.setCompleteOnboard();
+    const run = splash.autoLogin();
+    await elapse(0);
+    expect(splash.opacity).toBe(0.3);
+    await elapse(2000);
+    await run;
+    expect(kit.store.get('user')).toBeNull();
+    expect(kit.storage.getCompleteOnboard()).toBe(false);
+    expect(stackNames()).toEqual(['/onboarding']);
+  });
+
+  it('a failed profile read shows "Error" for 2 s and keeps the splash and the store', async () => {
+    await storeSessionOf(sandbox(), kit.storage, personal);
+    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/usuariosid/', status: 502, body: '<html>Bad gateway</html>' });
+    const result = await Promise.all([splash.autoLogin(), elapse(0)]);
+    expect(result[0]).toBe(false);
+    expect(notices()).toHaveLength(1);
+    expect(notices()[0][0]).toBe('Error');
+    expect(kit.storage.getOauth()?.user_id).toBe(personal.id);
+    expect(splash.opacity).toBe(0.7);
+    expect(stackNames()).toEqual(['/splash']);
+    await elapse(1999);
+    expect(kit.device.calls.length).toBe(0);
+  });
+
+  type Row = [label: string, answers: Partial<FakeAnswers>, onboarded: boolean, acceptedTerms: number, expected: string];
+  const rows: Row[] = [
+    ['service off, not switched on', { serviceEnabled: false, acceptsService: false }, true, 1, '/permission_gps_view'],
+    ['service off, switched on when asked', { serviceEnabled: false, acceptsService: true }, true, 1, '/welcome'],
+    ['notifications disabled, permission granted', { notificationsEnabled: false }, true, 1, '/permission_notification_view'],
+    ['permission denied, onboarded', { permission: 'denied' }, true, 1, '/permission_gps_view'],
+    ['permission denied, not onboarded', { permission: 'denied' }, false, 1, '/permission_gps_view'],
+    ['permission denied for ever', { permission: 'deniedForever' }, true, 1, '/permission_gps_view'],
+    ['permission limited', { permission: 'limited' }, false, 1, '/permission_gps_view'],
+    ['all granted, terms accepted', {}, true, 1, '/welcome'],
+    ['all granted, terms not accepted', {}, true, 0, '/terms_view'],
+  ];
+
+  it.each(rows)('confirmed session, %s: %s', async (_label, answers, onboarded, accepted, expected) => {
+    Object.assign(kit.device.answers, answers);
+    const rider = accepted === 0 ? temporary : personal;
+    await storeSessionOf(sandbox(), kit.storage, rider);
+    if (onboarded) await kit.storage.setCompleteOnboard();
+    await Promise.all([splash.autoLogin(), elapse(0)]);
+    expect(stackNames()).toEqual([expected]);
+    expect(kit.repository.acceptTerms).toBe(expected === '/terms_view');
+    expect(notices()).toEqual([]);
+    // The permission is read before anything is asked.
+    expect(kit.device.calls[0]).toMatchObject({ service: 'location', method: 'checkPermission' });
+  });
+});

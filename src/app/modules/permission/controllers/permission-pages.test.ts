@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OauthModel } from '@/app/data/models/oauth-model';
+import { setUpShell, settle, stackNames, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
+import type { FakeAnswers } from '@/platform/device';
+import { navigator } from '@/platform/navigator';
+import { GpsController } from './gps-controller';
+import { NotificationController } from './notification-controller';
+
+type Session = 'accepted' | 'not accepted' | 'none';
+
+let kit: ShellKit;
+
+async function arrange(page: string, answers: Partial<FakeAnswers>, session: Session): Promise<void> {
+  Object.assign(kit.device.answers, answers);
+  if (session !== 'none') {
+    await kit.storage.setOauth(new OauthModel({ access_token: 'tok', user_id: 7, acept_terms: session === 'accepted' ? 1 : 0 }));
+  }
+  void navigator.push(page);
+}
+
+const calledTo = (service: 'location' | 'settings' | 'notifications', method: string) => kit.device.callsTo(service, method).length;
+
+beforeEach(() => {
+  kit = setUpShell();
+});
+afterEach(tearDownShell);
+
+describe('GpsController.getPermissionGps', () => {
+  type Row = [label: string, answers: Partial<FakeAnswers>, session: Session, expected: string[]];
+  const rows: Row[] = [
+    ['service off and not switched on: stays', { serviceEnabled: false, acceptsService: false }, 'accepted', ['/permission_gps_view']],
+    ['service off, switched on when asked', { serviceEnabled: false, acceptsService: true }, 'accepted', ['/welcome']],
+    ['permission denied: only asks', { permission: 'denied' }, 'accepted', ['/permission_gps_view']],
+    ['permission denied for ever: stays', { permission: 'deniedForever' }, 'accepted', ['/permission_gps_view']],
+    ['permission limited: stays', { permission: 'limited' }, 'accepted', ['/permission_gps_view']],
+    ['granted, notifications not granted', { notificationPermission: 'denied' }, 'accepted', ['/permission_notification_view']],
+    ['granted, notifications granted, terms accepted', {}, 'accepted', ['/welcome']],
+    ['granted, notifications granted, terms not accepted', {}, 'not accepted', ['/terms_view']],
+    ['granted, no stored session', {}, 'none', ['/splash']],
+  ];
+
+  it.each(rows)('%s', async (_label, answers, session, expected) => {
+    await arrange('/permission_gps_view', answers, session);
+    await new GpsController().getPermissionGps();
+    expect(stackNames()).toEqual(expected);
+    expect(kit.repository.acceptTerms).toBe(expected[0] === '/terms_view');
+  });
+
+  it('asks to turn the service on only when it is off', async () => {
+    await arrange('/permission_gps_view', { serviceEnabled: false, acceptsService: false }, 'accepted');
+    await new GpsController().getPermissionGps();
+    expect(calledTo('location', 'requestService')).toBe(1);
+    expect(calledTo('location', 'checkPermission')).toBe(0);
+  });
+
+  it('a denied permission is asked on the first tap and the second tap moves on', async () => {
+    await arrange('/permission_gps_view', { permission: 'denied', permissionAfterRequest: 'granted' }, 'accepted');
+    const gps = new GpsController();
+    await gps.getPermissionGps();
+    expect(calledTo('location', 'requestPermission')).toBe(1);
+    expect(stackNames()).toEqual(['/permission_gps_view']);
+    await gps.getPermissionGps();
+    expect(stackNames()).toEqual(['/welcome']);
+  });
+
+  it('a permission denied for ever opens the app settings page on every tap', async () => {
+    await arrange('/permission_gps_view', { permission: 'deniedForever' }, 'accepted');
+    const gps = new GpsController();
+    await gps.getPermissionGps();
+    await gps.getPermissionGps();
+    expect(calledTo('settings', 'openAppSettings')).toBe(2);
+    expect(calledTo('location', 'requestPermission')).toBe(0);
+  });
+});
+
+describe('NotificationController.getPermissionNotification', () => {
+  type Row = [label: string, answers: Partial<FakeAnswers>, session: Session, expected: string[]];
+  const rows: Row[] = [
+    ['notifications off: opens their settings and stays', { notificationsEnabled: false }, 'accepted', ['/permission_notification_view']],
+    ['on, location service off', { serviceEnabled: false }, 'accepted', ['/permission_gps_view']],
+    ['on, location permission denied', { permission: 'denied' }, 'accepted', ['/permission_gps_view']],
+    ['on, location permission denied for ever', { permission: 'deniedForever' }, 'accepted', ['/permission_gps_view']],
+    ['on, location in order, terms accepted', {}, 'accepted', ['/welcome']],
+    ['on, location in order, terms not accepted', {}, 'not accepted', ['/terms_view']],
+    ['on, location in order, no stored session', {}, 'none', ['/splash']],
+  ];
+
+  it.each(rows)('%s', async (_label, answers, session, expected) => {
+    await arrange('/permission_notification_view', answers, session);
+    await new NotificationController().getPermissionNotification();
+    await settle(2);
+    expect(stackNames()).toEqual(expected);
+    expect(calledTo('notifications', 'openSettings')).toBe(answers.notificationsEnabled === false ? 1 : 0);
+    expect(kit.repository.acceptTerms).toBe(expected[0] === '/terms_view');
+  });
+
+  it('a failing platform answer leaves the page as it is', async () => {
+    await arrange('/permission_notification_view', {}, 'accepted');
+    kit.device.notifications.areEnabled = () => Promise.reject(new Error('plugin missing'));
+    await new NotificationController().getPermissionNotification();
+    expect(stackNames()).toEqual(['/permission_notification_view']);
+  });
+});

@@ -1,0 +1,100 @@
+/**
+ * The app's named routes, in their fixed order. An entry names its page (loaded on first use, so the
+ * first screen carries only the shell), the binding that registers the page's controllers, and how it is
+ * presented. A route whose page is not part of the app yet opens the navigator's "not found" page.
+ */
+import { AuthBinding } from '@/app/modules/auth/bindings/auth-binding';
+import { OnboardingBinding } from '@/app/modules/onboarding/bindings/onboarding-binding';
+import { SplashBinding } from '@/app/modules/onboarding/bindings/splash-binding';
+import { PermissionBinding } from '@/app/modules/permission/bindings/permission-binding';
+import { directPages } from '@/app/shareds/direct-pages';
+import { lazy } from 'react';
+import type { PageComponent, RouteEntry } from '@/platform/navigator';
+
+/** A binding: registers, before the page is built, the controllers its pages look up. */
+interface Binding {
+  dependencies(): void;
+}
+
+type Loader = () => Promise<{ default: PageComponent }>;
+
+export interface AppRoute extends RouteEntry {
+  /** The binding's class, kept so the table can be read (and checked) as data. */
+  bindingType?: new () => Binding;
+}
+
+const route = (name: string, load?: Loader, bindingType?: new () => Binding, options: Partial<AppRoute> = {}): AppRoute => ({
+  name,
+  load,
+  bindingType,
+  binding: bindingType ? () => new bindingType().dependencies() : undefined,
+  ...options,
+});
+
+const fsd = { fullscreenDialog: true };
+
+const webPage: Loader = () => import('@/app/shareds/widgets/terms-and-conditions').then((m) => ({ default: m.TermsAndConditions }));
+
+export class AppPages {
+  private static list: readonly AppRoute[] | undefined;
+
+  /** The 47 routes, built once at the first read. */
+  static get routes(): readonly AppRoute[] {
+    AppPages.list ??= Object.freeze([
+      route('/home'),
+      route('/splash', () => import('@/app/modules/onboarding/views/splash-view'), SplashBinding, { transitionMs: 700 }),
+      route('/onboarding', () => import('@/app/modules/onboarding/views/onboarding-view'), OnboardingBinding, { transitionMs: 3000 }),
+      route('/auth', () => import('@/app/modules/auth/views/auth-view'), AuthBinding),
+      route('/otp', () => import('@/app/modules/auth/views/otp-view'), AuthBinding),
+      route('/auth_email', () => import('@/app/modules/auth/views/email-view'), AuthBinding),
+      route('/auth_refer', () => import('@/app/modules/auth/views/refer-view'), AuthBinding),
+      route('/auth_name', () => import('@/app/modules/auth/views/names-view'), AuthBinding),
+      route('/terms_view', () => import('@/app/modules/permission/views/terms-view'), PermissionBinding),
+      route('/permission_gps_view', () => import('@/app/modules/permission/views/gps-view'), PermissionBinding),
+      route('/permission_notification_view', () => import('@/app/modules/permission/views/notification-view'), PermissionBinding),
+      route('/verified_email_onboard', () => import('@/app/modules/auth/views/verify-email-view'), AuthBinding),
+      route('/verified_bill_data'),
+      route('/payment-method', undefined, undefined, fsd),
+      route('/welcome'),
+      route('/add-payment-method'),
+      route('/cc-payment-method'),
+      route('/cedula_payment-method'),
+      route('/dialog-address', undefined, undefined, fsd),
+      route('/authorization-boss', undefined, undefined, fsd),
+      route('/authorization-employee', undefined, undefined, fsd),
+      route('/dialog-qualify', undefined, undefined, fsd),
+      route('/preference', undefined, undefined, fsd),
+      route('/unlock', () => import('@/app/modules/auth/views/local-auth-view')),
+      route('/profile', undefined, undefined, fsd),
+      route('/email-verified', undefined, undefined, fsd),
+      route('/list-associates', undefined, undefined, fsd),
+      route('/select-associate', undefined, undefined, fsd),
+      route('/view-history', undefined, undefined, fsd),
+      route('/select-reference', undefined, undefined, fsd),
+      route('/list-favorites', undefined, undefined, fsd),
+      route('/add-favorite', undefined, undefined, fsd),
+      route('/add-favorite-reference', undefined, undefined, fsd),
+      route('/setup-favorite', undefined, undefined, fsd),
+      route('/select-location-map', undefined, undefined, fsd),
+      route('/select-favorite-map', undefined, undefined, fsd),
+      route('/payment-travel-view'),
+      route('/select-passengers'),
+      route('/persona-data'),
+      route('/business-data'),
+      route('/payment-methods'),
+      route('/my-travels'),
+      route('/phone'),
+      route('/bill-data-personal'),
+      route('/bill-data-business'),
+      // Built without title and address; nothing opens it by name.
+      route('/terms-and-conditions', webPage),
+      route('/security'),
+    ]);
+    return AppPages.list;
+  }
+
+  /** Fills the pages that are pushed without a route name. */
+  static installDirectPages(): void {
+    directPages.webPage ??= lazy(webPage);
+  }
+}
