@@ -1,46 +1,77 @@
-import type { ReactNode } from 'react';
-import { IonActionSheet, IonAlert } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
-import { dialogs } from './dialogs';
+import { useEffect } from 'react';
+import { actionSheetController, alertController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { reaction } from 'mobx';
+import { reportError } from '../report';
+import { dialogs, type OpenDialog } from './dialogs';
+
+interface Overlay {
+  dismiss(): Promise<boolean>;
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}
 
 /** Draws the dialog service's current alert or action sheet and hands the choice back to it. */
-export const DialogHost = observer(function DialogHost(): ReactNode {
-  const d = dialogs.current;
-  if (!d) return null;
-  let chosen = false;
-  const buttons = d.buttons.map((b) => ({
-    text: b.text,
-    role: b.role,
-    handler: () => {
-      chosen = true;
-      dialogs.answer(b.value);
-    },
-  }));
-  const onDidDismiss = (): void => {
-    // Closed without a button (backdrop tap): answer nothing, unless a button already answered.
-    if (!chosen && dialogs.current?.id === d.id) dialogs.dismiss(true);
-  };
-  if (d.kind === 'alert') {
-    return (
-      <IonAlert
-        key={d.id}
-        isOpen
-        header={d.title}
-        message={d.message}
-        buttons={buttons}
-        backdropDismiss={d.dismissible}
-        onDidDismiss={onDidDismiss}
-      />
+export function DialogHost(): null {
+  useEffect(() => {
+    defineAlert();
+    defineActionSheet();
+    let shown: { id: number; overlay: Overlay } | null = null;
+    let wanted: number | undefined;
+
+    const present = async (d: OpenDialog): Promise<void> => {
+      let chosen = false;
+      const buttons = d.buttons.map((b) => ({
+        text: b.text,
+        role: b.role,
+        handler: () => {
+          chosen = true;
+          if (dialogs.current?.id === d.id) dialogs.answer(b.value);
+        },
+      }));
+      const overlay: Overlay =
+        d.kind === 'alert'
+          ? await alertController.create({
+              header: d.title,
+              message: d.message,
+              buttons,
+              backdropDismiss: d.dismissible,
+              htmlAttributes: { 'data-testid': 'dialog' },
+            })
+          : await actionSheetController.create({
+              header: d.title,
+              buttons,
+              backdropDismiss: d.dismissible,
+              htmlAttributes: { 'data-testid': 'dialog' },
+            });
+      if (wanted !== d.id) return;
+      shown = { id: d.id, overlay };
+      void overlay.onDidDismiss().then(() => {
+        if (shown?.overlay === overlay) shown = null;
+        // Closed without a button (a tap outside): no choice.
+        if (!chosen && dialogs.current?.id === d.id) dialogs.dismiss(true);
+      });
+      await overlay.present();
+    };
+
+    const stop = reaction(
+      () => dialogs.current,
+      (d) => {
+        wanted = d?.id;
+        if (shown && shown.id !== d?.id) {
+          const old = shown.overlay;
+          shown = null;
+          void old.dismiss();
+        }
+        if (d && shown?.id !== d.id) present(d).catch((e: unknown) => reportError(e));
+      },
+      { fireImmediately: true },
     );
-  }
-  return (
-    <IonActionSheet
-      key={d.id}
-      isOpen
-      header={d.title}
-      buttons={buttons}
-      backdropDismiss={d.dismissible}
-      onDidDismiss={onDidDismiss}
-    />
-  );
-});
+    return () => {
+      stop();
+      void shown?.overlay.dismiss();
+    };
+  }, []);
+  return null;
+}

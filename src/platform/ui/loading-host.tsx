@@ -1,18 +1,59 @@
-import type { ReactNode } from 'react';
-import { IonLoading } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
+import { reaction } from 'mobx';
+import { reportError } from '../report';
 import { loading } from './loading';
 
+type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>;
+
 /** The loading overlay: a circle spinner over a backdrop that takes every tap, with the status line. */
-export const LoadingHost = observer(function LoadingHost(): ReactNode {
-  return (
-    <IonLoading
-      isOpen={loading.visible}
-      message={loading.status}
-      spinner="circular"
-      backdropDismiss={false}
-      keyboardClose
-      data-testid="loading-overlay"
-    />
-  );
-});
+export function LoadingHost(): null {
+  useEffect(() => {
+    defineCustomElement();
+    let overlay: LoadingElement | null = null;
+    let creating = false;
+
+    const sync = async (): Promise<void> => {
+      if (loading.visible && !overlay && !creating) {
+        creating = true;
+        try {
+          overlay = await loadingController.create({
+            spinner: 'circular',
+            message: loading.status,
+            backdropDismiss: false,
+            keyboardClose: true,
+            htmlAttributes: { 'data-testid': 'loading-overlay' },
+          });
+        } finally {
+          creating = false;
+        }
+        await overlay.present();
+        // Hidden (or re-labelled) while it was being built.
+        await sync();
+        return;
+      }
+      if (!overlay) return;
+      if (!loading.visible) {
+        const old = overlay;
+        overlay = null;
+        await old.dismiss();
+      } else {
+        overlay.message = loading.status;
+      }
+    };
+
+    const stop = reaction(
+      () => [loading.visible, loading.status],
+      () => {
+        sync().catch((e: unknown) => reportError(e));
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stop();
+      void overlay?.dismiss();
+    };
+  }, []);
+  return null;
+}

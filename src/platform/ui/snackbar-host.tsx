@@ -1,44 +1,63 @@
-import { useEffect, type ReactNode } from 'react';
-import { IonToast } from '@ionic/react';
+import { useEffect } from 'react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { alertCircle } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
-import { snackbar, type SnackbarKind } from './snackbar';
+import { reaction } from 'mobx';
+import { reportError } from '../report';
+import { snackbar, type Snackbar } from './snackbar';
 import './snackbar-host.css';
 
-export const SNACKBAR_ICON_COLOURS: Record<SnackbarKind, string> = {
-  error: '#FC2D2D',
-  success: '#267A15',
-  notice: '#267A15',
-  loading: '#F3AD05',
-};
+type ToastElement = Awaited<ReturnType<typeof toastController.create>>;
 
 /**
- * Shows the snackbar service's current notice as a toast at the top. The service owns the timing; the
- * toast only draws it. Mounting the host releases notices held since start-up.
+ * Draws the snackbar service's current notice as a toast at the top. The service owns the timing; the
+ * toast only shows it. Mounting the host releases the notices held since start-up.
  */
-export const SnackbarHost = observer(function SnackbarHost(): ReactNode {
+export function SnackbarHost(): null {
   useEffect(() => {
-    snackbar.attachHost();
-    return () => snackbar.holdUntilHost();
-  }, []);
-  const item = snackbar.current;
-  if (!item) return null;
-  return (
-    <IonToast
-      key={item.id}
-      isOpen
-      position="top"
-      header={item.title}
-      message={item.message}
-      icon={alertCircle}
-      duration={0}
-      cssClass={`app-snackbar app-snackbar-${item.kind}`}
-      style={{ '--snackbar-icon': SNACKBAR_ICON_COLOURS[item.kind] }}
-      data-testid="snackbar"
-      data-kind={item.kind}
-      onDidDismiss={() => {
+    defineCustomElement();
+    let shown: { item: Snackbar; toast: ToastElement } | null = null;
+    let wanted: Snackbar | null = null;
+
+    const present = async (item: Snackbar): Promise<void> => {
+      const toast = await toastController.create({
+        header: item.title,
+        message: item.message,
+        position: 'top',
+        duration: 0,
+        icon: alertCircle,
+        cssClass: ['app-snackbar', `app-snackbar-${item.kind}`],
+        htmlAttributes: { 'data-testid': 'snackbar', 'data-kind': item.kind },
+      });
+      // Replaced while the toast was being built: it never shows.
+      if (wanted?.id !== item.id) return;
+      shown = { item, toast };
+      void toast.onDidDismiss().then(() => {
+        if (shown?.toast === toast) shown = null;
         if (snackbar.current?.id === item.id) snackbar.close();
-      }}
-    />
-  );
-});
+      });
+      await toast.present();
+    };
+
+    const stop = reaction(
+      () => snackbar.current,
+      (item) => {
+        wanted = item;
+        if (shown && shown.item.id !== item?.id) {
+          const old = shown.toast;
+          shown = null;
+          void old.dismiss();
+        }
+        if (item && shown?.item.id !== item.id) present(item).catch((e: unknown) => reportError(e));
+      },
+      { fireImmediately: true },
+    );
+    snackbar.attachHost();
+    return () => {
+      stop();
+      snackbar.holdUntilHost();
+      void shown?.toast.dismiss();
+    };
+  }, []);
+  return null;
+}
