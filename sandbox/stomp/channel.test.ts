@@ -26,7 +26,7 @@ interface Probe {
 
 const clients: Client[] = [];
 
-function channel(token: string | null, subscribeTo: string[] = []): Probe {
+function channel(token: string | null, subscribeTo: string[] = [], transport = 'websocket'): Probe {
   const probe: Probe = {
     client: undefined as unknown as Client,
     messages: [],
@@ -36,7 +36,7 @@ function channel(token: string | null, subscribeTo: string[] = []): Probe {
     received: [],
   };
   const client = new Client({
-    webSocketFactory: () => new SockJS(`${sandbox().url}/socket`, null, { transports: ['websocket'] }),
+    webSocketFactory: () => new SockJS(`${sandbox().url}/socket`, null, { transports: [transport] }),
     connectHeaders: token === null ? {} : { Authorization: `Bearer ${token}` },
     reconnectDelay: 50,
     heartbeatIncoming: 5000,
@@ -93,23 +93,27 @@ describe('live channel over SockJS', () => {
     ).toContainEqual(expect.stringMatching(/^\/socket\/\d{3}\/[^/]+\/websocket$/));
   });
 
-  it('survives dropped connections: reconnects, subscribes again and receives again', async () => {
-    const { token } = sandbox().tokens.issue(77, '0991234567');
-    const probe = channel(token, ['/service-status/77']);
-    await sandbox().stomp.whenSubscribed('/service-status/77');
+  // The HTTP transports are what SockJS falls back to where WebSockets do not pass.
+  it.each([['websocket'], ['xhr-streaming'], ['xhr-polling']])(
+    'survives dropped connections over %s: reconnects, subscribes again and receives again',
+    async (transport) => {
+      const { token } = sandbox().tokens.issue(77, '0991234567');
+      const probe = channel(token, ['/service-status/77'], transport);
+      await sandbox().stomp.whenSubscribed('/service-status/77');
 
-    sandbox().dropConnections();
-    expect(sandbox().subscriptions()).toEqual([]);
-    await until(
-      () => probe.connects.length === 2 && sandbox().subscriptions().length === 1,
-      'the reconnection',
-    );
-    expect(probe.closes).toBe(1);
+      sandbox().dropConnections();
+      expect(sandbox().subscriptions()).toEqual([]);
+      await until(
+        () => probe.connects.length === 2 && sandbox().subscriptions().length === 1,
+        'the reconnection',
+      );
+      expect(probe.closes).toBe(1);
 
-    sandbox().publish('/service-status/77', { estadoServicio: 110 });
-    await until(() => probe.messages.length === 1, 'the message after reconnecting');
-    expect(JSON.parse(probe.messages[0].body)).toEqual({ estadoServicio: 110 });
-  });
+      sandbox().publish('/service-status/77', { estadoServicio: 110 });
+      await until(() => probe.messages.length === 1, 'the message after reconnecting');
+      expect(JSON.parse(probe.messages[0].body)).toEqual({ estadoServicio: 110 });
+    },
+  );
 
   it.each([
     ['no token', null],

@@ -12,7 +12,8 @@ interface SockjsListenable {
 /** Fields of a sockjs connection that lead to its TCP socket (internal to sockjs). */
 interface SockjsInternals {
   _session?: {
-    recv?: { connection?: Duplex | null; request?: IncomingMessage; response?: ServerResponse } | null;
+    /** Set for a WebSocket transport only. */
+    recv?: { connection?: Duplex | null } | null;
   };
 }
 
@@ -142,12 +143,15 @@ export class SockjsEndpoint {
     });
   }
 
-  /** Destroys the connection's socket so the client sees the transport fail, not a close frame. */
+  /**
+   * Cuts a WebSocket at the TCP level, so the client sees the transport fail rather than a close frame. An
+   * HTTP-based transport outlives its socket (the next poll would rejoin the session), so its session is
+   * closed instead: the pending or next poll ends the connection.
+   */
   private abort(conn: sockjs.Connection): void {
     this.connections.delete(conn);
-    const recv = (conn as unknown as SockjsInternals)._session?.recv;
-    const socket = recv?.connection ?? recv?.request?.socket ?? recv?.response?.socket;
+    const socket = (conn as unknown as SockjsInternals)._session?.recv?.connection;
     if (socket) socket.destroy();
-    else conn.close('1006', 'Connection dropped');
+    else conn.close('3000', 'Connection dropped');
   }
 }
