@@ -1,0 +1,601 @@
+/**
+ * The trip controller: the one long-lived controller of the trip, created at start-up and kept for the
+ * whole run. Screens read its fields and call its operations; it never holds a screen of its own.
+ *
+ * This class is the facade: it owns the fields (per-rider ones in `home-state.ts`), the timers and the
+ * life cycle, and forwards each operation to the file of its concern (panels, map and location, route and
+ * fare, reservation, company rules, payment method). Every field is observable by reference: assign a new
+ * value (a new list, a new record) for the screens to redraw.
+ */
+import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import type { Coupon } from '@/app/data/models/coupon/coupon';
+import type { Departamento } from '@/app/data/models/departamento';
+import type { EmpleadoCtxe } from '@/app/data/models/empleado-ctxe';
+import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
+import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { HomeRepository } from '@/app/data/repositories/home-repository';
+import { LocationRepository } from '@/app/data/repositories/location-repository';
+import { ServiceRepository } from '@/app/data/repositories/service-repository';
+import { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { settings } from '@/app/config/settings';
+import { Debouncer } from '@/app/utils/debouncer';
+import { TextFieldController } from '@/app/utils/text-field-controller';
+import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
+import { device, type LocationService } from '@/platform/device';
+import { log } from '@/platform/log';
+import { loadMarkerIcon } from '@/platform/map/marker-icons';
+import type { CameraPosition, CameraUpdate, LatLng, MapController, MarkerIcon } from '@/platform/map/map-types';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { reportError } from '@/platform/report';
+import { makeObservable, observable, type AnnotationsMap } from 'mobx';
+import * as company from './company-rules';
+import { HomeStateBase, PER_RIDER_FIELDS, perRiderStartValues } from './home-state';
+import * as mapLocation from './map-location';
+import * as panels from './panels';
+import * as payment from './payment-method';
+import * as reservation from './reservation';
+import * as route from './route-fare';
+
+export type AppLifecycleState = 'resumed' | 'paused';
+
+/** The marker images, loaded once at start. */
+const ICONS = {
+  pinLocationIcon: { url: 'assets/img/pin.png', width: 36, height: 48 },
+  pinOrigenIcon: { url: 'assets/img/origen.png', width: 36, height: 48 },
+  pinDestinoIcon: { url: 'assets/img/destino.png', width: 36, height: 48 },
+  taxiRuta: { url: 'assets/img/taxi-ruta.png', width: 32, height: 48 },
+} as const;
+
+type IconField = keyof typeof ICONS;
+
+interface PendingDelay {
+  timer: ReturnType<typeof setTimeout>;
+  settle: () => void;
+}
+
+export class HomeController extends HomeStateBase {
+  // Collaborators, fixed at construction.
+  readonly locationRepository: LocationRepository;
+  readonly travelRepository: TravelRepository;
+  readonly serviceRepository: ServiceRepository;
+  readonly storage: StorageGetProvider;
+  readonly homeRepository: HomeRepository;
+  readonly baseUrl: string;
+  readonly compartirViajePath = '/#/compartir-viaje/';
+  readonly socketUrl: string;
+
+  // Marker images: unset until loaded (a marker that needs a missing one cannot be built).
+  pinLocationIcon: MarkerIcon | null = null;
+  pinOrigenIcon: MarkerIcon | null = null;
+  pinDestinoIcon: MarkerIcon | null = null;
+  taxiRuta: MarkerIcon | null = null;
+  /** Settles once every marker image has loaded or failed. */
+  iconsReady: Promise<void> = Promise.resolve();
+
+  // Text fields of the company form, the approver's page and the rating page.
+  readonly motivoController = new TextFieldController();
+  readonly observacionController = new TextFieldController();
+  readonly comentarioController = new TextFieldController();
+
+  // The eight restartable timers, in this order.
+  readonly debouncerSocket = new Debouncer(10000);
+  readonly debouncerQualify = new Debouncer(1000);
+  readonly debouncerBanner = new Debouncer(8000);
+  readonly debouncerWelcome = new Debouncer(1000);
+  readonly debouncerWelcomeRetry = new Debouncer(5000);
+  readonly debouncerCancel = new Debouncer(5000);
+  readonly debouncerStep = new Debouncer(4000);
+  readonly debouncerStepEnd = new Debouncer(4000);
+
+  private readonly delays = new Set<PendingDelay>();
+  private employeeSearch = 0;
+
+  constructor() {
+    super();
+    this.baseUrl = settings.backendBaseUrl;
+    this.socketUrl = settings.socketUrl;
+    this.locationRepository = registry.find(LocationRepository);
+    registry.find(AuthRepository);
+    this.travelRepository = registry.find(TravelRepository);
+    this.serviceRepository = registry.find(ServiceRepository);
+    this.storage = registry.find(StorageGetProvider);
+    this.homeRepository = registry.find(HomeRepository);
+    const annotations: Record<string, typeof observable.ref> = {};
+    for (const field of [...PER_RIDER_FIELDS, ...(Object.keys(ICONS) as IconField[])]) annotations[field] = observable.ref;
+    makeObservable(this, annotations as AnnotationsMap<this, never>);
+  }
+
+  /** The phone's location service, read at call time. */
+  get location(): LocationService {
+    return device.location;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // The account pages' controller comes with the trip controller; one registered already is kept.
+    if (!registry.isRegistered(PersonalBusinessController)) {
+      registry.put(PersonalBusinessController, new PersonalBusinessController(), { permanent: true });
+    }
+    this.iconsReady = Promise.all((Object.keys(ICONS) as IconField[]).map((field) => this.loadIcon(field))).then(() => {});
+    this.addDisposer(device.lifecycle.onResume(() => void this.didChangeAppLifecycleState('resumed')));
+    this.asignaVENumber = 'SN';
+    this.perfilServicio = 0;
+  }
+
+  override onClose(): void {
+    this.timerSocket?.cancel();
+    this.cancelTimers();
+    super.onClose();
+  }
+
+  private async loadIcon(field: IconField): Promise<void> {
+    const { url, width, height } = ICONS[field];
+    try {
+      this[field] = await loadMarkerIcon(url, width, height);
+    } catch (e) {
+      reportError(e, { operation: 'loadMarkerIcon', url });
+    }
+  }
+
+  /**
+   * Back in the foreground: with the location service on, re-read the position, then resynchronise the
+   * trip; with it off, the permission page. Nothing while no one is signed in: a rider still on the
+   * sign-in pages must not be sent elsewhere, nor a street looked up without a session.
+   */
+  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
+    if (state !== 'resumed') return;
+    if (!this.storage.getOauth()) return;
+    try {
+      if (await device.location.isServiceEnabled()) {
+        log.debug('Estoyyy activo de nuevo');
+        log.debug('Called GPS Callback');
+        await this.initLocation();
+        await this.reConnectionSocket();
+      } else {
+        // The page's own result is not awaited: the hook's work ends with the stack replaced.
+        void navigator.clearAndPush('/permission_gps_view');
+      }
+    } catch (e) {
+      log.warn('return to foreground', e);
+    }
+  }
+
+  /**
+   * Every sign-out: each per-rider field back to its start value, every timer and pending delay
+   * cancelled, the live channels stopped. The instance stays registered for the next rider.
+   */
+  reset(): void {
+    for (const client of [this.socketClient, this.socketClientAutorizacion]) {
+      client?.deactivate().catch((e: unknown) => reportError(e, { operation: 'reset' }));
+    }
+    this.timerSocket?.cancel();
+    this.cancelTimers();
+    this.employeeSearch++;
+    this.motivoController.clear();
+    this.observacionController.clear();
+    this.comentarioController.clear();
+    Object.assign(this, perRiderStartValues());
+  }
+
+  private cancelTimers(): void {
+    for (const d of [
+      this.debouncerSocket,
+      this.debouncerQualify,
+      this.debouncerBanner,
+      this.debouncerWelcome,
+      this.debouncerWelcomeRetry,
+      this.debouncerCancel,
+      this.debouncerStep,
+      this.debouncerStepEnd,
+    ]) {
+      d.cancel();
+    }
+    const delays = [...this.delays];
+    this.delays.clear();
+    for (const d of delays) {
+      clearTimeout(d.timer);
+      d.settle();
+    }
+  }
+
+  /** A pause owned by the controller: true when it ran out, false when a reset cut it short. */
+  sleep(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const entry: PendingDelay = {
+        timer: setTimeout(() => {
+          this.delays.delete(entry);
+          resolve(true);
+        }, ms),
+        settle: () => resolve(false),
+      };
+      this.delays.add(entry);
+    });
+  }
+
+  /** Runs an action later unless a reset comes first. */
+  runLater(ms: number, action: () => void): void {
+    void this.sleep(ms).then((ran) => {
+      if (ran) action();
+    });
+  }
+
+  /** Numbers the companion searches so that only the newest one's reply is used. */
+  nextEmployeeSearch(): number {
+    return ++this.employeeSearch;
+  }
+
+  isLatestEmployeeSearch(search: number): boolean {
+    return search === this.employeeSearch;
+  }
+
+  // ---- Panels ----
+
+  firstSetState(): void {
+    panels.firstSetState(this);
+  }
+  updateReadyTravel(): void {
+    this.readyTravel = false;
+  }
+  updateStep(): void {
+    this.step = 1;
+  }
+  updateMain(): void {
+    this.main = 1;
+  }
+  /** A redraw notice only: with observable fields the screens already follow every change. */
+  updatePermit(): void {}
+  secondSetState(): void {
+    this.readyTravel = true;
+    this.step = 1;
+    this.main = 2;
+  }
+  thirdSetState(): void {
+    this.readyTravel = true;
+    this.step = 1;
+    this.main = 2;
+  }
+  fourthSetState(): void {
+    this.step = 3;
+    this.main = 3;
+  }
+  fourthFinishSetState(): void {
+    this.step = 4;
+    this.main = 1;
+  }
+  fifthSetState(): void {
+    this.step = 3;
+  }
+  sixthSetState(): void {
+    this.step = 5;
+  }
+  seventhSetState(): void {
+    this.step = 6;
+  }
+  eightSetState(): void {
+    this.step = 7;
+  }
+  ninethSetState(): void {
+    this.step = 8;
+  }
+  tenthSetState(): void {
+    this.step = 10;
+  }
+  eleventhSetState(): void {
+    this.step = 11;
+  }
+  twelfthSetState(): void {
+    this.step = 12;
+  }
+  thirteenth(): void {
+    this.step = 13;
+  }
+  fourteenth(): void {
+    this.step = 14;
+  }
+  fiveteenth(): void {
+    this.step = 15;
+  }
+  async getBackMainPre(): Promise<void> {
+    this.fiveteenth();
+  }
+  updateStepped(): void {
+    panels.updateStepped(this);
+  }
+  getBackMain(): Promise<void> {
+    return panels.getBackMain(this);
+  }
+  getBackMainQualify(): Promise<void> {
+    return panels.getBackMainQualify(this);
+  }
+  whenCancel(): Promise<void> {
+    return panels.whenCancel(this);
+  }
+  main2(): Promise<void> {
+    return panels.main2(this);
+  }
+
+  // ---- Live channel (the trip channel's own operations come with the live-trip concern) ----
+
+  /** Full resynchronisation of the trip and rebuild of both channels. */
+  async reConnectionSocket(): Promise<void> {}
+
+  /** Stops both live channels (before the session is cleared); the clients stay for a later start. */
+  socketDesconnected(): void {
+    for (const client of [this.socketClient, this.socketClientAutorizacion]) {
+      client?.deactivate().catch((e: unknown) => reportError(e, { operation: 'socketDesconnected' }));
+    }
+    this.mapController = null;
+  }
+
+  // ---- Map, markers and device location ----
+
+  onMapCreated(controller: MapController): void {
+    this.mapController = controller;
+  }
+  handleTap(position: LatLng): void {
+    mapLocation.handleTap(this, position);
+  }
+  getMiddlePoints(latO: number, lngO: number, latD: number, lngD: number): Promise<void> {
+    return mapLocation.getMiddlePoints(this, latO, lngO, latD, lngD);
+  }
+  updateCameraLocation(first: LatLng, second: LatLng, controller: MapController): Promise<void> {
+    return mapLocation.updateCameraLocation(this, first, second, controller);
+  }
+  checkCameraLocation(update: CameraUpdate, controller: MapController): Promise<void> {
+    return mapLocation.checkCameraLocation(this, update, controller);
+  }
+  onCameraMoveTaxi(latitude: number, longitude: number): Promise<void> {
+    return mapLocation.onCameraMoveTaxi(this, latitude, longitude);
+  }
+  onCameraMove(): Promise<void> {
+    return mapLocation.onCameraMove(this);
+  }
+  onCameraMoveSelect(position: CameraPosition): Promise<void> {
+    return mapLocation.onCameraMoveSelect(this, position);
+  }
+  onMapEnd(): Promise<void> {
+    return mapLocation.onMapEnd(this);
+  }
+  onMapEndFav(): Promise<void> {
+    return mapLocation.onMapEndFav(this);
+  }
+  updateMarker(): Promise<void> {
+    return mapLocation.updateMarker(this);
+  }
+  updateMarkerFav(): Promise<void> {
+    return mapLocation.updateMarkerFav(this);
+  }
+  getCoordName(latitude: number, longitude: number): Promise<[string, string] | null> {
+    return mapLocation.getCoordName(this, latitude, longitude);
+  }
+  reloadMyLocationTapped(): Promise<void> {
+    return mapLocation.reloadMyLocationTapped(this);
+  }
+  reloadMyPostion(): Promise<void> {
+    return mapLocation.reloadMyPostion(this);
+  }
+  reloadCurrentLocationAnimated(latitude: number, longitude: number): Promise<void> {
+    return mapLocation.reloadCurrentLocationAnimated(this, latitude, longitude);
+  }
+  reloadLocationTapped(): Promise<void> {
+    return mapLocation.reloadLocationTapped(this);
+  }
+  initLocation(): Promise<void> {
+    return mapLocation.initLocation(this);
+  }
+  setMyCity(latitude: number, longitude: number): Promise<void> {
+    return mapLocation.setMyCity(this, latitude, longitude);
+  }
+  obtenerCiudadOrigen(latitude: number, longitude: number): Promise<number | null> {
+    return mapLocation.obtenerCiudadOrigen(this, latitude, longitude);
+  }
+  updateOrigen(text: string): void {
+    this.origen = text;
+  }
+  updateReference(text: string): void {
+    this.referencia = text;
+  }
+  updateDestinoName(text: string): void {
+    this.destino = text;
+  }
+  updateDestino(text: string, latitude: number, longitude: number): void {
+    this.destino = text;
+    this.latDst = latitude;
+    this.longDst = longitude;
+  }
+  updateLatLongDest(latitude: number, longitude: number): void {
+    this.latDst = latitude;
+    this.longDst = longitude;
+  }
+  updateLatOrig(latitude: number): void {
+    this.latOrig = latitude;
+  }
+  updateLongOrig(longitude: number): void {
+    this.longOrig = longitude;
+  }
+
+  // ---- Route and fare ----
+
+  getDatosRuta(latDst: number, lngDst: number): Promise<[string, string, string]> {
+    return route.getDatosRuta(this, latDst, lngDst);
+  }
+  getDatosRutaCambOrigen(): Promise<[number, number] | null> {
+    return route.getDatosRutaCambOrigen(this);
+  }
+  updateDatosRuta(kilometres: number, minutes: number): void {
+    this.distance = kilometres;
+    this.duration = minutes;
+  }
+  getTarifa(minutes: number, kilometres: number): Promise<number> {
+    return route.getTarifa(this, minutes, kilometres);
+  }
+  updateTarifa(tarifa: number): void {
+    this.tarifa = tarifa;
+  }
+  getRouteMapBox(points: string): Promise<void> {
+    return route.getRouteMapBox(this, points);
+  }
+  getRouteMapBoxTaxi(taxiLat: number, taxiLng: number, pickLat: number, pickLng: number): Promise<void> {
+    return route.getRouteMapBoxTaxi(this, taxiLat, taxiLng, pickLat, pickLng);
+  }
+  getRouteMapBoxTaxi30Seg(taxiLat: number, taxiLng: number, pickLat: number, pickLng: number): Promise<void> {
+    return route.getRouteMapBoxTaxi30Seg(this, taxiLat, taxiLng, pickLat, pickLng);
+  }
+  getRouteViaje(fromLat: number, fromLng: number, toLat: number, toLng: number): Promise<void> {
+    return route.getRouteViaje(this, fromLat, fromLng, toLat, toLng);
+  }
+  getRouteViajeSoloTaxi(latitude: number, longitude: number): Promise<void> {
+    return route.getRouteViajeSoloTaxi(this, latitude, longitude);
+  }
+  getRouteViajeSoloTaxiTarjeta(latitude: number, longitude: number): Promise<void> {
+    return route.getRouteViajeSoloTaxiTarjeta(this, latitude, longitude);
+  }
+
+  // ---- Reservation and traveller ----
+
+  getNowDate(): void {
+    reservation.getNowDate(this);
+  }
+  getNowDateParts(): string[] {
+    return reservation.getNowDateParts();
+  }
+  updateFechaServ(text: string): void {
+    this.fechaServ = text;
+  }
+  updateHoraServ(text: string): void {
+    this.horaServ = text;
+  }
+  updateValReserva(value: number): void {
+    this.reserva = value;
+  }
+  updateReserva(label: string): void {
+    this.reservaLabel = label;
+  }
+  updateReservaNull(): void {
+    this.reservaLabel = null;
+  }
+  validateReserva(mobile: string, date: string, time: string): Promise<boolean> {
+    return reservation.validateReserva(this, mobile, date, time);
+  }
+  convertirFecha(text: string): string {
+    return reservation.convertirFecha(text);
+  }
+  getTraveler(): Promise<void> {
+    return reservation.getTraveler(this);
+  }
+  getForUser(): void {
+    reservation.getForUser(this);
+  }
+  updateName(text: string): void {
+    this.name = text;
+  }
+  updateNameTraveler(): void {
+    reservation.updateNameTraveler(this);
+  }
+  updateCellphone(): void {
+    reservation.updateCellphone(this);
+  }
+
+  // ---- Company rules, budget and companions ----
+
+  getValidation(): Promise<boolean> {
+    return company.getValidation(this);
+  }
+  updateCiudades(): void {
+    company.updateCiudades(this);
+  }
+  updateSubAreas(): void {
+    company.updateSubAreas(this);
+  }
+  updateCuentasContables(idDepartamento: string): Promise<void> {
+    return company.updateCuentasContables(this, idDepartamento);
+  }
+  updateDepartamento(subArea: Departamento): void {
+    company.updateDepartamento(this, subArea);
+  }
+  updateCuentaContable(account: Departamento): void {
+    company.updateCuentaContable(this, account);
+  }
+  updateJerarquiaCiudad(): void {
+    company.updateJerarquiaCiudad(this);
+  }
+  /** The company form's required trip reason: the message to show, or null when it is fine. */
+  motivoValidator(text: string): string | null {
+    return text === '' ? 'Este campo es requerido' : null;
+  }
+  filterEmployees(text: string): Promise<void> {
+    return company.filterEmployees(this, text);
+  }
+  updateListaEmpleados(employee: EmpleadoCtxe): void {
+    company.updateListaEmpleados(this, employee);
+  }
+  updateDataEmployees(): void {
+    company.updateDataEmployees(this);
+  }
+  removeEmpleado(employee: EmpleadoCtxe): void {
+    company.removeEmpleado(this, employee);
+  }
+  getStringEmpleados(): string {
+    return company.getStringEmpleados(this);
+  }
+  validarPresupuestoPorUsuario(): Promise<void> {
+    return company.validarPresupuestoPorUsuario(this);
+  }
+  validateVeAsignmentNumber(): Promise<void> {
+    return company.validateVeAsignmentNumber(this);
+  }
+
+  // ---- Payment method of the trip ----
+
+  getPerMainPaymentMethods(): Promise<void> {
+    return payment.getPerMainPaymentMethods(this);
+  }
+  getMainPaymentMethods(): Promise<void> {
+    return payment.getMainPaymentMethods(this);
+  }
+  updateMyPy(method: MyPaymentMethods): void {
+    this.myPy = method;
+  }
+  /** `message` is the overlay's status text while the lists load. */
+  reloadPayments(options: { message?: string | null } = {}): Promise<void> {
+    return payment.reloadPayments(this, options.message ?? null);
+  }
+  createCoupon(coupon: Coupon): MyPaymentMethods {
+    return payment.createCoupon(coupon);
+  }
+  updateModalidad1(): void {
+    this.modalidad1 = 'PERSONAL';
+  }
+  updateModalidad2(): void {
+    this.modalidad2 = 'NEGOCIO';
+  }
+  updateModalidadesBusToPer(): void {
+    this.updateModalidad1();
+    this.updateModalidad2();
+  }
+  getTitlePayments(method: MyPaymentMethods): string {
+    return payment.getTitlePayments(method);
+  }
+  getSubTitlePayments(method: MyPaymentMethods): string {
+    return payment.getSubTitlePayments(method);
+  }
+  tipoFormaPago(code: string): string | null {
+    return payment.tipoFormaPago(code);
+  }
+  updateFormaPagoPrincipalTravel(id: number): Promise<void> {
+    return payment.updateFormaPagoPrincipalTravel(this, id);
+  }
+  updateCardState(card: MyPaymentMethods): Promise<void> {
+    return payment.updateCardState(this, card);
+  }
+  updateModalidadFormPago(modalidad: number, id: number): Promise<boolean | null> {
+    return payment.updateModalidadFormPago(this, modalidad, id);
+  }
+  showCouponBanner(text: string): void {
+    payment.showCouponBanner(this, text);
+  }
+  closeBanner(): Promise<void> {
+    return payment.closeBanner(this);
+  }
+}

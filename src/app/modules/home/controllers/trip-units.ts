@@ -1,0 +1,20 @@
+/** Units and codes shared by the trip controller's concerns. */
+
+/** Payment kind codes ("formapago"). */
+export const CASH_KIND = 91;
+export const VOUCHER_KIND = 92;
+export const PAPER_VOUCHER_KIND = 93;
+export const CARD_KIND = 94;
+
+/**
+ * Two decimals, halves away from zero, on the number as written: 12.345 gives 12.35 although its binary
+ * value lies just below (shifting by text avoids the error of multiplying by 100).
+ */
+export function roundTo2(n: number): number {
+  if (!Number.isFinite(n)) return n;
+  const abs = Math.abs(n);
+  const text = String(abs);
+  const shifted = /e/i.test(text) ? abs * 100 : Number(`${text}e2`);
+  const rounded = Number(`${Math.round(shifted)}e-2`);
+  return n < 0 ? -rounded : rounded;
+}
