@@ -1,0 +1,161 @@
+/** Reverse geocoding, street search, the city at a point, favourites and past trip addresses of the stand-in. */
+import {
+  cityAt,
+  favorite,
+  pastTrip,
+  streets,
+  type FavoriteFixture,
+  type StreetFixture,
+} from '../fixtures/places';
+import { employee, personal } from '../fixtures/riders';
+import type { Ctx } from '../http';
+import type { RouteModule, SandboxCore } from '../server';
+import { stateOf } from '../server';
+import { envelope, forbidden, jsonBody, withAuth } from './auth-checks';
+
+export const PLACES_MODULE = 'places';
+
+interface PlacesState {
+  favorites: Map<number, FavoriteFixture[]>;
+  history: Map<number, FavoriteFixture[]>;
+}
+
+const placesState = (core: SandboxCore) => stateOf<PlacesState>(core, PLACES_MODULE);
+
+const fold = (s: string) =>
+  s
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
+
+const badQuery = () => ({
+  status: 400,
+  body: { status: 400, error: 'Bad Request', message: 'latitud y longitud son requeridas' },
+});
+
+function point(ctx: Ctx): [number, number] | null {
+  const lat = Number(ctx.query.get('latitud'));
+  const lng = Number(ctx.query.get('longitud'));
+  const ok =
+    ctx.query.has('latitud') && ctx.query.has('longitud') && Number.isFinite(lat) && Number.isFinite(lng);
+  return ok ? [lat, lng] : null;
+}
+
+function reference(s: StreetFixture, from: [number, number]) {
+  const km = Math.hypot(s.latitud - from[0], s.longitud - from[1]) * 111.32;
+  return {
+    calle1: s.calle1,
+    calle2: s.calle2,
+    latitud: String(s.latitud),
+    longitud: String(s.longitud),
+    zona: s.zona,
+    distancia: km.toFixed(2),
+  };
+}
+
+export const placeRoutes: RouteModule = {
+  name: PLACES_MODULE,
+  seed(): PlacesState {
+    const [centro, colon, mariscal, amazonas, diciembre] = streets;
+    return {
+      favorites: new Map([
+        [
+          personal.id,
+          [
+            favorite(personal.id, 'Casa', diciembre, 'Edificio azul, piso 3'),
+            favorite(personal.id, 'Trabajo', amazonas, 'Sin Referencia'),
+          ],
+        ],
+        [employee.id, [favorite(employee.id, 'Oficina', amazonas, 'Torre Andina')]],
+      ]),
+      history: new Map([
+        [personal.id, [pastTrip(personal.id, diciembre, centro), pastTrip(personal.id, amazonas, mariscal)]],
+        [employee.id, [pastTrip(employee.id, amazonas, colon)]],
+      ]),
+    };
+  },
+  register(router, core) {
+    router.get('/api/v2/porvix/servicio/coordenada', (ctx) =>
+      withAuth(ctx, undefined, () => {
+        const at = point(ctx);
+        if (!at) return badQuery();
+        const nearest = [...streets].sort(
+          (a, b) =>
+            Math.hypot(a.latitud - at[0], a.longitud - at[1]) -
+            Math.hypot(b.latitud - at[0], b.longitud - at[1]),
+        )[0];
+        return envelope({ data: [reference(nearest, at)] });
+      }),
+    );
+
+    router.get('/api/v2/porvix/servicio/findstreetscom-google/:text/:ciudad', (ctx) =>
+      withAuth(ctx, undefined, () => {
+        const near = point(ctx);
+        if (!near) return badQuery();
+        const wanted = fold(ctx.params.text.trim());
+        const ciudad = Number(ctx.params.ciudad);
+        const found = streets
+          .filter((s) => s.ciudad === ciudad)
+          .filter((s) =>
+            wanted.split(/\s+/).every((w) => fold(`${s.calle1} ${s.calle2} ${s.zona}`).includes(w)),
+          )
+          .map((s) => reference(s, near));
+        return envelope({ data: found });
+      }),
+    );
+
+    router.get('/api/v2/porvix/city-kelmora', (ctx) =>
+      withAuth(ctx, undefined, () => {
+        const at = point(ctx);
+        return at ? envelope({ city: cityAt(at[0]) }) : badQuery();
+      }),
+    );
+
+    router.get('/api/v2/services/favoritos/:userId', (ctx) =>
+      withAuth(ctx, ctx.params.userId, (auth) =>
+        envelope({ favoritos: placesState(core).favorites.get(auth.userId) ?? [] }),
+      ),
+    );
+
+    router.get('/api/v2/services/favoritos-servcios/:userId', (ctx) =>
+      withAuth(ctx, ctx.params.userId, (auth) =>
+        envelope({ favoritos: placesState(core).history.get(auth.userId) ?? [] }),
+      ),
+    );
+
+    router.post('/api/v2/services/favoritos/:userId/:tipo', (ctx) =>
+      withAuth(ctx, ctx.params.userId, (auth) => {
+        const b = jsonBody(ctx);
+        if (!b) return envelope(null, 'Solicitud no válida', 400, true);
+        if (b.codusu !== auth.userId) return forbidden();
+        if (
+          typeof b.latorigen !== 'number' ||
+          typeof b.longorigen !== 'number' ||
+          typeof b.titulo !== 'string' ||
+          !b.titulo
+        ) {
+          return envelope(null, 'Datos del lugar incompletos', 400, true);
+        }
+        const list = placesState(core).favorites.get(auth.userId) ?? [];
+        if (list.some((f) => f.titulo === b.titulo))
+          return envelope(null, 'Ya existe un favorito con ese nombre', 409, true);
+        list.push({
+          origen: typeof b.origen === 'string' ? b.origen : null,
+          destino: '',
+          latorigen: String(b.latorigen),
+          longorigen: String(b.longorigen),
+          latdestino: '0.0',
+          longdestino: '0.0',
+          referencia: typeof b.referencia === 'string' ? b.referencia : null,
+          codusu: auth.userId,
+          status: 1,
+          estado: 21,
+          ipMaquina: typeof b.ipMaquina === 'string' ? b.ipMaquina : null,
+          titulo: b.titulo,
+        });
+        placesState(core).favorites.set(auth.userId, list);
+        return envelope(null, 'Lugar favorito guardado con éxito');
+      }),
+    );
+  },
+};
