@@ -12,8 +12,10 @@ interface SockjsListenable {
 /** Fields of a sockjs connection that lead to its TCP socket (internal to sockjs). */
 interface SockjsInternals {
   _session?: {
-    /** Set for a WebSocket transport only. */
     recv?: { connection?: Duplex | null } | null;
+    /** The session's pending timer: heart-beat, or the disconnect delay of an HTTP transport. */
+    to_tref?: ReturnType<typeof setTimeout> | null;
+    didTimeout?(): void;
   };
 }
 
@@ -106,9 +108,18 @@ export class SockjsEndpoint {
     this.dropConnections();
   }
 
+  /** Ends everything at once, leaving no sockjs timer behind (an HTTP session would linger 5 s). */
   close(): void {
     this.dropHeld();
-    this.dropConnections();
+    for (const conn of [...this.connections]) {
+      this.abort(conn);
+      const session = (conn as unknown as SockjsInternals)._session;
+      if (session && !session.recv && session.to_tref) {
+        clearTimeout(session.to_tref);
+        session.to_tref = null;
+        session.didTimeout?.();
+      }
+    }
   }
 
   private hold(h: Held): void {
@@ -149,7 +160,6 @@ export class SockjsEndpoint {
    * closed instead: the pending or next poll ends the connection.
    */
   private abort(conn: sockjs.Connection): void {
-    this.connections.delete(conn);
     const socket = (conn as unknown as SockjsInternals)._session?.recv?.connection;
     if (socket) socket.destroy();
     else conn.close('3000', 'Connection dropped');
