@@ -28,8 +28,15 @@ import type { CameraPosition, CameraUpdate, LatLng, MapController, MarkerIcon } 
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
+import type { PeriodicTimer } from '@/platform/timers';
+import type { IFrame } from '@stomp/stompjs';
 import { makeObservable, observable, type AnnotationsMap } from 'mobx';
 import * as company from './company-rules';
+import * as approvals from './home-approvals';
+import * as channel from './home-channel';
+import * as rating from './home-rating';
+import * as request from './home-request';
+import * as status from './home-status';
 import { HomeStateBase, PER_RIDER_FIELDS, perRiderStartValues } from './home-state';
 import * as mapLocation from './map-location';
 import * as panels from './panels';
@@ -171,6 +178,8 @@ export class HomeController extends HomeStateBase {
     }
     this.timerSocket?.cancel();
     this.cancelTimers();
+    channel.resetChannelState(this);
+    rating.resetRatingPages(this);
     this.employeeSearch++;
     this.motivoController.clear();
     this.observacionController.clear();
@@ -315,17 +324,156 @@ export class HomeController extends HomeStateBase {
     return panels.main2(this);
   }
 
-  // ---- Live channel (the trip channel's own operations come with the live-trip concern) ----
+  // ---- Live channel ----
 
-  /** Full resynchronisation of the trip and rebuild of both channels. */
-  async reConnectionSocket(): Promise<void> {}
-
-  /** Stops both live channels (before the session is cleared); the clients stay for a later start. */
+  initConnectionSocket(): Promise<void> {
+    return channel.initConnectionSocket(this);
+  }
+  initConnectionSocketAuthorizados(): Promise<void> {
+    return channel.initConnectionSocketAuthorizados(this);
+  }
+  /** Replaces the approval client by a new one (the client libraries may still be loading). */
+  permitReconnect2(): Promise<void> {
+    return channel.permitReconnect2(this);
+  }
+  /** Full resynchronisation of the trip and rebuild of both channels; one at a time. */
+  reConnectionSocket(): Promise<void> {
+    return channel.reConnectionSocket(this);
+  }
+  onConnect(frame: IFrame): void {
+    channel.onConnect(this, frame);
+  }
+  onConnect2(frame: IFrame): void {
+    channel.onConnect2(this, frame);
+  }
+  reconectSocket(): void {
+    channel.reconectSocket(this);
+  }
+  statusSocketConectado(timer: PeriodicTimer): void {
+    channel.statusSocketConectado(this, timer);
+  }
+  updateSocketConnected(connected: boolean): void {
+    channel.updateSocketConnected(this, connected);
+  }
+  /** Stops both live channels and the watchdog (sign-out); the clients stay for a later start. */
   socketDesconnected(): void {
-    for (const client of [this.socketClient, this.socketClientAutorizacion]) {
-      client?.deactivate().catch((e: unknown) => reportError(e, { operation: 'socketDesconnected' }));
-    }
-    this.mapController = null;
+    channel.socketDesconnected(this);
+  }
+
+  // ---- Trip status ----
+
+  updateDatosUnidad(
+    codigounidad: string,
+    marca: string,
+    modelo: string,
+    placa: string,
+    formapago: string,
+    pin: string,
+    nombreChofer: string,
+    celularChofer: string,
+    color: string,
+  ): void {
+    this.codigoUnidad = codigounidad;
+    this.marcaUnidad = marca;
+    this.modeloUnidad = modelo;
+    this.placaUnidad = placa;
+    this.formaPagoViaje = formapago;
+    this.pin = pin;
+    this.nombreChofer = nombreChofer;
+    this.celularChofer = celularChofer;
+    this.colorUnidad = color;
+  }
+  aumentaTiempoMapBox(): void {
+    this.tiempoMapBox += 5;
+  }
+  updateReasonCancel(text: string): void {
+    this.reasonCancel = text;
+  }
+  updateHideTaxi(): void {
+    this.hideDataTaxi = false;
+  }
+  updatePersonalProfile(): void {
+    this.perfilServicio = 0;
+  }
+  /** Resumes a trip in progress after sign-in. */
+  initLastTravel(): Promise<void> {
+    return status.initLastTravel(this);
+  }
+
+  // ---- Trip request ----
+
+  /** The confirmation panel's "Continuar": checks, company rules, then the road of the payment kind. */
+  solicitarViaje(): Promise<void> {
+    return request.solicitarViaje(this);
+  }
+  preValidateServiceEfectivo(): Promise<void> {
+    return request.preValidateServiceEfectivo(this);
+  }
+  preValidateServiceTar(): Promise<void> {
+    return request.preValidateServiceTar(this);
+  }
+  preValidateServiceVEPrev(): Promise<void> {
+    return request.preValidateServiceVEPrev(this);
+  }
+  preValidateServiceVE(): Promise<void> {
+    return request.preValidateServiceVE(this);
+  }
+  preValidateServiceCuponera(): Promise<void> {
+    return request.preValidateServiceCuponera(this);
+  }
+  getVoucher(method: MyPaymentMethods): string {
+    return request.getVoucher(method);
+  }
+
+  // ---- Approvals ----
+
+  initAutorizaciones(): Promise<void> {
+    return approvals.initAutorizaciones(this);
+  }
+  autorizarServicio(idServicio: string): Promise<void> {
+    return approvals.autorizarServicio(this, idServicio);
+  }
+  rechazarServicio(idServicio: string): Promise<void> {
+    return approvals.rechazarServicio(this, idServicio);
+  }
+  actualizarEstadoNotificacion(idServicio: string): Promise<void> {
+    return approvals.actualizarEstadoNotificacion(this, idServicio);
+  }
+
+  // ---- Rating, cancellation, sharing and driver contact ----
+
+  /** Opens the rating page and returns when it closed (false when this trip's page was already shown). */
+  openDialogQualify(
+    autorizacion: number | null,
+    ciudad: string,
+    codigounidad: string,
+    id: number | null,
+    identificacion: string,
+    nombreChofer: string,
+    tarifa: number | null,
+  ): Promise<boolean> {
+    return rating.openDialogQualify(this, autorizacion, ciudad, codigounidad, id, identificacion, nombreChofer, tarifa);
+  }
+  updateCalificacion(stars: number): void {
+    rating.updateCalificacion(this, stars);
+  }
+  calificarServicio(id: number, observacion: string, autorizacion: number): Promise<void> {
+    return rating.calificarServicio(this, id, observacion, autorizacion);
+  }
+  enviarCalificacion(id: number, observacion: string, autorizacion: number): Promise<void> {
+    return rating.enviarCalificacion(this, id, observacion, autorizacion);
+  }
+  cancelTravelHome(): Promise<void> {
+    return rating.cancelTravelHome(this);
+  }
+  shareTravel(): Promise<void> {
+    return rating.shareTravel(this);
+  }
+  openWhatsapp(): Promise<void> {
+    return rating.openWhatsapp(this);
+  }
+  openCall(): Promise<void> {
+    return rating.openCall(this);
   }
 
   // ---- Map, markers and device location ----

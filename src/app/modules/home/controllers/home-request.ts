@@ -1,0 +1,346 @@
+/**
+ * The trip request: the confirmation panel's "Continuar" (payment, destination and fare checks, company
+ * rules, then the road of the payment kind) and the five request roads, one per payment situation. Each
+ * road builds one `ValidacionServicio`, sends it to the pre-validation and, when it passes, as the trip
+ * request; the answer decides the panel that follows.
+ *
+ * `isLoading` is the only guard against a second request: it is true from the tap to the very end of the
+ * road (the company-rules read and the pauses included), and a road started while it is true does nothing.
+ */
+import { ErrorResponse } from '@/app/data/models/error-response';
+import { isJsonMap, JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
+import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
+import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
+import { IpInfoApi } from '@/app/utils/ip-info-api';
+import { reportError } from '@/platform/report';
+import { loading } from '@/platform/ui/loading';
+import { snackbar } from '@/platform/ui/snackbar';
+import { initConnectionSocket } from './home-channel';
+import type { HomeController } from './home-controller';
+import { NO_DESTINATION, SEARCHING_TEXT } from './home-state';
+import { asText } from './last-travel';
+import { CARD_KIND, CASH_KIND, PAPER_VOUCHER_KIND, roundTo2, VOUCHER_KIND } from './trip-units';
+
+/** The five roads: E cash and paper voucher, VP and VE electronic voucher, C coupon, T card. */
+export type RequestRoad = 'E' | 'VP' | 'VE' | 'C' | 'T';
+
+export const AWAITING_APPROVAL = 'Servicio en espera de AUTORIZACION.';
+const REFUSAL_PAUSE_MS = 4000;
+const REPRICE_PAUSE_MS = 2000;
+
+interface RoadRules {
+  descriptionMs: number;
+  refusalMs: number;
+  errorMs: number;
+  successMs: number;
+}
+
+const RULES: Record<RequestRoad, RoadRules> = {
+  E: { descriptionMs: 5000, refusalMs: 5000, errorMs: 5000, successMs: 3000 },
+  VP: { descriptionMs: 10000, refusalMs: 5000, errorMs: 5000, successMs: 3000 },
+  VE: { descriptionMs: 10000, refusalMs: 7000, errorMs: 8000, successMs: 3000 },
+  C: { descriptionMs: 5000, refusalMs: 5000, errorMs: 5000, successMs: 3000 },
+  T: { descriptionMs: 5000, refusalMs: 5000, errorMs: 5000, successMs: 5000 },
+};
+
+/** The voucher code sent with a request: 94 "2", 91 "0", 92 "3" (coupons too), 93 "1", else "". */
+export function getVoucher(method: MyPaymentMethods): string {
+  switch (String(method.formapago)) {
+    case '94':
+      return '2';
+    case '91':
+      return '0';
+    case '92':
+      return '3';
+    case '93':
+      return '1';
+    default:
+      return '';
+  }
+}
+
+const attention = (message: string, durationMs: number) => snackbar.show({ title: 'Atención', message, kind: 'error', durationMs });
+
+/** The request map of one road (59 keys, 61 for cards and coupons) for the given date and hour. */
+export function requestMap(
+  c: HomeController,
+  road: RequestRoad,
+  v: { userId: number | null; cellPhone: string | null; travelerId: number | null; travelerName: string | null; city: number; ip: string; date: string; hour: string },
+): JsonMap {
+  const companyForm = road === 'VE';
+  let participantes: string | null = null;
+  if (companyForm) {
+    const names = c.getStringEmpleados();
+    participantes = names === '' ? null : names;
+  }
+  const map: JsonMap = {
+    Id: null,
+    idUsuario: v.userId,
+    idUsrAsociado: v.travelerId,
+    idconvenio: null,
+    idempresa: null,
+    idEmpleado: null,
+    idPin: null,
+    telefono: v.cellPhone,
+    telefonocelular: v.cellPhone,
+    fechaServicio: v.date,
+    horaServicio: v.hour,
+    unidad: '',
+    nombreUnidad: '',
+    nombreCliente: v.travelerName,
+    identificacionCliente: '',
+    formaPago: road === 'C' ? 3 : c.myPy.id,
+    tarifa: road === 'T' ? roundTo2(c.tarifa) : null,
+    tarifahora: null,
+    tarifapeaje: null,
+    autorizacion: null,
+    nvoucher: '',
+    origen: c.origen,
+    destino: c.destino,
+    operador: 21,
+    nlote: null,
+    latitud: c.latOrig,
+    longitud: c.longOrig,
+    latitudDest: c.latDst,
+    longitudDest: c.longDst,
+    reserva: c.reserva,
+    ciudad: String(v.city),
+    motivocancelacion: '',
+    estadoservicio: 109,
+    observacion: c.referencia,
+    msgbeepe: null,
+    valido: 1,
+    codpuntea: null,
+    opefac: null,
+    tiempoespera: null,
+    tdestino: null,
+    operador2: null,
+    costochofer: null,
+    kmodometro: null,
+    horaaceptado: null,
+    horaocupado: null,
+    horafin: null,
+    horallegada: null,
+    banSendCorreo: '24',
+    estado: 21,
+    codusu: v.userId,
+    fecult: road === 'T' ? '' : v.date,
+    status: 1,
+    ipMaquina: v.ip,
+    servicioEspecial: 216,
+    comentarioDest: road === 'VP' || road === 'T' ? null : companyForm ? c.motivoController.text : '',
+    participantes,
+    jerarquiaDepaServ: null,
+    esServicioOtrasCiudades: companyForm ? '0' : null,
+    perfilServicio: c.perfilServicio,
+  };
+  if (road === 'T') {
+    map.distanciaTar = c.distance;
+    map.tiempoTar = c.duration;
+  }
+  if (road === 'C') {
+    map.idEmpresaCuponera = c.myPy.idEmpresaCuponera;
+    map.idDetalleCupon = c.myPy.idDetalleCupon;
+  }
+  return map;
+}
+
+const dataOf = (v: unknown): JsonMap | null => {
+  const datos = isJsonMap(v) ? v.datos : undefined;
+  const data = isJsonMap(datos) ? datos.data : undefined;
+  return isJsonMap(data) ? data : null;
+};
+
+/** One road from the record to the panel that follows; `isLoading` is handled by the caller. */
+async function road(c: HomeController, kind: RequestRoad): Promise<void> {
+  const rules = RULES[kind];
+  c.unidadesEcontradas = SEARCHING_TEXT;
+  try {
+    const oauth = c.storage.getOauth();
+    const traveler = c.storage.getTraveler();
+    if (!oauth || !traveler) throw new Error('trip request without a stored session or traveller');
+    const city = c.storage.getCity();
+    const ip = await IpInfoApi.getIPAddress();
+
+    let date: string;
+    let hour: string;
+    if (c.reserva === 0) {
+      const parts = c.getNowDateParts();
+      date = parts[0];
+      hour = (parts[2] ?? '').replace(/ /g, '');
+    } else {
+      date = c.fechaServ;
+      hour = c.horaServ;
+    }
+    const record = ValidacionServicio.fromJson(
+      requestMap(c, kind, {
+        userId: oauth.user_id,
+        cellPhone: oauth.cell_phone,
+        travelerId: traveler.userId,
+        travelerName: traveler.userName,
+        city,
+        ip,
+        date,
+        hour,
+      }),
+    );
+
+    let preHour = hour;
+    let preDate = date;
+    if (kind === 'T') {
+      if (c.reserva === 0) c.getNowDate();
+      preHour = c.horaServ;
+      preDate = c.fechaServ;
+    }
+    const envelope = await c.travelRepository.preValidateService(oauth.cell_phone ?? '', c.myPy.formapago, c.reserva, preHour, preDate, record);
+    const check = dataOf({ datos: envelope.datos });
+
+    const voucher = getVoucher(c.myPy);
+    const idRechazado = kind === 'VE' ? `0-${check && check.idServicioTrans !== undefined && check.idServicioTrans !== null ? asText(check.idServicioTrans) : 'null'}` : '0-null';
+    snackbar.show({ title: 'Espere', message: 'Solicitando Servicio', kind: 'notice', durationMs: 3000 });
+
+    if (check && check.bandera === false) {
+      const description = asText(check.descripcion);
+      snackbar.show({ title: '', message: description, kind: 'notice', durationMs: rules.descriptionMs });
+      if (description === AWAITING_APPROVAL) await c.getBackMainPre();
+      else await c.getBackMain();
+      return;
+    }
+
+    const reply = kind === 'T' ? await c.travelRepository.solicitudServicioTar(voucher, record) : await c.travelRepository.solicitudServicio(voucher, idRechazado, record);
+    // An empty answer: the rider has been told and the sign-out is on its way.
+    if (reply === null) return;
+
+    if (reply.error === true) {
+      snackbar.show({ title: 'Error', message: asText(reply.mensaje), kind: 'error', durationMs: rules.refusalMs });
+      if (kind === 'T') {
+        loading.show('Recalculando Tarifa');
+        c.updateTarifa(await c.getTarifa(c.duration, c.distance));
+        await c.sleep(REPRICE_PAUSE_MS);
+        loading.hide();
+      }
+      return;
+    }
+
+    const trip = dataOf(reply);
+    if (!trip) throw new JsonShapeError('request reply without "datos"."data"');
+    const own = trip.idUsrAsociado === trip.idUsuario;
+    if (own && c.reserva === 1) {
+      snackbar.show({ title: 'Exito', message: 'La reserva ha sido realizada con con éxito', kind: 'success', durationMs: 9000 });
+      c.updateValReserva(0);
+      c.updateReservaNull();
+      c.getNowDate();
+      await c.getBackMain();
+      return;
+    }
+    if (own) {
+      const other = trip.esServicioOtrasCiudades;
+      const otherText = other === undefined || other === null ? '0' : asText(other);
+      if (kind === 'T' || otherText === '0') {
+        c.fourthFinishSetState();
+        initConnectionSocket(c).catch((e: unknown) => reportError(e, { operation: 'initConnectionSocket' }));
+      } else if (otherText === '1') {
+        await c.getBackMain();
+      }
+    } else {
+      c.forMe = true;
+      await c.getTraveler();
+      c.updateNameTraveler();
+      await c.getBackMain();
+    }
+    snackbar.show({ title: 'Exito', message: 'Servicio solicitado con exito', kind: 'success', durationMs: rules.successMs });
+  } catch (e) {
+    if (!(e instanceof ErrorResponse)) throw e;
+    loading.hide();
+    snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: rules.errorMs });
+  } finally {
+    // The re-pricing overlay, whatever ended the road.
+    if (kind === 'T') loading.hide();
+  }
+}
+
+/** Runs a road under the request guard: nothing when a request is already under way. */
+async function guarded(c: HomeController, kind: RequestRoad): Promise<void> {
+  if (c.isLoading) return;
+  c.isLoading = true;
+  try {
+    await road(c, kind);
+  } catch (e) {
+    // A failure the road does not turn into a notice (no session, an unreadable reply).
+    reportError(e, { operation: `request ${kind}` });
+  } finally {
+    c.isLoading = false;
+  }
+}
+
+export const preValidateServiceEfectivo = (c: HomeController): Promise<void> => guarded(c, 'E');
+export const preValidateServiceTar = (c: HomeController): Promise<void> => guarded(c, 'T');
+export const preValidateServiceVEPrev = (c: HomeController): Promise<void> => guarded(c, 'VP');
+export const preValidateServiceCuponera = (c: HomeController): Promise<void> => guarded(c, 'C');
+
+/** The company form's "Confirmar": the trip reason must be given first (the form shows why not). */
+export async function preValidateServiceVE(c: HomeController): Promise<void> {
+  if (c.motivoServicio === 1 && c.motivoValidator(c.motivoController.text) !== null) return;
+  await guarded(c, 'VE');
+}
+
+/**
+ * The confirmation panel's "Continuar": checks payment method, destination and fare, loads the company
+ * rules, then follows the road of the payment kind. Covered by `isLoading` from the tap to the end.
+ */
+export async function solicitarViaje(c: HomeController): Promise<void> {
+  if (c.isLoading) return;
+  c.isLoading = true;
+  try {
+    const kind = c.myPy.formapago;
+    if (kind === 0) {
+      attention('Ingrese un método de pago válido', 3000);
+      await c.sleep(REFUSAL_PAUSE_MS);
+      return;
+    }
+    if (c.destino === NO_DESTINATION) {
+      attention('Debes elegir un destino, para continuar', 5000);
+      await c.sleep(REFUSAL_PAUSE_MS);
+      return;
+    }
+    if (kind === CARD_KIND && c.tarifa === 0) {
+      attention('No puede continuar un viaje con tarifa cero', 3000);
+      await c.sleep(REFUSAL_PAUSE_MS);
+      return;
+    }
+    const ok = await c.getValidation();
+    if (ok && kind === VOUCHER_KIND && (c.myPy.id === null || c.myPy.id === undefined)) {
+      await road(c, 'C');
+      return;
+    }
+    if (ok && kind === VOUCHER_KIND) {
+      c.updateCiudades();
+      c.updateSubAreas();
+      const first = c.listaSubAreas[0];
+      if (first) {
+        c.updateCuentasContables(first.idDepartamento ?? '').catch((e: unknown) => reportError(e, { operation: 'updateCuentasContables' }));
+      }
+    }
+    if (kind === CARD_KIND) await road(c, 'T');
+    if (ok && kind === VOUCHER_KIND) {
+      if (c.banCiudades || c.motivoServicio === 1 || c.employeeCtxes.length > 0) c.fourthSetState();
+      else if (c.motivoServicio === 0) {
+        c.listaJerarquia = [];
+        c.employeeCtxes = [];
+        c.empleadosDisponibles = [];
+        c.listaEmpleados = [];
+        c.motivoController.clear();
+        await road(c, 'VP');
+      } else {
+        // Rules that lead nowhere: say so instead of doing nothing.
+        attention('Algo ha ocurrido, intente mas tarde.', 3000);
+      }
+    }
+    if (kind === CASH_KIND) await road(c, 'E');
+    if (ok && kind === PAPER_VOUCHER_KIND) await road(c, 'E');
+  } catch (e) {
+    reportError(e, { operation: 'solicitarViaje' });
+  } finally {
+    c.isLoading = false;
+  }
+}
