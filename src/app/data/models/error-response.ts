@@ -6,11 +6,11 @@
 export class ErrorResponse extends Error {
   override readonly name = 'ErrorResponse';
 
-  constructor(
-    readonly code: string,
-    override readonly message: string,
-  ) {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
     super(message);
+    this.code = code;
   }
 }
 
