@@ -4,6 +4,7 @@
  * presented. A route whose page is not part of the app yet opens the navigator's "not found" page.
  */
 import { AuthBinding } from '@/app/modules/auth/bindings/auth-binding';
+import { PaymentMethodBinding } from '@/app/modules/payment_method/bindings/payment-method-binding';
 import { OnboardingBinding } from '@/app/modules/onboarding/bindings/onboarding-binding';
 import { SplashBinding } from '@/app/modules/onboarding/bindings/splash-binding';
 import { PermissionBinding } from '@/app/modules/permission/bindings/permission-binding';
@@ -55,7 +56,7 @@ export class AppPages {
       route('/verified_email_onboard', () => import('@/app/modules/auth/views/verify-email-view'), AuthBinding),
       route('/verified_bill_data'),
       route('/payment-method', undefined, undefined, fsd),
-      route('/welcome'),
+      route('/welcome', () => import('@/app/modules/payment_method/views/welcome-view'), PaymentMethodBinding),
       route('/add-payment-method'),
       route('/cc-payment-method'),
       route('/cedula_payment-method'),
