@@ -20,6 +20,16 @@ const switchOf = (ctx: Ctx): boolean | null => {
 /**
  * The control API over HTTP, for browser tests that cannot reach the stand-in's objects: JSON in, JSON out,
  * never recorded among the app's requests.
+ *
+ *   POST /__control/publish             {destination, body}          → {delivered}
+ *   POST /__control/drop-connections                                  cut every live-channel connection
+ *   POST /__control/refuse-connections  {on}                          new sessions answered 503
+ *   POST /__control/stall-connections   {on}                          new sessions held; off lets them in
+ *   POST /__control/mute-heartbeats     {on}
+ *   GET  /__control/requests | connect-headers | subscriptions
+ *   POST /__control/answer-next         {path, status, body?, method?, delayMs?, times?, headers?}
+ *   POST /__control/tokens              {userId, mobile}              → {token, userId, mobile}
+ *   POST /__control/reset
  */
 export function controlRouter(sandbox: Sandbox): Router {
   const router = new Router();
