@@ -274,10 +274,10 @@ describe('empty answers to a request', () => {
     await signIn(personal);
     const signOut = vi.fn(async () => {
       await storage.clearBox();
-      navigator.clearAndPush('/splash');
+      void navigator.clearAndPush('/splash');
     });
     setSignOutProcedure(signOut);
-    navigator.clearAndPush('/home');
+    void navigator.clearAndPush('/home');
     sandbox().answerNext({ method: 'POST', path: ADDSW, status: 200, body: '' });
 
     vi.useFakeTimers({ toFake: [...TIMERS.toFake] });
