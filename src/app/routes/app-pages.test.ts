@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthController } from '@/app/modules/auth/controllers/auth-controller';
+import { EmailController } from '@/app/modules/auth/controllers/email-controller';
+import { NamesController } from '@/app/modules/auth/controllers/names-controller';
+import { OtpController } from '@/app/modules/auth/controllers/otp-controller';
+import { ReferController } from '@/app/modules/auth/controllers/refer-controller';
+import { VerifiedEmailOnboardController } from '@/app/modules/auth/controllers/verify-email-controller';
+import { OnboardingController } from '@/app/modules/onboarding/controllers/onboarding-controller';
+import { SplashController } from '@/app/modules/onboarding/controllers/splash-controller';
+import { GpsController } from '@/app/modules/permission/controllers/gps-controller';
+import { NotificationController } from '@/app/modules/permission/controllers/notification-controller';
+import { TermsController } from '@/app/modules/permission/controllers/terms-controller';
+import { setUpShell, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { AppPages } from './app-pages';
+
+const routes = AppPages.routes;
+const byName = (name: string) => routes.find((r) => r.name === name);
+
+describe('AppPages.routes', () => {
+  beforeEach(() => {
+    setUpShell();
+    navigator.setRoutes(routes);
+  });
+  afterEach(tearDownShell);
+
+  it('holds 47 distinct routes from "/home" to "/security", built once', () => {
+    expect(routes).toHaveLength(47);
+    expect(new Set(routes.map((r) => r.name)).size).toBe(47);
+    expect(routes[0].name).toBe('/home');
+    expect(routes[46].name).toBe('/security');
+    expect(AppPages.routes).toBe(routes);
+  });
+
+  it('sets a duration only on the splash and the introduction', () => {
+    expect(routes.filter((r) => r.transitionMs !== undefined).map((r) => [r.name, r.transitionMs])).toEqual([
+      ['/splash', 700],
+      ['/onboarding', 3000],
+    ]);
+  });
+
+  it('presents exactly eighteen routes as full-screen dialogs', () => {
+    expect(routes.filter((r) => r.fullscreenDialog).map((r) => r.name)).toEqual([
+      '/payment-method',
+      '/dialog-address',
+      '/authorization-boss',
+      '/authorization-employee',
+      '/dialog-qualify',
+      '/preference',
+      '/profile',
+      '/email-verified',
+      '/list-associates',
+      '/select-associate',
+      '/view-history',
+      '/select-reference',
+      '/list-favorites',
+      '/add-favorite',
+      '/add-favorite-reference',
+      '/setup-favorite',
+      '/select-location-map',
+      '/select-favorite-map',
+    ]);
+  });
+
+  it.each(['/unlock', '/terms-and-conditions'])('%s has a page and no binding', (name) => {
+    expect(byName(name)?.load).toBeDefined();
+    expect(byName(name)?.binding).toBeUndefined();
+  });
+
+  it.each([
+    ['/splash', [SplashController]],
+    ['/onboarding', [OnboardingController, SplashController]],
+    ['/auth', [AuthController, EmailController, VerifiedEmailOnboardController, NamesController, OtpController, ReferController]],
+    ['/otp', [AuthController, EmailController, VerifiedEmailOnboardController, NamesController, OtpController, ReferController]],
+    ['/terms_view', [NotificationController, GpsController, TermsController]],
+    ['/permission_gps_view', [NotificationController, GpsController, TermsController]],
+  ] as const)('entering %s registers its controllers without building them', (name, types) => {
+    const registered = registry.withScope(() => byName(name)?.binding?.());
+    expect(registered).toEqual(types);
+    for (const t of types) expect(registry.isBuilt(t)).toBe(false);
+  });
+
+  it('the controllers a route brought in are released when it leaves the stack', () => {
+    void navigator.push('/onboarding');
+    const onboarding = registry.find(OnboardingController);
+    expect(registry.isBuilt(SplashController)).toBe(false);
+    void navigator.replace('/auth');
+    expect(registry.isRegistered(OnboardingController)).toBe(false);
+    expect(registry.isRegistered(AuthController)).toBe(true);
+    expect(onboarding).toBeInstanceOf(OnboardingController);
+  });
+
+  it('a route whose page is not built yet still opens (as the not-found page)', () => {
+    void navigator.push('/my-travels');
+    expect(navigator.current?.name).toBe('/my-travels');
+    expect(navigator.current?.route?.load).toBeUndefined();
+  });
+});

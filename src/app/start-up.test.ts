@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useSandbox } from '../../sandbox/testing';
+import { TravelProvider } from '@/app/data/providers/travel-provider';
+import { HomeController } from '@/app/modules/home/controllers/home-controller';
+import { AppPages } from '@/app/routes/app-pages';
+import { FAKE_TIMERS, settle } from '@/app/test-support/shell-test-kit';
+import { signOut } from '@/app/utils/sign-out-service';
+import { createFakeDevice, installDevice, type FakeDevice } from '@/platform/device';
+import { navigator } from '@/platform/navigator';
+import { registry, type Type } from '@/platform/registry';
+import { MemoryStore } from '@/platform/store';
+import { snackbar } from '@/platform/ui/snackbar';
+import { loadFont, startUp } from './start-up';
+
+useSandbox();
+
+describe('startUp', () => {
+  let device: FakeDevice;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
+    registry.reset();
+    navigator.reset();
+    snackbar.reset();
+    device = createFakeDevice();
+    installDevice(device);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    registry.reset();
+    navigator.reset();
+    vi.useRealTimers();
+  });
+
+  it('registers the eleven shared instances in order, then the trip controller, all before the root runs', async () => {
+    const log: string[] = [];
+    const put = registry.put.bind(registry);
+    vi.spyOn(registry, 'put').mockImplementation(<T,>(type: Type<T>, instance: T, options?: { permanent?: boolean }) => {
+      log.push(type.name);
+      return put(type, instance, options);
+    });
+    vi.spyOn(TravelProvider.prototype, 'openWithStore').mockImplementation(async () => {
+      log.push('version check');
+      return {};
+    });
+    const store = new MemoryStore();
+    const loadSpy = vi.spyOn(store, 'load');
+    const steps: string[] = [];
+    await startUp({
+      store,
+      loadFonts: async () => {
+        steps.push('fonts');
+      },
+      run: () => {
+        steps.push(`run: ${registry.isRegistered(HomeController)}`);
+      },
+    });
+    expect(log.slice(0, 13)).toEqual([
+      'StorageGetProvider',
+      'AuthProvider',
+      'PaymentProvider',
+      'HomeProvider',
+      'LocationProvider',
+      'TravelProvider',
+      'version check',
+      'AuthRepository',
+      'ServiceRepository',
+      'HomeRepository',
+      'LocationRepository',
+      'TravelRepository',
+      'HomeController',
+    ]);
+    expect(steps).toEqual(['fonts', 'run: true']);
+    expect(loadSpy).toHaveBeenCalledTimes(1);
+    expect(device.callsTo('orientation', 'lockPortrait')).toHaveLength(1);
+    // The route table is in place and the shell's sign-out procedure answers `signOut`.
+    expect(navigator.routeOf('/splash')).toBe(AppPages.routes[1]);
+    const home = registry.find(HomeController);
+    const reset = vi.spyOn(home, 'reset');
+    await Promise.all([signOut(), settle()]);
+    expect(reset).toHaveBeenCalledTimes(1);
+    // The same trip controller serves the next rider.
+    expect(registry.find(HomeController)).toBe(home);
+  });
+
+  it('asks for the three font faces at once and waits for all of them', async () => {
+    const pending: Array<() => void> = [];
+    const load = vi.fn(() => new Promise<void>((resolve) => pending.push(resolve)));
+    vi.stubGlobal('document', { fonts: { load } });
+    let done = false;
+    const run = loadFont().then(() => {
+      done = true;
+    });
+    expect(load.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['400 16px Lato', '700 16px Lato', 'italic 400 16px Lato']);
+    pending[0]();
+    pending[1]();
+    await settle(2);
+    expect(done).toBe(false);
+    pending[2]();
+    await run;
+    expect(done).toBe(true);
+    vi.unstubAllGlobals();
+  });
+});
