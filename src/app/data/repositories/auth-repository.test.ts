@@ -9,6 +9,7 @@ import { MyTravels } from '@/app/data/models/my-travels';
 import { OauthModel } from '@/app/data/models/oauth-model';
 import { AuthProvider } from '@/app/data/providers/auth-provider';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { signOut } from '@/app/utils/sign-out-service';
 import { navigator } from '@/platform/navigator';
 import { setReportingClient } from '@/platform/report';
 import { MemoryStore } from '@/platform/store';
@@ -338,6 +339,18 @@ describe('session restore', () => {
 });
 
 describe('sign-out', () => {
+  it('signing out with no shell procedure registered runs the repository\'s logout', async () => {
+    await signIn();
+    repo.onInit();
+    try {
+      await signOut();
+    } finally {
+      repo.onClose();
+    }
+    expect(store.get('user')).toBeNull();
+    expect(navigator.current?.name).toBe('/splash');
+  });
+
   it('empties the store, resets the sign-up state, drops held headers and opens "/splash"', async () => {
     await signIn();
     await repo.getProfile();
