@@ -277,6 +277,18 @@ export class StompBroker {
     for (const s of [...this.sessions]) s.abort();
   }
 
+  /** Cuts only the transports of sessions subscribed to a destination starting with `prefix`. */
+  dropSubscribersOf(prefix: string): number {
+    let n = 0;
+    for (const s of [...this.sessions]) {
+      if ([...s.subscriptions.values()].some((d) => d.startsWith(prefix))) {
+        s.abort();
+        n++;
+      }
+    }
+    return n;
+  }
+
   muteHeartbeats(on: boolean): void {
     this.heartbeatsMuted = on;
   }
