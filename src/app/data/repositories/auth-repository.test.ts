@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
-import { employee, NEW_MOBILE, personal, PHONE_CHANGE_PIN, SANDBOX_CLIENT_CREDENTIAL } from '../../../../sandbox/fixtures/riders';
+import { employee, NEW_MOBILE, personal, PHONE_CHANGE_PIN, refusedEmployee, SANDBOX_CLIENT_CREDENTIAL, temporary } from '../../../../sandbox/fixtures/riders';
 import { SANDBOX_PUBLIC_IP } from '../../../../sandbox/routes/static';
 import { configureSettings } from '@/app/config/settings';
 import { ErrorResponse } from '@/app/data/models/error-response';
@@ -159,6 +159,24 @@ describe('sign-in', () => {
   ])('the company check answers the raw body for %s', async (_label, mobile, expected) => {
     expect(await repo.verificarCelularEmp(mobile)).toBe(expected);
     expect(repo.celular).toBe(mobile);
+  });
+
+  it.each([
+    ['a refused employee', refusedEmployee.mobile, true, 'Su empresa no le permite usar la aplicación. Comuníquese con su administrador.'],
+    ['a personal rider', personal.mobile, false, 'OK'],
+  ])('the employee check of %s is returned unchecked', async (_label, mobile, esEmpleado, mensaje) => {
+    const env = await repo.exitsEmpleadoByCelular(mobile);
+    expect([env.error, (env.datos as { esEmpleado: boolean }).esEmpleado, env.mensaje]).toEqual([false, esEmpleado, mensaje]);
+  });
+
+  it('records the terms acceptance of a temporary rider with the bearer token', async () => {
+    const session = await signIn(temporary);
+    expect(session.acept_terms).toBe(0);
+    const reply = await repo.actualizartermsCond(String(session.user_id));
+    expect(reply.error).toBe(false);
+    expect(last('/api/v2/services/usuario/terminos-condiciones/').method).toBe('PUT');
+    expect(last('/api/v2/services/usuario/terminos-condiciones/').body).toBe('');
+    expect((await repo.getProfileToShow()).acept_terms).toBe(1);
   });
 
   it('checks a referral code and keeps it only when it exists', async () => {
