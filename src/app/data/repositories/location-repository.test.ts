@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox } from '../../../../sandbox/testing';
+import { personal } from '../../../../sandbox/fixtures/riders';
+import { SANDBOX_PUBLIC_IP } from '../../../../sandbox/routes/static';
+import { ErrorResponse } from '@/app/data/models/error-response';
+import type { JsonMap } from '@/app/data/models/json-read';
+import { LugarFavorito } from '@/app/data/models/lugar-favorito';
+import { OauthModel } from '@/app/data/models/oauth-model';
+import { ReferenceLocation } from '@/app/data/models/reference-location';
+import { LocationProvider } from '@/app/data/providers/location-provider';
+import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { createFakeDevice, device, installDevice, type FakeDevice } from '@/platform/device';
+import { setReportingClient } from '@/platform/report';
+import { MemoryStore } from '@/platform/store';
+import { LocationRepository } from './location-repository';
+
+const sandbox = useSandbox();
+
+let storage: StorageGetProvider;
+let repo: LocationRepository;
+let fake: FakeDevice;
+const original = { ...device };
+
+beforeEach(() => {
+  storage = new StorageGetProvider(new MemoryStore());
+  repo = new LocationRepository(new LocationProvider(storage));
+  fake = createFakeDevice({ position: { latitude: -0.2031, longitude: -78.4916 } });
+  installDevice(fake);
+  setReportingClient({ captureException: () => undefined });
+});
+
+afterEach(() => {
+  installDevice(original);
+  setReportingClient(null);
+});
+
+async function signIn(): Promise<string> {
+  const { token } = sandbox().tokens.issue(personal.id, personal.mobile);
+  await storage.setOauth(
+    new OauthModel({ access_token: token, user_id: personal.id, cell_phone: personal.mobile }),
+  );
+  return token;
+}
+
+const last = (path: string) => {
+  const r = sandbox().recorder.last(path);
+  if (!r) throw new Error(`nothing sent to ${path}`);
+  return r;
+};
+
+const SEARCH = '/api/v2/porvix/servicio/findstreetscom-google/';
+const searchSegments = () => last(SEARCH).path.slice(SEARCH.length).split('/');
+const places = (data: unknown[] | null | undefined) =>
+  (data ?? []).map((m) => ReferenceLocation.fromJson(m as JsonMap));
+
+describe('street search', () => {
+  it('sends the text and the city as two encoded segments plus the device position', async () => {
+    await signIn();
+    const reply = await repo.getLabels('av amazonas', '1');
+    expect(searchSegments()).toEqual(['av%20amazonas', '1']);
+    expect(last(SEARCH).rawQuery).toBe('latitud=-0.2031&longitud=-78.4916');
+    expect(fake.callsTo('location', 'getCurrentPosition')).toHaveLength(1);
+    expect(places(reply.datos?.data).map((p) => p.calle1)).toEqual(['Av. Amazonas']);
+  });
+
+  it.each([
+    ['a space and an "ñ"', 'calle muñoz', ['calle%20mu%C3%B1oz', '1'], ['Calle Muñoz']],
+    ['a "/"', 'Muñoz/Chávez', ['Mu%C3%B1oz%2FCh%C3%A1vez', '1'], []],
+    ['"?", "#" and "%"', 'a?b#c%', ['a%3Fb%23c%25', '1'], []],
+  ])('a text with %s still yields two segments', async (_name, text, segments, found) => {
+    await signIn();
+    const reply = await repo.getLabels(text, '1');
+    expect(searchSegments()).toEqual(segments);
+    expect(places(reply.datos?.data).map((p) => p.calle1)).toEqual(found);
+  });
+
+  it('a failed position read sends nothing', async () => {
+    await signIn();
+    fake.answers.positionError = new Error('location off');
+    await expect(repo.getLabels('amazonas', '1')).rejects.toBeInstanceOf(ErrorResponse);
+    expect(sandbox().recorder.find(SEARCH)).toHaveLength(0);
+  });
+});
+
+describe('geocoding, city and favourites', () => {
+  it('the streets at a point read as texts; a number there is refused', async () => {
+    await signIn();
+    const reply = await repo.getCoordName(-0.2202, -78.5127);
+    expect(last('/api/v2/porvix/servicio/coordenada').rawQuery).toBe('latitud=-0.2202&longitud=-78.5127');
+    const [first] = places(reply.datos?.data);
+    expect([first.calle1, first.calle2, first.latitud]).toEqual(['García Moreno', 'Chile', '-0.2202']);
+    expect(() => ReferenceLocation.fromJson({ ...first.toJson(), latitud: -0.2202 })).toThrow();
+  });
+
+  it('the city of a point', async () => {
+    await signIn();
+    expect((await repo.obtenerCiudad(-2.195, -79.882)).datos).toEqual({ city: 2 });
+    expect((await repo.obtenerCiudad(-0.2, -78.5)).datos).toEqual({ city: 1 });
+  });
+
+  it('favourites and past trips both come under "datos"."favoritos"', async () => {
+    await signIn();
+    const favs = ((await repo.getFavorites()).datos as { favoritos: JsonMap[] }).favoritos.map((m) =>
+      LugarFavorito.fromJson(m),
+    );
+    expect(favs.map((f) => f.titulo)).toEqual(['Casa', 'Trabajo']);
+    const past = ((await repo.getHistory()).datos as { favoritos: JsonMap[] }).favoritos.map((m) =>
+      LugarFavorito.fromJson(m),
+    );
+    expect(last('/api/v2/services/favoritos-servcios/').path).toBe(
+      `/api/v2/services/favoritos-servcios/${personal.id}`,
+    );
+    expect(past).toHaveLength(2);
+  });
+
+  it('saving sends the coordinates as numbers, "status" and "estado" as texts, with the two-space bearer', async () => {
+    const token = await signIn();
+    const reply = await repo.saveFavorite(
+      'Av. Amazonas y Colón',
+      'Sin Referencia',
+      '-2.17',
+      '-79.92',
+      'Gimnasio',
+    );
+    expect(reply.mensaje).toBe('Lugar favorito guardado con éxito');
+    const req = last(`/api/v2/services/favoritos/${personal.id}/1`);
+    expect(req.method).toBe('POST');
+    expect(req.headers.authorization).toBe(`Bearer  ${token}`);
+    expect(req.body).toBe(
+      JSON.stringify({
+        origen: 'Av. Amazonas y Colón',
+        destino: '',
+        latorigen: -2.17,
+        longorigen: -79.92,
+        latdestino: 0,
+        longdestino: 0,
+        referencia: 'Sin Referencia',
+        codusu: personal.id,
+        status: '1',
+        estado: '21',
+        ipMaquina: SANDBOX_PUBLIC_IP,
+        titulo: 'Gimnasio',
+      }),
+    );
+    const favs = (await repo.getFavorites()).datos as { favoritos: JsonMap[] };
+    expect(favs.favoritos.map((f) => f.titulo)).toContain('Gimnasio');
+  });
+
+  it('a coordinate that is not a number fetches the public address, then sends nothing', async () => {
+    await signIn();
+    await expect(repo.saveFavorite('x', 'Sin Referencia', 'abc', '-79.9', 'Casa 2')).rejects.toBeInstanceOf(
+      ErrorResponse,
+    );
+    expect(sandbox().recorder.find('/sandbox/ip')).toHaveLength(1);
+    expect(sandbox().recorder.find('/api/v2/services/favoritos', 'POST')).toHaveLength(0);
+  });
+
+  it('an error envelope throws with its code and message', async () => {
+    await signIn();
+    sandbox().answerNext({
+      path: '/api/v2/services/favoritos/',
+      status: 200,
+      body: { datos: null, mensaje: 'Sin favoritos', codigo: 404, error: true },
+    });
+    await expect(repo.getFavorites()).rejects.toEqual(new ErrorResponse('404', 'Sin favoritos'));
+  });
+});
