@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useSandbox } from '../../../../sandbox/testing';
+import { employeeCoupons } from '../../../../sandbox/fixtures/payments';
+import { employee, personal, type RiderFixture } from '../../../../sandbox/fixtures/riders';
+import { Coupon } from '@/app/data/models/coupon/coupon';
+import { ErrorResponse } from '@/app/data/models/error-response';
+import type { JsonMap } from '@/app/data/models/json-read';
+import { OauthModel } from '@/app/data/models/oauth-model';
+import { PaymentProvider } from '@/app/data/providers/payment-provider';
+import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { setReportingClient } from '@/platform/report';
+import { MemoryStore } from '@/platform/store';
+import { ServiceRepository } from './service-repository';
+
+const sandbox = useSandbox();
+
+let storage: StorageGetProvider;
+let repo: ServiceRepository;
+const reported: unknown[] = [];
+
+beforeEach(() => {
+  storage = new StorageGetProvider(new MemoryStore());
+  repo = new ServiceRepository(new PaymentProvider(storage));
+  reported.length = 0;
+  setReportingClient({ captureException: (e: unknown) => reported.push(e) });
+});
+
+afterEach(() => setReportingClient(null));
+
+async function signIn(r: RiderFixture): Promise<string> {
+  const { token } = sandbox().tokens.issue(r.id, r.mobile);
+  await storage.setOauth(new OauthModel({ access_token: token, user_id: r.id, cell_phone: r.mobile }));
+  return token;
+}
+
+const last = (path: string) => {
+  const r = sandbox().recorder.last(path);
+  if (!r) throw new Error(`nothing sent to ${path}`);
+  return r;
+};
+
+describe('payment methods', () => {
+  it.each([
+    [
+      personal,
+      'PERSONAL',
+      [
+        [91, 1463],
+        [94, 1461],
+        [94, 1463],
+      ],
+    ],
+    [
+      personal,
+      'NEGOCIO',
+      [
+        [91, 1463],
+        [94, 1463],
+      ],
+    ],
+    [
+      employee,
+      'NEGOCIO',
+      [
+        [91, 1463],
+        [92, 1462],
+        [93, 1462],
+        [94, 1462],
+      ],
+    ],
+  ] as const)('rider %#: the %s list reads every kind and modality', async (rider, mode, expected) => {
+    await signIn(rider);
+    const methods = await repo.getMyPaymentMethods(mode);
+    expect(last('/api/v2/services/formaspago/').path).toBe(
+      `/api/v2/services/formaspago/${rider.id}/modalidad/${mode}`,
+    );
+    expect(methods.map((m) => [m.formapago, m.modalidad])).toEqual(expected);
+    const card = methods.find((m) => m.formapago === 94);
+    expect(card?.tipoGeneralTarjeta).toMatch(/debit|credit/);
+    expect(Object.keys(card!.toJson())).toHaveLength(14);
+    expect(card!.toJson()).not.toHaveProperty('tipoGeneralTarjeta');
+  });
+
+  it.each([
+    ['"nombre" missing', { nombre: undefined }],
+    ['"estado" null', { estado: null }],
+    ['a "modalidad" with a fraction', { modalidad: 1461.5 }],
+    ['an id beyond the safe range', { id: 2 ** 53 + 2 }],
+  ])('an entry with %s is unreadable', async (_name, patch) => {
+    await signIn(personal);
+    const row = {
+      nombre: 'EFECTIVO',
+      modalidad: 1463,
+      formaPagoPrincipal: 1464,
+      estado: 21,
+      id: 1,
+      formapago: 91,
+      ...patch,
+    };
+    sandbox().answerNext({
+      path: '/api/v2/services/formaspago/',
+      status: 200,
+      body: { datos: [row], mensaje: 'OK', codigo: 200, error: false },
+    });
+    await expect(repo.getMyPaymentMethods('PERSONAL')).rejects.toEqual(
+      new ErrorResponse('500', 'Ha ocurrido un error, intente mas tarde.'),
+    );
+    expect(reported).toHaveLength(1);
+  });
+
+  it('an empty list reads as empty; a top-level 404 status and an error envelope throw', async () => {
+    await signIn(personal);
+    sandbox().answerNext({
+      path: '/api/v2/services/formaspago/',
+      status: 200,
+      body: { datos: [], mensaje: 'OK', codigo: 200, error: false },
+    });
+    await expect(repo.getMyPaymentMethods('PERSONAL')).resolves.toEqual([]);
+    sandbox().answerNext({
+      path: '/api/v2/services/formaspago/',
+      status: 404,
+      body: { status: 404, error: 'Not Found' },
+    });
+    await expect(repo.getMyPaymentMethods('PERSONAL')).rejects.toEqual(
+      new ErrorResponse('404', 'Error no encontrado'),
+    );
+    sandbox().answerNext({
+      path: '/api/v2/services/formaspago/',
+      status: 200,
+      body: { datos: null, mensaje: 'Sin formas de pago', codigo: 404, error: true },
+    });
+    await expect(repo.getMyPaymentMethods('PERSONAL')).rejects.toEqual(
+      new ErrorResponse('404', 'Sin formas de pago'),
+    );
+  });
+
+  it('the main method: PUT with the mode in the query and {"id", "estado": 21}', async () => {
+    await signIn(personal);
+    await expect(repo.updateFormaPagoPrincipal(102)).resolves.toBe('Forma de pago principal actualizada');
+    const req = last(`/api/v2/services/formaspago/usuario/${personal.id}`);
+    expect([req.method, req.rawQuery, req.body]).toEqual([
+      'PUT',
+      'modalidadPrincipal=PERSONAL',
+      '{"id":102,"estado":21}',
+    ]);
+    const main = (await repo.getMyPaymentMethods('PERSONAL')).find((m) => m.formaPagoPrincipal === 1464);
+    expect(main?.id).toBe(102);
+  });
+
+  it('updateModalidadFormaPago takes (mode, id) and sends the id with its new mode', async () => {
+    await signIn(personal);
+    const reply = await repo.updateModalidadFormaPago(1462, 103);
+    expect(last('/api/v2/services/formaspago/actualizarModalidad').body).toBe(
+      '{"listaFormasPago":[{"modalidad":1462,"id":103}]}',
+    );
+    expect(reply.datos).toEqual({ formasPagoActualizadas: true });
+    expect((await repo.getMyPaymentMethods('PERSONAL')).map((m) => m.id)).toEqual([101, 102]);
+  });
+
+  it('disabling a card: guarded, "Bearer null" without a session; another rider\'s card is refused', async () => {
+    await repo.updateCardState('tok_102_4242').catch(() => undefined);
+    expect(last('/api/v2/services/formaspago/actualizarEstadoTarjetas').headers.authorization).toBe(
+      'Bearer null',
+    );
+    await expect(repo.getMyPaymentMethods('PERSONAL')).rejects.toBeInstanceOf(ErrorResponse);
+    expect(sandbox().recorder.find('/api/v2/services/formaspago/null')).toHaveLength(0);
+
+    await signIn(employee);
+    await expect(repo.updateCardState('tok_102_4242')).rejects.toEqual(
+      new ErrorResponse('403', 'Acceso denegado'),
+    );
+    await signIn(personal);
+    await expect(repo.updateCardState('tok_102_4242')).resolves.toBe('Tarjeta deshabilitada con éxito');
+  });
+
+  it('identification types and billing validation', async () => {
+    await signIn(personal);
+    await expect(repo.getTiposIdData()).resolves.toEqual(['CEDULA', 'RUC', 'PASAPORTE']);
+    await expect(repo.verifyDataBill('PERSONAL')).resolves.toBe(true);
+    await signIn(employee);
+    await expect(repo.verifyDataBill('NEGOCIO')).resolves.toBe(false);
+  });
+});
+
+describe('coupons', () => {
+  it('read from the list, a whole-number balance included', async () => {
+    await signIn(employee);
+    const envelope = await repo.getValidateCoupons(employee.mobile);
+    expect(last('/api/v2/services/list-asigna-cupon').rawQuery).toBe(`celular=${employee.mobile}`);
+    const coupons = Coupon.listFromJson(envelope.datos);
+    expect(
+      coupons.map((c) => [
+        c.detalleCupon.codigoCupon,
+        c.saldos,
+        c.detalleCupon.cupon.tipoCupon.nomSubCatalogo,
+      ]),
+    ).toEqual([
+      ['AND-7Q2X', 12.5, 'CORPORATIVO'],
+      ['AND-3K9P', 15, 'EVENTOS'],
+    ]);
+    expect(coupons[0].empresa.nombreComercial).toBe('Andina Logística');
+    expect(Object.keys(coupons[0].toJson())).toEqual(['detalleCupon', 'saldos', 'fechaHasta']);
+    expect(coupons[0].detalleCupon.toJson()).not.toHaveProperty('cupon');
+    expect(coupons[0].detalleCupon.cupon.toJson()).not.toHaveProperty('tipoCupon');
+    expect(coupons[0].detalleCupon.cupon).not.toHaveProperty('porcentajeDescuento');
+    expect(reported).toHaveLength(0);
+  });
+
+  it('a malformed coupon is skipped and reported; the others still read', () => {
+    const [good, other] = employeeCoupons();
+    const spoiled = [
+      { ...good, detalleCupon: { ...good.detalleCupon, id: 9001 } },
+      {
+        ...good,
+        detalleCupon: { ...good.detalleCupon, cupon: { ...good.detalleCupon.cupon, empresa: null } },
+      },
+      'not a coupon',
+      other,
+    ];
+    const read = Coupon.listFromJson(spoiled);
+    expect(read.map((c) => c.detalleCupon.codigoCupon)).toEqual(['AND-3K9P']);
+    expect(reported).toHaveLength(3);
+  });
+
+  it('"any" keys keep whatever they hold', () => {
+    const [good] = employeeCoupons();
+    const m = structuredClone(good) as unknown as JsonMap;
+    (m.formaPago as JsonMap).anioexpira = { y: 2030 };
+    (m.empresa as JsonMap).handler = 'texto';
+    const c = Coupon.fromJson(m);
+    expect(c.formaPago.anioexpira).toEqual({ y: 2030 });
+    expect(c.empresa.handler).toBe('texto');
+    expect(Object.keys(c.empresa.toJson())).toHaveLength(23);
+  });
+
+  it("another rider's number is refused", async () => {
+    await signIn(personal);
+    await expect(repo.getValidateCoupons(employee.mobile)).rejects.toEqual(
+      new ErrorResponse('403', 'Acceso denegado'),
+    );
+  });
+});
