@@ -10,6 +10,7 @@ interface Overlay {
   dismiss(): Promise<boolean>;
   present(): Promise<void>;
   onDidDismiss(): Promise<unknown>;
+  remove(): void;
 }
 
 /** Draws the dialog service's current alert or action sheet and hands the choice back to it. */
@@ -18,6 +19,7 @@ export function DialogHost(): null {
     defineAlert();
     defineActionSheet();
     let shown: { id: number; overlay: Overlay } | null = null;
+    let active = true;
     let wanted: number | undefined;
 
     const present = async (d: OpenDialog): Promise<void> => {
@@ -45,7 +47,10 @@ export function DialogHost(): null {
               backdropDismiss: d.dismissible,
               htmlAttributes: { 'data-testid': 'dialog' },
             });
-      if (wanted !== d.id) return;
+      if (!active || wanted !== d.id) {
+        overlay.remove();
+        return;
+      }
       shown = { id: d.id, overlay };
       void overlay.onDidDismiss().then(() => {
         if (shown?.overlay === overlay) shown = null;
@@ -69,6 +74,7 @@ export function DialogHost(): null {
       { fireImmediately: true },
     );
     return () => {
+      active = false;
       stop();
       void shown?.overlay.dismiss();
     };

@@ -13,8 +13,16 @@ export function LoadingHost(): null {
     defineCustomElement();
     let overlay: LoadingElement | null = null;
     let creating = false;
+    let active = true;
 
     const sync = async (): Promise<void> => {
+      if (!active) {
+        // The host went away while an overlay was being built.
+        const orphan = overlay;
+        overlay = null;
+        await orphan?.dismiss();
+        return;
+      }
       if (loading.visible && !overlay && !creating) {
         creating = true;
         try {
@@ -51,6 +59,7 @@ export function LoadingHost(): null {
       { fireImmediately: true },
     );
     return () => {
+      active = false;
       stop();
       void overlay?.dismiss();
     };

@@ -17,6 +17,7 @@ export function SnackbarHost(): null {
   useEffect(() => {
     defineCustomElement();
     let shown: { item: Snackbar; toast: ToastElement } | null = null;
+    let active = true;
     let wanted: Snackbar | null = null;
 
     const present = async (item: Snackbar): Promise<void> => {
@@ -29,8 +30,11 @@ export function SnackbarHost(): null {
         cssClass: ['app-snackbar', `app-snackbar-${item.kind}`],
         htmlAttributes: { 'data-testid': 'snackbar', 'data-kind': item.kind },
       });
-      // Replaced while the toast was being built: it never shows.
-      if (wanted?.id !== item.id) return;
+      // Replaced (or the host gone) while the toast was being built: it never shows.
+      if (!active || wanted?.id !== item.id) {
+        toast.remove();
+        return;
+      }
       shown = { item, toast };
       void toast.onDidDismiss().then(() => {
         if (shown?.toast === toast) shown = null;
@@ -54,6 +58,7 @@ export function SnackbarHost(): null {
     );
     snackbar.attachHost();
     return () => {
+      active = false;
       stop();
       snackbar.holdUntilHost();
       void shown?.toast.dismiss();
