@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonList, IonModal, IonSearchbar } from '@ionic/react';
+import { IonContent, IonItem, IonList, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { colors } from './colors';
 
@@ -82,7 +82,13 @@ export function PhoneField({ value, onChange, error, maxLength = 9 }: PhoneField
       </div>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} initialBreakpoint={0.5} breakpoints={[0, 0.5, 1]}>
         <IonContent>
-          <IonSearchbar placeholder="Search by country name or dial code" value={query} onIonInput={(e) => setQuery(e.detail.value ?? '')} />
+          <input
+            type="search"
+            placeholder="Search by country name or dial code"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            style={{ width: 'calc(100% - 32px)', margin: 16, padding: '10px 12px', border: `1px solid ${colors.navy}40`, borderRadius: 8, fontSize: 16 }}
+          />
           <IonList>
             {shown.map((c) => (
               <IonItem key={c.code} button detail={false} onClick={() => setOpen(false)}>
