@@ -2,240 +2,37 @@
  * The trip controller: the one long-lived controller of the trip, created at start-up and kept for the
  * whole run. Screens read its fields and call its operations; it never holds a screen of its own.
  *
- * This class is the facade: it owns the fields (per-rider ones in `home-state.ts`), the timers and the
- * life cycle, and forwards each operation to the file of its concern (panels, map and location, route and
- * fare, reservation, company rules, payment method). Every field is observable by reference: assign a new
- * value (a new list, a new record) for the screens to redraw.
+ * This class is the facade: its fields, timers and life cycle live in `home-core.ts` (per-rider fields in
+ * `home-state.ts`), and it forwards each operation to the file of its concern (panels, map and location,
+ * route and fare, reservation, company rules, payment method, and the live trip's files). Every field is
+ * observable by reference: assign a new value (a new list, a new record) for the screens to redraw.
  */
-import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import type { Coupon } from '@/app/data/models/coupon/coupon';
 import type { Departamento } from '@/app/data/models/departamento';
 import type { EmpleadoCtxe } from '@/app/data/models/empleado-ctxe';
 import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
-import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
-import { HomeRepository } from '@/app/data/repositories/home-repository';
-import { LocationRepository } from '@/app/data/repositories/location-repository';
-import { ServiceRepository } from '@/app/data/repositories/service-repository';
-import { TravelRepository } from '@/app/data/repositories/travel-repository';
-import { settings } from '@/app/config/settings';
-import { Debouncer } from '@/app/utils/debouncer';
-import { TextFieldController } from '@/app/utils/text-field-controller';
-import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
-import { device, type LocationService } from '@/platform/device';
-import { log } from '@/platform/log';
-import { loadMarkerIcon } from '@/platform/map/marker-icons';
-import type { CameraPosition, CameraUpdate, LatLng, MapController, MarkerIcon } from '@/platform/map/map-types';
-import { navigator } from '@/platform/navigator';
-import { registry } from '@/platform/registry';
-import { reportError } from '@/platform/report';
+import type { CameraPosition, CameraUpdate, LatLng, MapController } from '@/platform/map/map-types';
 import type { PeriodicTimer } from '@/platform/timers';
 import type { IFrame } from '@stomp/stompjs';
-import { makeObservable, observable, type AnnotationsMap } from 'mobx';
 import * as company from './company-rules';
 import * as approvals from './home-approvals';
 import * as channel from './home-channel';
 import * as rating from './home-rating';
 import * as request from './home-request';
 import * as status from './home-status';
-import { HomeStateBase, PER_RIDER_FIELDS, perRiderStartValues } from './home-state';
+import { HomeCore } from './home-core';
 import * as mapLocation from './map-location';
 import * as panels from './panels';
 import * as payment from './payment-method';
 import * as reservation from './reservation';
 import * as route from './route-fare';
 
-export type AppLifecycleState = 'resumed' | 'paused';
+export { type AppLifecycleState } from './home-core';
 
-/** The marker images, loaded once at start. */
-const ICONS = {
-  pinLocationIcon: { url: 'assets/img/pin.png', width: 36, height: 48 },
-  pinOrigenIcon: { url: 'assets/img/origen.png', width: 36, height: 48 },
-  pinDestinoIcon: { url: 'assets/img/destino.png', width: 36, height: 48 },
-  taxiRuta: { url: 'assets/img/taxi-ruta.png', width: 32, height: 48 },
-} as const;
-
-type IconField = keyof typeof ICONS;
-
-interface PendingDelay {
-  timer: ReturnType<typeof setTimeout>;
-  settle: () => void;
-}
-
-export class HomeController extends HomeStateBase {
-  // Collaborators, fixed at construction.
-  readonly locationRepository: LocationRepository;
-  readonly travelRepository: TravelRepository;
-  readonly serviceRepository: ServiceRepository;
-  readonly storage: StorageGetProvider;
-  readonly homeRepository: HomeRepository;
-  readonly baseUrl: string;
-  readonly compartirViajePath = '/#/compartir-viaje/';
-  readonly socketUrl: string;
-
-  // Marker images: unset until loaded (a marker that needs a missing one cannot be built).
-  pinLocationIcon: MarkerIcon | null = null;
-  pinOrigenIcon: MarkerIcon | null = null;
-  pinDestinoIcon: MarkerIcon | null = null;
-  taxiRuta: MarkerIcon | null = null;
-  /** Settles once every marker image has loaded or failed. */
-  iconsReady: Promise<void> = Promise.resolve();
-
-  // Text fields of the company form, the approver's page and the rating page.
-  readonly motivoController = new TextFieldController();
-  readonly observacionController = new TextFieldController();
-  readonly comentarioController = new TextFieldController();
-
-  // The eight restartable timers, in this order.
-  readonly debouncerSocket = new Debouncer(10000);
-  readonly debouncerQualify = new Debouncer(1000);
-  readonly debouncerBanner = new Debouncer(8000);
-  readonly debouncerWelcome = new Debouncer(1000);
-  readonly debouncerWelcomeRetry = new Debouncer(5000);
-  readonly debouncerCancel = new Debouncer(5000);
-  readonly debouncerStep = new Debouncer(4000);
-  readonly debouncerStepEnd = new Debouncer(4000);
-
-  private readonly delays = new Set<PendingDelay>();
-  private employeeSearch = 0;
-
-  constructor() {
-    super();
-    this.baseUrl = settings.backendBaseUrl;
-    this.socketUrl = settings.socketUrl;
-    this.locationRepository = registry.find(LocationRepository);
-    registry.find(AuthRepository);
-    this.travelRepository = registry.find(TravelRepository);
-    this.serviceRepository = registry.find(ServiceRepository);
-    this.storage = registry.find(StorageGetProvider);
-    this.homeRepository = registry.find(HomeRepository);
-    const annotations: Record<string, typeof observable.ref> = {};
-    for (const field of [...PER_RIDER_FIELDS, ...(Object.keys(ICONS) as IconField[])]) annotations[field] = observable.ref;
-    makeObservable(this, annotations as AnnotationsMap<this, never>);
-  }
-
-  /** The phone's location service, read at call time. */
-  get location(): LocationService {
-    return device.location;
-  }
-
-  override onInit(): void {
-    super.onInit();
-    // The account pages' controller comes with the trip controller; one registered already is kept.
-    if (!registry.isRegistered(PersonalBusinessController)) {
-      registry.put(PersonalBusinessController, new PersonalBusinessController(), { permanent: true });
-    }
-    this.iconsReady = Promise.all((Object.keys(ICONS) as IconField[]).map((field) => this.loadIcon(field))).then(() => {});
-    this.addDisposer(device.lifecycle.onResume(() => void this.didChangeAppLifecycleState('resumed')));
-    this.asignaVENumber = 'SN';
-    this.perfilServicio = 0;
-  }
-
-  override onClose(): void {
-    this.timerSocket?.cancel();
-    this.cancelTimers();
-    super.onClose();
-  }
-
-  private async loadIcon(field: IconField): Promise<void> {
-    const { url, width, height } = ICONS[field];
-    try {
-      this[field] = await loadMarkerIcon(url, width, height);
-    } catch (e) {
-      reportError(e, { operation: 'loadMarkerIcon', url });
-    }
-  }
-
-  /**
-   * Back in the foreground: with the location service on, re-read the position, then resynchronise the
-   * trip; with it off, the permission page. Nothing while no one is signed in: a rider still on the
-   * sign-in pages must not be sent elsewhere, nor a street looked up without a session.
-   */
-  async didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
-    if (state !== 'resumed') return;
-    if (!this.storage.getOauth()) return;
-    try {
-      if (await device.location.isServiceEnabled()) {
-        log.debug('Estoyyy activo de nuevo');
-        log.debug('Called GPS Callback');
-        await this.initLocation();
-        await this.reConnectionSocket();
-      } else {
-        // The page's own result is not awaited: the hook's work ends with the stack replaced.
-        void navigator.clearAndPush('/permission_gps_view');
-      }
-    } catch (e) {
-      log.warn('return to foreground', e);
-    }
-  }
-
-  /**
-   * Every sign-out: each per-rider field back to its start value, every timer and pending delay
-   * cancelled, the live channels stopped. The instance stays registered for the next rider.
-   */
-  reset(): void {
-    for (const client of [this.socketClient, this.socketClientAutorizacion]) {
-      client?.deactivate().catch((e: unknown) => reportError(e, { operation: 'reset' }));
-    }
-    this.timerSocket?.cancel();
-    this.cancelTimers();
+export class HomeController extends HomeCore {
+  protected resetConcerns(): void {
     channel.resetChannelState(this);
     rating.resetRatingPages(this);
-    this.employeeSearch++;
-    this.motivoController.clear();
-    this.observacionController.clear();
-    this.comentarioController.clear();
-    Object.assign(this, perRiderStartValues());
-  }
-
-  private cancelTimers(): void {
-    for (const d of [
-      this.debouncerSocket,
-      this.debouncerQualify,
-      this.debouncerBanner,
-      this.debouncerWelcome,
-      this.debouncerWelcomeRetry,
-      this.debouncerCancel,
-      this.debouncerStep,
-      this.debouncerStepEnd,
-    ]) {
-      d.cancel();
-    }
-    const delays = [...this.delays];
-    this.delays.clear();
-    for (const d of delays) {
-      clearTimeout(d.timer);
-      d.settle();
-    }
-  }
-
-  /** A pause owned by the controller: true when it ran out, false when a reset cut it short. */
-  sleep(ms: number): Promise<boolean> {
-    return new Promise((resolve) => {
-      const entry: PendingDelay = {
-        timer: setTimeout(() => {
-          this.delays.delete(entry);
-          resolve(true);
-        }, ms),
-        settle: () => resolve(false),
-      };
-      this.delays.add(entry);
-    });
-  }
-
-  /** Runs an action later unless a reset comes first. */
-  runLater(ms: number, action: () => void): void {
-    void this.sleep(ms).then((ran) => {
-      if (ran) action();
-    });
-  }
-
-  /** Numbers the companion searches so that only the newest one's reply is used. */
-  nextEmployeeSearch(): number {
-    return ++this.employeeSearch;
-  }
-
-  isLatestEmployeeSearch(search: number): boolean {
-    return search === this.employeeSearch;
   }
 
   // ---- Panels ----

@@ -1,0 +1,37 @@
+/**
+ * What the trip controller's tests share: the shell kit's registry, store and fake device, plus the trip,
+ * places, payment and budget repositories over the stand-in, and one registered `HomeController` with its
+ * marker images loaded. Fake timers for every delay, real I/O for the HTTP.
+ */
+import { HomeProvider } from '@/app/data/providers/home-provider';
+import { LocationProvider } from '@/app/data/providers/location-provider';
+import { PaymentProvider } from '@/app/data/providers/payment-provider';
+import { TravelProvider } from '@/app/data/providers/travel-provider';
+import { HomeRepository } from '@/app/data/repositories/home-repository';
+import { LocationRepository } from '@/app/data/repositories/location-repository';
+import { ServiceRepository } from '@/app/data/repositories/service-repository';
+import { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { HomeController } from '@/app/modules/home/controllers/home-controller';
+import type { FakeAnswers } from '@/platform/device';
+import { registry } from '@/platform/registry';
+import { setUpShell, type ShellKit } from './shell-test-kit';
+
+export interface HomeKit extends ShellKit {
+  home: HomeController;
+}
+
+/** Registers the repositories the trip controller looks up, without running the providers' start hooks. */
+export function registerTripRepositories(): void {
+  registry.put(LocationRepository, new LocationRepository(new LocationProvider()), { permanent: true });
+  registry.put(TravelRepository, new TravelRepository(new TravelProvider()), { permanent: true });
+  registry.put(ServiceRepository, new ServiceRepository(new PaymentProvider()), { permanent: true });
+  registry.put(HomeRepository, new HomeRepository(new HomeProvider()), { permanent: true });
+}
+
+export async function setUpHome(answers: Partial<FakeAnswers> = {}): Promise<HomeKit> {
+  const kit = setUpShell(answers);
+  registerTripRepositories();
+  const home = registry.put(HomeController, new HomeController(), { permanent: true });
+  await home.iconsReady;
+  return { ...kit, home };
+}
