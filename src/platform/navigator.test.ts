@@ -93,6 +93,22 @@ describe('navigator stack operations', () => {
     return expect(answer).resolves.toBeUndefined();
   });
 
+  it('a back handler that closes something takes the back action until removed', () => {
+    void navigator.push('/splash');
+    void navigator.push('/auth');
+    let menuOpen = true;
+    const remove = navigator.addBackHandler(() => {
+      if (!menuOpen) return false;
+      menuOpen = false;
+      return true;
+    });
+    navigator.back();
+    expect([menuOpen, names()]).toEqual([false, ['/splash', '/auth']]);
+    navigator.back();
+    expect(names()).toEqual(['/splash']);
+    remove();
+  });
+
   it('an unknown route name still goes on the stack, without a route entry', () => {
     void navigator.push('/nowhere', 7);
     expect(navigator.current).toMatchObject({ name: '/nowhere', args: 7, route: undefined });

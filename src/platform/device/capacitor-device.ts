@@ -34,7 +34,7 @@ function isServiceOffError(e: unknown): boolean {
 }
 
 /** "prompt" may still be asked; a plain "denied" is final (Android: "don't ask again"; browsers never re-ask). */
-function toLocationPermission(fine: PermissionState, coarse: PermissionState): LocationPermission {
+export function toLocationPermission(fine: PermissionState, coarse: PermissionState): LocationPermission {
   if (fine === 'granted') return 'granted';
   if (coarse === 'granted') return 'limited';
   if (fine === 'denied') return 'deniedForever';

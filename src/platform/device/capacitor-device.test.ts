@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { capacitorLauncher, isOpenableUrl, toLocationPermission } from './capacitor-device';
+
+describe('Capacitor device helpers', () => {
+  it.each([
+    ['granted', 'granted', 'granted'],
+    ['denied', 'granted', 'limited'],
+    ['prompt', 'prompt', 'denied'],
+    ['prompt-with-rationale', 'prompt-with-rationale', 'denied'],
+    ['denied', 'denied', 'deniedForever'],
+  ] as const)('fine %s, coarse %s → %s', (fine, coarse, expected) => {
+    expect(toLocationPermission(fine, coarse)).toBe(expected);
+  });
+
+  it.each([
+    ['tel:022222222', true],
+    ['https://wa.me/593991234567', true],
+    ['market://details?id=ec.app', true],
+    ['javascript:alert(1)', false],
+    [' JAVASCRIPT:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+  ])('%s openable: %s', (url, ok) => {
+    expect(isOpenableUrl(url)).toBe(ok);
+  });
+
+  it('refuses to open or check an address of another kind', async () => {
+    await expect(capacitorLauncher.openUrl('javascript:alert(1)')).resolves.toBe(false);
+    await expect(capacitorLauncher.canOpen('javascript:alert(1)')).resolves.toBe(false);
+  });
+});
