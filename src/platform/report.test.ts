@@ -17,7 +17,7 @@ describe('error reporting', () => {
     const capture = vi.fn();
     setReportingClient({ captureException: capture });
     const target = new EventTarget();
-    const remove = installGlobalErrorHandlers(target as unknown as Window);
+    const remove = installGlobalErrorHandlers(target);
     loading.show('Cargando');
     const reason = new Error('unawaited');
     target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
