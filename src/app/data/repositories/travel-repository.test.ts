@@ -552,3 +552,44 @@ describe('approvals', () => {
     expect(() => Authorization.fromJson({ idServicio: 4101 })).toThrow();
   });
 });
+
+describe('booking, vouchers and the approval road', () => {
+  it('a booking too close to now is refused as an error; one a day ahead passes', async () => {
+    await signIn(personal);
+    await expect(repo.validateReserva(personal.mobile, '2020-01-01', '08:00')).rejects.toEqual(
+      new ErrorResponse('400', 'La reserva debe realizarse con al menos 30 minutos de anticipación'),
+    );
+    const tomorrow = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    await expect(repo.validateReserva(personal.mobile, tomorrow, '10:30')).resolves.toMatchObject({
+      error: false,
+    });
+    expect(bodyOf('/api/v2/services/validate-reservas')).toEqual({
+      telefonoCelular: personal.mobile,
+      fechaServicio: tomorrow,
+      horaServicio: '10:30',
+    });
+  });
+
+  it('the voucher count is a text under "datos"."data"', async () => {
+    await signIn(employee);
+    expect((await repo.validateVeAsignmentNumber()).datos).toEqual({ data: '5' });
+    expect(last('/api/v2/services/asignacion-ve/empleado/').path).toBe(
+      `/api/v2/services/asignacion-ve/empleado/${employee.id}`,
+    );
+  });
+
+  it('an electronic-voucher trip from the company form waits for the approver, who then sees it', async () => {
+    await signIn(employee);
+    const record = ValidacionServicio.fromJson(
+      requestMap(employee, 202, { comentarioDest: 'Visita a cliente', esServicioOtrasCiudades: '0' }),
+    );
+    const pre = await repo.preValidateService(employee.mobile, 92, 0, '14:05', '2025-06-26', record);
+    const data = (pre.datos as { data: JsonMap }).data;
+    expect([data.bandera, data.descripcion]).toEqual([false, 'Servicio en espera de AUTORIZACION.']);
+
+    await signIn(approver);
+    const pending = await repo.getAutoizacionesPendientes();
+    const ids = ((pending.datos as JsonMap).data as JsonMap[]).map((m) => m.idServicio);
+    expect(ids).toContain(String(data.idServicioTrans));
+  });
+});
