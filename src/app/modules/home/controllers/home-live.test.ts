@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { personal } from '../../../../../sandbox/fixtures/riders';
+import { useSandbox } from '../../../../../sandbox/testing';
+import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
+import { TravelerModel } from '@/app/data/models/traveler-model';
+import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapse, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { configureSettings } from '@/app/config/settings';
+import { navigator } from '@/platform/navigator';
+import type { HomeController } from './home-controller';
+import { QUALIFY_PAGE_DONE, type QualifyPageArgs } from './home-rating';
+
+const sandbox = useSandbox();
+
+let kit: HomeKit;
+let home: HomeController;
+
+const CASH = new MyPaymentMethods({ id: 101, formapago: 91, nombre: 'EFECTIVO', modalidad: 1463, formaPagoPrincipal: 1464, estado: 21 });
+
+beforeEach(async () => {
+  kit = await setUpHome();
+  home = kit.home;
+  await storeSessionOf(sandbox(), kit.storage, personal);
+  await kit.storage.setTraveler(
+    new TravelerModel({ userId: personal.id, userName: `${personal.firstName} ${personal.lastName}`, name: personal.firstName, lastname: personal.lastName }),
+  );
+  await kit.storage.saveCity(1);
+  void navigator.push('/home');
+  home.myPy = CASH;
+  home.origen = 'Av. Amazonas y Colón';
+  home.latOrig = -0.2;
+  home.longOrig = -78.49;
+  home.destino = 'Parque La Carolina';
+  home.latDst = -0.18;
+  home.longDst = -78.48;
+});
+afterEach(async () => {
+  home.socketDesconnected();
+  await settle();
+  tearDownShell();
+});
+
+async function run(ms: number, stepMs = 500): Promise<void> {
+  for (let t = 0; t < ms; t += stepMs) await elapse(Math.min(stepMs, ms - t));
+}
+
+/** Requests a cash trip for now and waits until the trip channel is subscribed. */
+async function requestTrip(): Promise<void> {
+  await home.preValidateServiceEfectivo();
+  expect(home.step).toBe(4);
+  await run(1500);
+  expect(sandbox().subscriptions()).toContain(`/service-status/${personal.id}`);
+}
+
+const step = async (ms = 500) => {
+  sandbox().trip.step(personal.id);
+  await run(ms);
+};
+
+describe('a trip followed live', () => {
+  it('moves 4 → 6 → 7 → 5 → rating page, and the rating is sent', async () => {
+    await requestTrip();
+    await step(); // searching
+    expect(home.step).toBe(4);
+    await run(4000);
+    expect(home.step).toBe(6);
+
+    await step(); // unit assigned
+    expect(home.nombreChofer).toBe('Luis Andrade');
+    expect(home.placaUnidad).toBe('PBX-1234');
+    expect(home.pin).not.toBe('');
+    expect(home.decodedBytes.length).toBeGreaterThan(2);
+    await run(4000);
+    expect(home.step).toBe(7);
+    expect(home.isLoadingCancel).toBe(false);
+    home.sixthSetState(); // the home screen's own end of panel 7
+    expect(home.step).toBe(5);
+
+    sandbox().trip.advanceTo('underway', personal.id);
+    await run(1000);
+    expect(home.estadoGeneralServicio).toBe(110);
+    expect(home.showTimeTaxi).toBe(false);
+
+    sandbox().trip.advanceTo('finished', personal.id);
+    await run(2000);
+    expect(stackNames()).toEqual(['/home', '/dialog-qualify']);
+    const args = navigator.current?.args as QualifyPageArgs;
+    expect(args.nombreChofer).toBe('Luis Andrade');
+    const trip = sandbox().trip.tripOf(personal.id)!;
+    expect(args.autorizacion).toBe(trip.autorizacion);
+
+    // What the page does on "Enviar" with four stars.
+    home.updateCalificacion(4);
+    await home.calificarServicio(args.id!, 'Muy amable', args.autorizacion!);
+    navigator.pop(QUALIFY_PAGE_DONE);
+    await run(1000);
+    const sent = sandbox().recorder.last(`/api/v2/services/calificaviaje/${trip.autorizacion}`, 'POST');
+    expect(JSON.parse(sent!.body)).toMatchObject({ idServicio: trip.idServicio, calificacion: 4, observacion: 'Muy amable' });
+    expect(notices()).toContainEqual(['Éxito', 'Gracias por calificar el servicio']);
+    expect(home.calificacionServicio).toBe(5);
+    expect(sandbox().trip.tripOf(personal.id)?.phase).toBe('rated');
+
+    // A repeated end message opens no second page.
+    sandbox().publish(`/service-status/${personal.id}`, { ...sandbox().trip.statusMessage(trip, 112, true) });
+    await run(1000);
+    expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('cancelled by the rider: publishes 111 and shows panel 13', async () => {
+    await requestTrip();
+    await step();
+    await run(4000);
+    expect(home.step).toBe(6);
+    const cancelling = home.cancelTravelHome();
+    await run(4000);
+    await cancelling;
+    expect(home.step).toBe(13);
+    expect(sandbox().trip.published.at(-1)?.body).toMatchObject({ estadoServicio: 111, code: 0 });
+    expect(sandbox().recorder.last('/api/v2/porvix/servicio/canceltravel', 'PUT')?.rawQuery).toBe(
+      `autorizacion=${sandbox().trip.tripOf(personal.id)!.autorizacion}`,
+    );
+    const back = home.whenCancel();
+    await run(4000);
+    await back;
+    expect(home.isLoadingCancel).toBe(false);
+    expect(home.step).toBe(1);
+  });
+
+  it('cancelled by the service: panel 14 after 5 s, then the start 4 s later', async () => {
+    await requestTrip();
+    await step();
+    await run(4000);
+    sandbox().trip.cancelByService(personal.id, 'Sin unidades disponibles');
+    await run(1000);
+    expect(home.reasonCancel).toBe('Sin unidades disponibles');
+    expect(home.step).toBe(6);
+    await run(4500);
+    expect(home.step).toBe(14);
+    await run(4500);
+    expect(home.step).toBe(1);
+  });
+
+  it.each([
+    ['a failed photo read', { status: 500, body: { status: 500, error: 'x' } }],
+    ['a photo that is not Base64', { status: 200, body: { content: '%%% not a photo %%%' } }],
+    ['a reply without a photo', { status: 200, body: {} }],
+  ])('goes on after %s: panel 7 with cancel enabled', async (_, answer) => {
+    await requestTrip();
+    await step();
+    await run(4000);
+    sandbox().answerNext({ path: '/api/v2/porvix/img/getimage/', ...answer });
+    await step();
+    expect(home.decodedBytes).toEqual(new Uint8Array(2));
+    expect(home.nombreChofer).toBe('Luis Andrade');
+    await run(4000);
+    expect(home.step).toBe(7);
+    expect(home.isLoadingCancel).toBe(false);
+  });
+
+  it('resumes an active trip after sign-in, and the next message shows the driver card', async () => {
+    sandbox().trip.request({ userId: personal.id, formapago: 91, pickup: { lat: -0.2, lng: -78.49 }, destination: { lat: -0.18, lng: -78.48 } });
+    sandbox().trip.advanceTo('assigned', personal.id);
+    await home.initConnectionSocket();
+    await run(1000);
+    await home.initLastTravel();
+    expect(home.step).toBe(8);
+    await run(4000);
+    expect(home.step).toBe(10);
+    await step(4000);
+    expect(home.step).toBe(5);
+    expect(home.nombreChofer).toBe('Luis Andrade');
+  });
+
+  it('shares the trip and calls or messages the driver', async () => {
+    configureSettings({ messagingLinkAddress: 'https://chat.example/' });
+    home.autorizacion = '900123';
+    home.celularChofer = '0991234567';
+    await home.shareTravel();
+    await home.openCall();
+    await home.openWhatsapp();
+    expect(kit.device.callsTo('launcher', 'share')).toEqual([[`BRELVO: Sigue mi viaje en: ${sandbox().url}/#/compartir-viaje/900123`]]);
+    expect(kit.device.callsTo('launcher', 'dial')).toEqual([['0991234567']]);
+    expect(kit.device.callsTo('launcher', 'openChat')).toEqual([['https://chat.example/+5930991234567']]);
+  });
+
+  it.each(['099 123', '0991234567;x', '', 'tel:1'])('never hands %j to the dialler or the chat link', async (mobile) => {
+    home.celularChofer = mobile;
+    await expect(home.openCall()).rejects.toThrow(`Could not launch tel:${mobile}`);
+    await expect(home.openWhatsapp()).rejects.toThrow('No se pudo abrir ');
+    expect(kit.device.callsTo('launcher', 'dial')).toEqual([]);
+    expect(kit.device.callsTo('launcher', 'openChat')).toEqual([]);
+  });
+});
