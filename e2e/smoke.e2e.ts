@@ -38,8 +38,9 @@ describe('the built app in Chromium', () => {
     await page.locator('[data-testid="navigator-outlet"]').waitFor({ state: 'attached' });
     const top = page.locator('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
     await top.waitFor({ state: 'visible' });
-    expect(await page.locator('ion-app').count()).toBe(1);
+    // Read at once: the splash moves on by itself after a moment.
     expect(await top.getAttribute('data-route')).toBe('/splash');
+    expect(await page.locator('ion-app').count()).toBe(1);
     await app.screenshot('first-route');
 
     // Give late start-up work (lazy chunks, error reporting set-up) a moment to complain.

@@ -105,10 +105,12 @@ export class MemoryStore extends CachedStore {
 
 /** Keystore-backed secure storage (Android). */
 export class SecureStorageBackend implements StoreBackend {
-  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  // Hold the module, never the plugin itself in a promise: a plugin proxy answers every property, `then`
+  // included, so resolving a promise with it calls `then()` on the plugin and start-up fails.
+  private readonly module = import('@aparajita/capacitor-secure-storage');
 
   async readAll(): Promise<Record<string, string>> {
-    const storage = await this.plugin;
+    const { SecureStorage: storage } = await this.module;
     const out: Record<string, string> = {};
     for (const key of await storage.keys()) {
       const value = await storage.getItem(key);
@@ -118,24 +120,25 @@ export class SecureStorageBackend implements StoreBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).setItem(key, value);
+    await (await this.module).SecureStorage.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).removeItem(key);
+    await (await this.module).SecureStorage.removeItem(key);
   }
 
   async clear(): Promise<void> {
-    await (await this.plugin).clear();
+    await (await this.module).SecureStorage.clear();
   }
 }
 
 /** Preferences (the browser's localStorage on the web build). */
 export class PreferencesBackend implements StoreBackend {
-  private plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // The module, not the plugin, for the reason given above.
+  private readonly module = import('@capacitor/preferences');
 
   async readAll(): Promise<Record<string, string>> {
-    const prefs = await this.plugin;
+    const { Preferences: prefs } = await this.module;
     const { keys } = await prefs.keys();
     const out: Record<string, string> = {};
     for (const key of keys) {
@@ -146,15 +149,15 @@ export class PreferencesBackend implements StoreBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin).set({ key, value });
+    await (await this.module).Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin).remove({ key });
+    await (await this.module).Preferences.remove({ key });
   }
 
   async clear(): Promise<void> {
-    await (await this.plugin).clear();
+    await (await this.module).Preferences.clear();
   }
 }
 
