@@ -331,7 +331,7 @@ export const travelRoutes: RouteModule = {
         const trip = script.tripOf(auth.userId);
         if (!trip || String(trip.autorizacion) !== ctx.query.get('autorizacion')) return forbidden();
         const b = jsonBody(ctx);
-        if (b?.estadoservicio !== '111' || typeof b.tarifa !== 'string')
+        if (b?.estadoservicio !== '111' || (typeof b.tarifa !== 'string' && b.tarifa !== null))
           return envelope(null, 'Solicitud no válida', 400, true);
         if (!script.cancelByRider(auth.userId))
           return envelope(null, 'El servicio ya no puede ser cancelado', 400, true);
