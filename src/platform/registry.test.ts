@@ -77,6 +77,19 @@ describe('registry', () => {
     expect(Counter.built).toBe(2);
   });
 
+  it('an instance whose start hook fails is not kept', () => {
+    let fail = true;
+    class Fragile {
+      onInit(): void {
+        if (fail) throw new Error('start failed');
+      }
+    }
+    registry.lazyPut(Fragile, () => new Fragile());
+    expect(() => registry.find(Fragile)).toThrow('start failed');
+    fail = false;
+    expect(registry.find(Fragile)).toBeInstanceOf(Fragile);
+  });
+
   it('withScope answers only the types newly registered inside it', () => {
     registry.put(Other, new Other());
     const owned = registry.withScope(() => {

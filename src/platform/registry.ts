@@ -64,7 +64,13 @@ export class Registry {
     if (entry.instance === undefined && entry.factory) {
       const instance = entry.factory();
       entry.instance = instance;
-      callHook(instance, 'onInit');
+      try {
+        callHook(instance, 'onInit');
+      } catch (e) {
+        // A half-started instance is not kept: the next find builds it again.
+        entry.instance = undefined;
+        throw e;
+      }
       // Lazily built instances are usually found while a page renders: the ready hook runs right after,
       // so the work it starts never changes state in the middle of a render.
       queueMicrotask(() => {
