@@ -1,7 +1,13 @@
 import { accessSync, constants, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
@@ -112,7 +118,9 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
 
   beforeAll(async () => {
     if (!existsSync(join(distDir, 'index.html'))) {
-      throw new Error('The app is not built: run `npm run test:e2e`, which builds it first, or `npx vite build`.');
+      throw new Error(
+        'The app is not built: run `npm run test:e2e`, which builds it first, or `npx vite build`.',
+      );
     }
     sandbox = await startSandbox({ staticDir: distDir });
     browser = await launchChromium();
