@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '@/platform/navigator';
+import { BackArrow } from './back-arrow';
 import { colors, cssVars } from './colors';
 
 /** The white app bar of the sign-up pages: no title, a back arrow only when a page lies below. */
@@ -12,7 +12,7 @@ export const SignUpAppBar = observer(function SignUpAppBar() {
         {navigator.canGoBack && (
           <IonButtons slot="start">
             <IonButton aria-label="Atrás" onClick={() => navigator.back()} style={{ color: colors.navy }}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <BackArrow color={colors.navy} />
             </IonButton>
           </IonButtons>
         )}

@@ -1,11 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { useRouteArgs } from '@/platform/react/use-route-args';
 import { reportError } from '@/platform/report';
 import type { WebPageArgs } from '../direct-pages';
+import { BackArrow } from './back-arrow';
 import { colors, cssVars } from './colors';
 import { FitText } from './fit-text';
 
@@ -31,7 +31,7 @@ export function TermsAndConditions(props: Partial<WebPageArgs>) {
         <IonToolbar style={cssVars({ '--background': colors.navy, '--color': colors.white })}>
           <IonButtons slot="start">
             <IonButton aria-label="Atrás" onClick={() => navigator.back()} style={{ color: colors.white }}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <BackArrow color={colors.white} />
             </IonButton>
           </IonButtons>
           <FitText min={20} max={22} style={{ color: colors.white }}>
