@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { employeeCoupons } from '../../../../../sandbox/fixtures/payments';
+import { employee, personal } from '../../../../../sandbox/fixtures/riders';
+import { useSandbox } from '../../../../../sandbox/testing';
+import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
+import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapse, notices, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { loading } from '@/platform/ui/loading';
+import type { HomeController } from './home-controller';
+
+const sandbox = useSandbox();
+
+let kit: HomeKit;
+let home: HomeController;
+
+beforeEach(async () => {
+  kit = await setUpHome();
+  home = kit.home;
+});
+afterEach(() => tearDownShell());
+
+const METHODS = '/api/v2/services/formaspago/';
+const COUPONS = '/api/v2/services/list-asigna-cupon';
+
+const row = (id: number, formapago: number, formaPagoPrincipal: number, estado = 21) => ({
+  numtar: null,
+  token: null,
+  nombre: `M${id}`,
+  tipotar: null,
+  clienteId: null,
+  idSuscripcion: null,
+  idTransaccion: null,
+  ipMaquina: null,
+  codusu: null,
+  modalidad: 1461,
+  formaPagoPrincipal,
+  estado,
+  id,
+  formapago,
+});
+
+function personalMethodsAnswer(datos: unknown): void {
+  sandbox().answerNext({ method: 'GET', path: METHODS, status: 200, body: { datos, mensaje: 'OK', codigo: 200, error: false } });
+}
+
+describe('main payment method of a new trip', () => {
+  beforeEach(() => storeSessionOf(sandbox(), kit.storage, personal));
+
+  it.each([
+    ['the active method marked 1464', [row(1, 91, 1465), row(2, 94, 1464)], 2],
+    ['the active method marked 1466', [row(1, 91, 1465), row(3, 92, 1466)], 3],
+    ['the first of several principal ones', [row(4, 94, 1466), row(2, 94, 1464)], 4],
+    ['the first cash method when the principal one is hidden', [row(2, 94, 1464, 22), row(5, 93, 1465), row(6, 91, 1465), row(7, 91, 1465)], 6],
+    ['no method (kind 0) with neither', [row(2, 94, 1465), row(3, 92, 1465)], null],
+  ])('is %s', async (_case, methods, id) => {
+    personalMethodsAnswer(methods);
+    await home.getPerMainPaymentMethods();
+    expect(home.myPy.id).toBe(id);
+    expect(home.myPy).toBe(home.mainPaymentPersonal);
+    if (id === null) expect(home.myPy.formapago).toBe(0);
+    expect(loading.visible).toBe(false);
+  });
+
+  it('reads the personal mode of the stand-in rider: its cash method marked principal', async () => {
+    await home.getPerMainPaymentMethods();
+    expect(sandbox().recorder.find(METHODS, 'GET')[0].path).toBe(`/api/v2/services/formaspago/${personal.id}/modalidad/PERSONAL`);
+    expect([home.myPy.id, home.getTitlePayments(home.myPy)]).toEqual([101, 'Efectivo']);
+  });
+
+  it('a backend error shows "Error" for 2 s and keeps the main method loaded before', async () => {
+    await home.getPerMainPaymentMethods();
+    const before = home.mainPaymentPersonal;
+    sandbox().answerNext({ method: 'GET', path: METHODS, status: 200, body: { datos: null, mensaje: 'Sin conexión', codigo: 500, error: true } });
+    await home.getPerMainPaymentMethods();
+    expect(notices()).toEqual([['Error', 'Sin conexión']]);
+    expect(home.myPy).toBe(before);
+    expect(loading.visible).toBe(false);
+  });
+
+  it('a malformed list is an error shown to the rider, and leaves no overlay up', async () => {
+    personalMethodsAnswer([{ id: 1, formapago: 91 }]);
+    await home.getPerMainPaymentMethods();
+    expect(notices().map(([title]) => title)).toEqual(['Error']);
+    expect(home.myPy.formapago).toBe(0);
+    expect(loading.visible).toBe(false);
+  });
+});
+
+describe("the trip picker's lists", () => {
+  beforeEach(() => storeSessionOf(sandbox(), kit.storage, employee));
+
+  it('personal methods with a row per coupon; business methods not already listed', async () => {
+    await home.reloadPayments({ message: 'Recargando formas de pago' });
+    expect(sandbox().recorder.find(COUPONS, 'GET')[0].rawQuery).toBe(`celular=${employee.mobile}`);
+    expect(home.listMyPayments.map((m) => [m.id, home.getTitlePayments(m), home.getSubTitlePayments(m)])).toEqual([
+      [201, 'Efectivo', 'Efectivo'],
+      [null, 'CUPÓN CORPORATIVO', 'CUPÓN AND-7Q2X Andina Logística'],
+      [null, 'CUPÓN EVENTOS', 'CUPÓN AND-3K9P Andina Logística'],
+    ]);
+    const coupon = home.listMyPayments[1];
+    expect([coupon.formapago, coupon.esCupon, coupon.idEmpresaCuponera, coupon.idDetalleCupon, coupon.codigoCupon, coupon.saldos]).toEqual([
+      92,
+      true,
+      501,
+      '9001',
+      'AND-7Q2X',
+      12.5,
+    ]);
+    expect(home.listMyPaymentsBussiness.map((m) => [m.id, home.getTitlePayments(m)])).toEqual([
+      [202, 'Voucher Electrónico'],
+      [203, 'Voucher Físico'],
+      [204, 'Tarjeta de Crédito'],
+    ]);
+    expect(loading.visible).toBe(false);
+  });
+
+  it('a malformed coupon list leaves no overlay up and the lists as they were', async () => {
+    await home.reloadPayments();
+    const before = home.listMyPayments;
+    const [good] = employeeCoupons();
+    sandbox().answerNext({
+      method: 'GET',
+      path: COUPONS,
+      status: 200,
+      body: { datos: [good, { ...good, formaPago: null }], mensaje: 'OK', codigo: 200, error: false },
+    });
+    await expect(home.reloadPayments({ message: 'Recargando formas de pago' })).rejects.toBeDefined();
+    expect(loading.visible).toBe(false);
+    expect(home.listMyPayments).toBe(before);
+  });
+
+  it('a coupon reply without a list offers no coupons', async () => {
+    sandbox().answerNext({ method: 'GET', path: COUPONS, status: 200, body: { datos: null, mensaje: 'OK', codigo: 200, error: false } });
+    await home.reloadPayments();
+    expect(home.listMyPayments.map((m) => m.id)).toEqual([201]);
+  });
+
+  it('hidden methods are left out of both lists', async () => {
+    personalMethodsAnswer([row(1, 91, 1464), row(2, 94, 1465, 22)]);
+    sandbox().answerNext({ method: 'GET', path: METHODS, status: 200, body: { datos: [row(2, 94, 1465, 22), row(3, 92, 1465)], mensaje: 'OK', codigo: 200, error: false } });
+    sandbox().answerNext({ method: 'GET', path: COUPONS, status: 200, body: { datos: [], mensaje: 'OK', codigo: 200, error: false } });
+    await home.reloadPayments();
+    expect([home.listMyPayments.map((m) => m.id), home.listMyPaymentsBussiness.map((m) => m.id)]).toEqual([[1], [3]]);
+  });
+});
+
+describe('titles', () => {
+  const method = (init: Partial<MyPaymentMethods>) => new MyPaymentMethods({ nombre: 'x', ...init });
+
+  it.each([
+    [method({ formapago: 94, tipoGeneralTarjeta: 'debit', tipotar: 'VISA', numtar: 'XXXX-4242' }), 'Tarjeta de Débito', 'VISA XXXX-4242'],
+    [method({ formapago: 94, tipoGeneralTarjeta: 'credit', tipotar: 'MASTERCARD' }), 'Tarjeta de Crédito', 'MASTERCARD '],
+    [method({ formapago: 94, tipoGeneralTarjeta: 'prepaid' }), '', ' '],
+    [method({ formapago: 91 }), 'Efectivo', 'Efectivo'],
+    [method({ formapago: 92 }), 'Voucher Electrónico', 'Voucher Electrónico'],
+    [method({ formapago: 92, esCupon: true, codusu: 'CUPÓN EVENTOS', subtituloCupon: 'CUPÓN AND-3K9P Andina Logística' }), 'CUPÓN EVENTOS', 'CUPÓN AND-3K9P Andina Logística'],
+    [method({ formapago: 93 }), 'Voucher Físico', 'Voucher Físico'],
+    [method({ formapago: 0 }), '', ''],
+  ])('%#: title %j, subtitle %j', (m, title, subtitle) => {
+    expect([home.getTitlePayments(m), home.getSubTitlePayments(m)]).toEqual([title, subtitle]);
+  });
+
+  it.each([
+    ['94', 'Tarjeta de crédito'],
+    ['91', 'Efectivo'],
+    ['92', 'Voucher Electrónico'],
+    ['93', 'Voucher Físico'],
+    ['95', null],
+    ['', null],
+  ])('the driver card names kind %j %j', (code, text) => {
+    expect(home.tipoFormaPago(code)).toBe(text);
+  });
+});
+
+describe('removing a card from the picker', () => {
+  beforeEach(() => storeSessionOf(sandbox(), kit.storage, personal));
+
+  it('a card of both modes goes back to the personal mode and is not disabled', async () => {
+    const shared = new MyPaymentMethods({ id: 103, formapago: 94, nombre: 'TARJETA DE CREDITO', modalidad: 1463, token: 'tok_103_5454' });
+    await home.updateCardState(shared);
+    const change = sandbox().recorder.find('/api/v2/services/formaspago/actualizarModalidad', 'PUT');
+    expect(change.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ listaFormasPago: [{ modalidad: 1462, id: 103 }] }]);
+    expect(sandbox().recorder.find('/api/v2/services/formaspago/actualizarEstadoTarjetas')).toEqual([]);
+  });
+
+  it('another card is disabled by its token, then the lists reload', async () => {
+    const own = new MyPaymentMethods({ id: 102, formapago: 94, nombre: 'TARJETA DE DEBITO', modalidad: 1461, token: 'tok_102_4242' });
+    await home.updateCardState(own);
+    const disable = sandbox().recorder.find('/api/v2/services/formaspago/actualizarEstadoTarjetas', 'POST');
+    expect(disable.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ token: 'tok_102_4242', estado: 0 }]);
+    expect(sandbox().recorder.find(COUPONS, 'GET')).toHaveLength(1);
+    expect(loading.visible).toBe(false);
+  });
+});
+
+describe('coupon banner', () => {
+  it('shows the coupon for 8 s; a new banner starts the 8 s again; "Cerrar" hides it', async () => {
+    home.showCouponBanner('Andina Logística Codigo Cupon: AND-7Q2X');
+    expect(home.couponBanner).toBe('Su informacion es: Andina Logística Codigo Cupon: AND-7Q2X');
+    await elapse(5000);
+    home.showCouponBanner('otro');
+    await elapse(5000);
+    expect(home.couponBanner).toBe('Su informacion es: otro');
+    await elapse(3000);
+    expect(home.couponBanner).toBeNull();
+    home.showCouponBanner('otro');
+    await home.closeBanner();
+    expect(home.couponBanner).toBeNull();
+  });
+});
