@@ -116,13 +116,8 @@ export async function actualizarEstadoNotificacion(c: HomeController, idServicio
     const outcomes = await reloadPrenotificaciones(c);
     const last = readLastTravel(await c.travelRepository.getLastTravel());
     const trip = last.data;
-    const city = trip?.raw.esServicioOtrasCiudades;
     const approvedNow =
-      trip !== null &&
-      outcomes.length > 0 &&
-      outcomes[0].estadoServicio === '197' &&
-      (city === undefined || asText(city) === '0') &&
-      trip.raw.reserva === 0;
+      trip !== null && outcomes.length > 0 && outcomes[0].estadoServicio === '197' && trip.ownCity && trip.now;
     try {
       if (approvedNow) c.fourthFinishSetState();
       else await c.getBackMain();
