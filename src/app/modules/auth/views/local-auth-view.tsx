@@ -1,18 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { fingerPrint } from 'ionicons/icons';
-import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
-import { device } from '@/platform/device';
-import { navigator } from '@/platform/navigator';
-import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';
-
-/** Asks for the fingerprint; a recognised rider with a stored session goes home, one without to the splash. */
-export async function authLocal(): Promise<void> {
-  if (!(await device.biometric.authenticate('Desbloquear'))) return;
-  const signedIn = registry.find(StorageGetProvider).getOauth() !== null;
-  void navigator.clearAndPush(signedIn ? '/home' : '/splash');
-}
+import { authLocal } from '../controllers/local-auth';
 
 export default function LocalAuthView() {
   const { h } = useScale();
