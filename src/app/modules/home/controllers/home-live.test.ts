@@ -7,6 +7,7 @@ import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
 import { configureSettings } from '@/app/config/settings';
 import { navigator } from '@/platform/navigator';
+import { snackbar } from '@/platform/ui/snackbar';
 import type { HomeController } from './home-controller';
 import { QUALIFY_PAGE_DONE, type QualifyPageArgs } from './home-rating';
 
@@ -104,6 +105,38 @@ describe('a trip followed live', () => {
     sandbox().publish(`/service-status/${personal.id}`, { ...sandbox().trip.statusMessage(trip, 112, true) });
     await run(1000);
     expect(stackNames()).toEqual(['/home']);
+  });
+
+  it('leaves the trip unrated and back at the start when the rating page is closed by the back key', async () => {
+    await requestTrip();
+    home.sixthSetState();
+    sandbox().trip.advanceTo('finished', personal.id);
+    await run(2000);
+    expect(stackNames()).toEqual(['/home', '/dialog-qualify']);
+    snackbar.closeAll(); // a first back press would close an open notice instead
+    navigator.back();
+    await run(4000);
+    const trip = sandbox().trip.tripOf(personal.id)!;
+    const sent = sandbox().recorder.last(`/api/v2/services/calificaviaje/${trip.autorizacion}`, 'POST');
+    expect(JSON.parse(sent!.body)).toMatchObject({ calificacion: 0, observacion: 'NO CALIFICÓ' });
+    expect(home.step).toBe(1);
+    expect(stackNames()).toEqual(['/home']);
+    expect(notices().map(([t]) => t)).not.toContain('Éxito');
+  });
+
+  it('puts message values in the photo path as one encoded segment each', async () => {
+    await requestTrip();
+    await step();
+    await run(4000);
+    const trip = sandbox().trip.tripOf(personal.id)!;
+    const message = sandbox().trip.statusMessage(trip, 109, true);
+    const unidad = message.unidad as Record<string, unknown>;
+    sandbox().publish(`/service-status/${personal.id}`, {
+      ...message,
+      unidad: { ...unidad, identificacion: '../a/b?c', pkunidad: { codigounidad: 'U-1', ciudad: 'x#y' } },
+    });
+    await run(1000);
+    expect(sandbox().recorder.last('/api/v2/porvix/img/getimage/', 'GET')?.path).toBe('/api/v2/porvix/img/getimage/..%2Fa%2Fb%3Fc/x%23y');
   });
 
   it('cancelled by the rider: publishes 111 and shows panel 13', async () => {
