@@ -1,0 +1,100 @@
+/**
+ * The map adapter in Chromium, on a test page of its own (e2e/pages/map-test.html, built into dist-e2e/,
+ * never part of the app): the route of a stand-in directions reply shows its markers and line, and a camera
+ * fit started while the map was hidden completes once the map is shown.
+ */
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { personal } from '../sandbox/fixtures/riders';
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { launchChromium, VIEWPORT } from './harness';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const pageDir = fileURLToPath(new URL('./pages', import.meta.url));
+const outDir = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+
+let sandbox: Sandbox;
+let browser: Browser;
+let page: Page;
+
+const PICKUP = { latitude: -0.2201, longitude: -78.5123 };
+const DESTINATION = { latitude: -0.1765, longitude: -78.4836 };
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root: pageDir,
+    base: './',
+    publicDir: fileURLToPath(new URL('../public', import.meta.url)),
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { alias: { '@': `${root}src` } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      // React and Leaflet in one chunk is expected for a test page.
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: { input: { 'map-test': `${pageDir}/map-test.html` } },
+    },
+  });
+  sandbox = await startSandbox({ staticDir: outDir });
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: VIEWPORT });
+  await page.goto(`${sandbox.url}/map-test.html`);
+  await page.waitForFunction(() => window.mapTest !== undefined);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await sandbox?.stop();
+});
+
+describe('the map adapter', () => {
+  it('shows the start and end markers and the route line of a directions reply', async () => {
+    const { token } = sandbox.tokens.issue(personal.id, personal.mobile);
+    const query = `lat=${PICKUP.latitude}&lng=${PICKUP.longitude}&latDst=${DESTINATION.latitude}&lngDst=${DESTINATION.longitude}`;
+    const reply = await fetch(`${sandbox.url}/api/v2/porvix/servicio/directions?${query}`, {
+      headers: { Authorization: `Bearer  ${token}` },
+    });
+    const { datos } = (await reply.json()) as { datos: { data: { points: string } } };
+
+    await page.evaluate((points) => window.mapTest!.showRoute(points), datos.data.points);
+
+    await expect.poll(() => page.locator('[data-marker-id="1"]').count()).toBe(1);
+    expect(await page.locator('[data-marker-id="2"]').count()).toBe(1);
+    expect(await page.locator('[data-polyline-id="line1"]').count()).toBe(1);
+    const loaded = await page.$$eval('img[data-marker-id]', (imgs) =>
+      imgs.map((img) => [img.getAttribute('data-marker-id'), (img as HTMLImageElement).naturalWidth > 0]),
+    );
+    expect(loaded).toEqual([
+      ['1', true],
+      ['2', true],
+    ]);
+    const path = await page.locator('[data-polyline-id="line1"]').getAttribute('d');
+    expect(path?.length ?? 0).toBeGreaterThan(10);
+    // Tiles come from the stand-in only.
+    expect(sandbox.recorder.find('/sandbox/tiles/').length).toBeGreaterThan(0);
+  });
+
+  it('finishes a camera fit that started while the map was hidden once it is shown', async () => {
+    await page.evaluate(() => window.mapTest!.setHidden(true));
+    await page.waitForFunction(() => document.getElementById('map-box')?.style.display === 'none');
+    await page.evaluate(([sw, ne]) => window.mapTest!.startFit(sw, ne), [PICKUP, DESTINATION] as const);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.mapTest!.fitDone())).toBe(false);
+
+    await page.evaluate(() => window.mapTest!.setHidden(false));
+    await expect.poll(() => page.evaluate(() => window.mapTest!.fitDone())).toBe(true);
+    const region = await page.evaluate(() => window.mapTest!.visibleRegion());
+    expect(region.southwest.latitude).toBeLessThanOrEqual(PICKUP.latitude);
+    expect(region.southwest.longitude).toBeLessThanOrEqual(PICKUP.longitude);
+    expect(region.northeast.latitude).toBeGreaterThanOrEqual(DESTINATION.latitude);
+    expect(region.northeast.longitude).toBeGreaterThanOrEqual(DESTINATION.longitude);
+    // Fitted, not left at the start zoom: the two points fill the map.
+    expect(await page.evaluate(() => window.mapTest!.zoom())).not.toBe(13);
+  });
+});
