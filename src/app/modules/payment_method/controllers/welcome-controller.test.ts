@@ -54,6 +54,9 @@ describe('the post-sign-in loader', () => {
     expect(welcome.opacity).toBe(0.7);
     expect(stackNames()).toEqual(['/welcome']);
     expect(kit.store.get('profile')).not.toBeNull();
+    expect(kit.device.callsTo('location', 'getCurrentPosition').length).toBeGreaterThan(0);
+    expect(kit.store.get('city')).toBe('1');
+    expect(home.latOrig).toBe(kit.device.answers.position.latitude);
 
     const order = calls();
     const first = (p: string) => order.findIndex((x) => x.startsWith(p));
