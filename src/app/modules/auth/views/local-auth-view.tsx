@@ -10,7 +10,7 @@ export default function LocalAuthView() {
     <IonPage>
       <IonContent scrollY={false}>
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly' }}>
-          <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(100), viewTransitionName: 'logo_app' }} />
+          <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(100) }} />
           <IonButton fill="clear" aria-label="Huella" onClick={() => authLocal().catch(reportError)} style={{ height: h(150) }}>
             <IonIcon icon={fingerPrint} style={{ fontSize: h(150), color: 'black' }} />
           </IonButton>

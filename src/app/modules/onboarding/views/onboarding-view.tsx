@@ -69,7 +69,7 @@ const OnboardingView = observer(function OnboardingView() {
             ))}
           </div>
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '20vh', display: 'flex', alignItems: 'flex-start' }}>
-            <img src="assets/img/logo_brelvo.png" alt="Brelvo" style={{ height: '4vh', padding: '2vh 2vw', viewTransitionName: 'logo_app' }} />
+            <img src="assets/img/logo_brelvo.png" alt="Brelvo" style={{ height: '4vh', padding: '2vh 2vw' }} />
           </div>
           <div style={{ position: 'absolute', left: '3vw', right: '3vw', bottom: '1vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }} data-testid="onboarding-dots">
