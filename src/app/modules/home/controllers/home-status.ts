@@ -233,9 +233,10 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
       c.updateHideTaxi();
       c.updatePersonalProfile();
       c.updateStepped();
+      const userId = c.storage.getOauth()?.user_id ?? null;
       const shown = await openDialogQualify(c, trip.autorizacion, u.ciudad, u.codigounidad, trip.id, u.identificacion, u.nombreChofer, trip.tarifa);
-      // A repeated end message while the page is (or was) up changes nothing.
-      if (!shown) return;
+      // A repeated end message while the page is (or was) up changes nothing; nor does a sign-out meanwhile.
+      if (!shown || userId === null || c.storage.getOauth()?.user_id !== userId) return;
       c.latlngSegment1 = [];
       c.latlngSegmentGoogleMaps = [];
       c.countGM = 0;
