@@ -72,8 +72,8 @@ describe('the post-sign-in loader', () => {
     expect(sandbox().subscriptions().sort()).toEqual(
       [`/autorizador/${personal.id}`, `/responsepreauto/${personal.id}`, `/service-status/${personal.id}`].sort(),
     );
-    // The approval client of the start is replaced by the one built at the end.
-    expect(sandbox().connectHeaders().length).toBeGreaterThanOrEqual(3);
+    // One live trip client and one approval client (the start's first one may be replaced before it connects).
+    expect(sandbox().stomp.subscriptionDetails()).toHaveLength(3);
     expect(notices()).toEqual([]);
   });
 
