@@ -1,11 +1,43 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
+
+/**
+ * Ionic React defines its router, tabs and nav wrappers in a way the bundler cannot drop, which drags
+ * their web components (and their page transitions) into the first chunk. The app has its own navigator
+ * and never renders them, so they resolve to empty definitions.
+ */
+const unusedIonicComponents = [
+  'ion-nav',
+  'ion-nav-link',
+  'ion-back-button',
+  'ion-router-outlet',
+  'ion-tabs',
+  'ion-tab',
+  'ion-tab-bar',
+  'ion-tab-button',
+];
+function dropUnusedIonicComponents(): Plugin {
+  const prefix = '\0unused-ionic:';
+  return {
+    name: 'drop-unused-ionic-components',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(id) {
+      const m = /@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(id);
+      return m && unusedIonicComponents.includes(m[1]) ? prefix + m[1] : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      return 'export const defineCustomElement = () => {}; export const IonNavLink = undefined; export const IonTab = undefined;';
+    },
+  };
+}
 
 const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8090';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), dropUnusedIonicComponents()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
