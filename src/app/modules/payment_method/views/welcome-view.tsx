@@ -13,7 +13,7 @@ const WelcomeView = observer(function WelcomeView() {
     <IonPage>
       <IonContent scrollY={false}>
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(50), viewTransitionName: 'logo_app' }} />
+          <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(50) }} />
           <div style={{ padding: 10 }}>
             <div style={{ width: 50, height: 50, opacity: controller.opacity }} data-testid="welcome-ring" data-opacity={controller.opacity}>
               <IonSpinner name="circular" style={{ width: 50, height: 50, color: colors.amber, ['--stroke-width' as string]: 5 }} />
