@@ -78,11 +78,11 @@ export class MyPaymentMethods {
 }
 
 /** Keys that identify a card to the processor: never written to the phone. */
-const CARD_SECRETS = new Set(['numtar', 'token', 'clienteId', 'idSuscripcion', 'idTransaccion', 'ipMaquina']);
+const CARD_SECRETS = new Set(['numtar', 'token', 'clienteId', 'idSuscripcion', 'idTransaccion']);
 
 /**
- * The text stored under "payment". Nothing reads it back, so it keeps only the kind, the mode and the
- * display fields: the card number, token and the processor's ids stay off the device.
+ * The text stored under "payment". Nothing reads it back, so the card number, token and the processor's
+ * ids stay off the device; every other key is written in the record's order.
  */
 export function myPaymentMethodsToJson(method: MyPaymentMethods): string {
   const stored = Object.fromEntries(Object.entries(method.toJson()).filter(([k]) => !CARD_SECRETS.has(k)));

@@ -69,7 +69,9 @@ describe('stored records', () => {
     });
     expect(Object.keys(card.toJson())).toHaveLength(14);
     await storage.setPaymentMethod(card);
-    expect(JSON.parse(store.get('payment')!)).toEqual({ nombre: 'VISA', tipotar: 'VISA', codusu: null, modalidad: 1461, formaPagoPrincipal: 1464, estado: 21, id: 55, formapago: 94 });
+    expect(store.get('payment')).toBe(
+      '{"nombre":"VISA","tipotar":"VISA","ipMaquina":"1.2.3.4","codusu":null,"modalidad":1461,"formaPagoPrincipal":1464,"estado":21,"id":55,"formapago":94}',
+    );
   });
 });
 
