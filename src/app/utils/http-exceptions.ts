@@ -8,26 +8,14 @@ import { ErrorResponse } from '@/app/data/models/error-response';
 const GENERIC = 'Algo ha ocurrido, intente mas tarde.';
 export const RECEIVE_TIMEOUT_MESSAGE = 'El tiempo de recepción de respuesta del servidor ha terminado.';
 
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'CERT_NOT_YET_VALID',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-]);
-
 function messageOf(error: unknown): string {
-  if (!isAxiosError(error)) return GENERIC;
-  const code = error.code ?? '';
+  const code = isAxiosError(error) ? error.code : undefined;
   // One overall time-out stands for connect and receive alike (a browser cannot tell them apart); the
   // rider sees the receive text, the one a stalled reply deserves.
   if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) return RECEIVE_TIMEOUT_MESSAGE;
   if (code === AxiosError.ERR_CANCELED) return 'La petición en el servidor ha sido cancelada.';
-  if (CERTIFICATE_CODES.has(code)) return GENERIC; // bad certificate
-  if (error.response) return GENERIC; // bad response: a status of 600 or more
-  return GENERIC; // connection error and anything else
+  // A bad certificate, a bad response (a status of 600 or more), a connection error and anything else.
+  return GENERIC;
 }
 
 export const HttpExceptions = {
