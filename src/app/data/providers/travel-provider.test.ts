@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
+import { approver, employee, personal, type RiderFixture } from '../../../../sandbox/fixtures/riders';
 import { travelState } from '../../../../sandbox/routes/travel';
 import { settings } from '@/app/config/settings';
+import { ErrorResponse } from '@/app/data/models/error-response';
+import { OauthModel } from '@/app/data/models/oauth-model';
+import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { createFakeDevice, device, installDevice, type FakeDevice } from '@/platform/device';
 import { setReportingClient } from '@/platform/report';
 import { MemoryStore } from '@/platform/store';
 import { snackbar } from '@/platform/ui/snackbar';
+import { MissingSessionError } from './base-provider';
 import { StorageGetProvider } from './storage-get-provider';
-import { TravelProvider, UPDATE_MESSAGE } from './travel-provider';
+import { TravelProvider } from './travel-provider';
 
 const sandbox = useSandbox();
 
@@ -78,7 +83,7 @@ describe('start-up version check', () => {
       expect(snackbar.history).toHaveLength(1);
       expect(snackbar.history[0]).toMatchObject({
         title: 'Error',
-        message: UPDATE_MESSAGE,
+        message: 'Por favor debe actualizar la versión del aplicativo.',
         kind: 'error',
         durationMs: 9000,
       });
@@ -121,5 +126,134 @@ describe('start-up version check', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(snackbar.history).toHaveLength(1);
     expect(reported).toHaveLength(0);
+  });
+});
+
+describe('wire of the trip calls', () => {
+  let storage: StorageGetProvider;
+  let provider: TravelProvider;
+
+  beforeEach(() => {
+    storage = new StorageGetProvider(new MemoryStore());
+    provider = new TravelProvider(storage);
+  });
+
+  async function signIn(r: RiderFixture): Promise<string> {
+    const { token } = sandbox().tokens.issue(r.id, r.mobile);
+    await storage.setOauth(
+      new OauthModel({ access_token: token, token_type: 'bearer', user_id: r.id, cell_phone: r.mobile }),
+    );
+    return token;
+  }
+
+  const lastSent = () => sandbox().recorder.requests.at(-1)!;
+  const rawAuthorization = (): string | undefined => {
+    const raw = lastSent().rawHeaders;
+    const i = raw.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'authorization');
+    return i < 0 ? undefined : raw[i + 1];
+  };
+
+  const record = new ValidacionServicio({ idUsuario: personal.id, formaPago: 101 });
+
+  it.each<[string, (p: TravelProvider) => Promise<unknown>]>([
+    ['the backend route', (p) => p.obtenerDatosRuta(-0.22, -78.51, -0.17, -78.48)],
+    ['the fare', (p) => p.obtenerTarifa(101, 1, 10, 4)],
+    ['the booking check', (p) => p.validateReserva(personal.mobile, '2025-06-27', '10:00')],
+    ['the voucher count', (p) => p.validateVeAsignmentNumber()],
+    ['the pre-validation', (p) => p.validarSolicitud(personal.mobile, 91, 0, '10:00', '2025-06-27', record)],
+    ['the request', (p) => p.solicitudServicio('0', '0-null', record)],
+    ['the card request', (p) => p.solicitudServicioTar('2', record)],
+    ['the rating', (p) => p.calificarServicio(900001, 5, 5001, '')],
+    ['the company rules', (p) => p.obtenerDatosValidacion(personal.mobile)],
+    ['the cost accounts', (p) => p.obtenerCuentasContables('D10')],
+    ['the colleague search', (p) => p.filtrarDatosEmpleado('ana', 501)],
+  ])('without a session %s fails before sending, and not as an ErrorResponse', async (_name, call) => {
+    const failure: unknown = await call(provider).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(MissingSessionError);
+    expect(failure).not.toBeInstanceOf(ErrorResponse);
+    expect(sandbox().recorder.find('/api/')).toHaveLength(0);
+  });
+
+  it('the voucher count sets the JSON content type without a body, and it stays for the next call', async () => {
+    await signIn(employee);
+    await provider.validateVeAsignmentNumber();
+    expect([lastSent().method, lastSent().body, lastSent().headers['content-type']]).toEqual([
+      'GET',
+      '',
+      'application/json',
+    ]);
+    await provider.obtenerDatosRuta(-0.22, -78.51, -0.17, -78.48);
+    expect(lastSent().path).toBe('/api/v2/porvix/servicio/directions');
+    expect(lastSent().headers['content-type']).toBe('application/json');
+  });
+
+  it.each<[string, RiderFixture, (p: TravelProvider) => Promise<unknown>, string, string]>([
+    [
+      'the last trip',
+      personal,
+      (p) => p.getLastTravel(),
+      'GET /api/v2/services/viajes/ultimo?idUser=2001',
+      'Bearer ',
+    ],
+    [
+      'the pending approvals',
+      approver,
+      (p) => p.getAutoizacionesPendientes(),
+      'GET /api/v2/services/preautorizados/2005/195/true',
+      'Bearer ',
+    ],
+    [
+      'a decision',
+      approver,
+      (p) => p.actualizarEstadoAutorizaciones('4101', '197', 'Visto bueno'),
+      'PUT /api/v2/services/preautorizados/4101/197/Visto%20bueno',
+      'Bearer ',
+    ],
+    [
+      'the outcomes',
+      employee,
+      (p) => p.getPreNotificaciones(),
+      'GET /api/v2/services/prenotificaciones/2004/195',
+      'Bearer ',
+    ],
+    [
+      'the seen mark',
+      employee,
+      (p) => p.actualizarVistaNotificaciones('4090'),
+      'GET /api/v2/services/preautorizadosupdt/4090',
+      'Bearer ',
+    ],
+    [
+      'the company rules',
+      employee,
+      (p) => p.obtenerDatosValidacion(employee.mobile),
+      'GET /api/v2/services/all-hierarchical-data?celular=0994567890',
+      'Bearer  ',
+    ],
+    [
+      'the cost accounts',
+      employee,
+      (p) => p.obtenerCuentasContables('D10'),
+      'GET /api/v2/services/hierarchical-service/cuenta-contable?idDepartamentoPadre=D10',
+      'Bearer  ',
+    ],
+  ])('%s: sent as %s with the right header form', async (_name, rider, call, sent, bearer) => {
+    const token = await signIn(rider);
+    const reply = (await call(provider)) as string | { error?: unknown };
+    const envelope = typeof reply === 'string' ? (JSON.parse(reply) as { error?: unknown }) : reply;
+    expect(envelope.error).toBe(false);
+    const { method, path, rawQuery } = lastSent();
+    expect(`${method} ${path}${rawQuery ? `?${rawQuery}` : ''}`).toBe(sent);
+    expect(rawAuthorization()).toBe(`${bearer}${token}`);
+  });
+
+  it("the driver photo carries the previous call's header, or none before any call", async () => {
+    const token = await signIn(personal);
+    await provider.obtenerImgChofer('1712345678', 'Quito');
+    expect(rawAuthorization()).toBeUndefined();
+    await provider.obtenerDatosRuta(-0.22, -78.51, -0.17, -78.48);
+    await provider.obtenerImgChofer('1712345678', 'Quito');
+    expect(lastSent().path).toBe('/api/v2/porvix/img/getimage/1712345678/Quito');
+    expect(rawAuthorization()).toBe(`Bearer  ${token}`);
   });
 });

@@ -6,8 +6,7 @@
  * received for them; the route, photo and version calls leave the previous call's headers in place.
  */
 import { settings } from '@/app/config/settings';
-import { unreadableReply } from '@/app/data/models/error-response';
-import { ErrorResponse, UNREADABLE_REPLY_MESSAGE } from '@/app/data/models/error-response';
+import { ErrorResponse, UNREADABLE_REPLY_MESSAGE, unreadableReply } from '@/app/data/models/error-response';
 import { asReal, decodeJsonMap, int, list, object, text, type JsonMap } from '@/app/data/models/json-read';
 import type { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
@@ -179,6 +178,8 @@ export class TravelProvider extends BaseProvider {
 
   async validateVeAsignmentNumber(): Promise<string> {
     const { token, userId } = this.session('required');
+    // This call sets the JSON content type without a body; it stays for the provider's next calls.
+    this.options.contentType = 'application/json';
     const reply = await this.request({
       method: 'GET',
       path: apiPath`/api/v2/services/asignacion-ve/empleado/${userId}`,
