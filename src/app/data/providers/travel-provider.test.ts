@@ -108,6 +108,10 @@ describe('start-up version check', () => {
       { content: [{ valorAlfanumerico: '25.x.27', valorNumerico: 1 }] },
     ],
     ['a reply that is not JSON', '<html>502</html>'],
+    [
+      'a version part too long to be read exactly',
+      { content: [{ valorAlfanumerico: '25.06.99999999999999999999', valorNumerico: 1 }] },
+    ],
   ])('%s ends the check silently, reported only', async (_name, body) => {
     sandbox().answerNext({ path: VERSION_PATH, status: 200, body });
     await start('25.06.26', 0);

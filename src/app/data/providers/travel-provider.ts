@@ -35,14 +35,16 @@ export function decodeOrUnreadable(replyText: string): JsonMap {
 
 /**
  * The first three parts of a version as whole numbers, in written order ("25.06.27.3" → [25, 6, 27]).
- * Fewer than three parts is a program failure; a part that is not a number is an unreadable reply.
+ * Fewer than three parts is a program failure; a part that is not a number, or too long to be read
+ * exactly, is an unreadable reply.
  */
 export function versionParts(version: string): [number, number, number] {
   const parts = version.split('.');
   if (parts.length < 3) throw new TypeError(`version "${version}" has fewer than three parts`);
   const nums = parts.slice(0, 3).map((p) => {
-    if (!/^\d+$/.test(p.trim())) throw unreadableReply();
-    return Number.parseInt(p.trim(), 10);
+    const n = /^\d+$/.test(p.trim()) ? Number.parseInt(p.trim(), 10) : Number.NaN;
+    if (!Number.isSafeInteger(n)) throw unreadableReply();
+    return n;
   });
   return [nums[0], nums[1], nums[2]];
 }
