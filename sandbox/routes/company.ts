@@ -112,7 +112,8 @@ export const companyRoutes: RouteModule = {
     // Approvals: the approver's pending list and decision, the employee's outcomes and the seen mark.
     router.get('/api/v2/services/preautorizados/:userId/:codigo/:pendientes', (ctx) =>
       withAuth(ctx, ctx.params.userId, (auth) => {
-        if (ctx.params.codigo !== '195') return envelope(null, 'Código no válido', 400, true);
+        if (ctx.params.codigo !== '195' || ctx.params.pendientes !== 'true')
+          return envelope(null, 'Código no válido', 400, true);
         return envelope({ data: tripScriptOf(core).pendingFor(auth.userId) });
       }),
     );
@@ -131,9 +132,10 @@ export const companyRoutes: RouteModule = {
     );
 
     router.get('/api/v2/services/prenotificaciones/:userId/:codigo', (ctx) =>
-      withAuth(ctx, ctx.params.userId, (auth) =>
-        envelope({ data: tripScriptOf(core).outcomesFor(auth.userId) }),
-      ),
+      withAuth(ctx, ctx.params.userId, (auth) => {
+        if (ctx.params.codigo !== '195') return envelope(null, 'Código no válido', 400, true);
+        return envelope({ data: tripScriptOf(core).outcomesFor(auth.userId) });
+      }),
     );
 
     router.get('/api/v2/services/preautorizadosupdt/:idServicio', (ctx) =>
