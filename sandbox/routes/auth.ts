@@ -56,7 +56,8 @@ export function userRecord(r: RiderFixture) {
   };
 }
 
-const MOBILE = /^09\d{8}$/;
+/** An Ecuadorian mobile number as the backend accepts it. */
+export const MOBILE = /^09\d{8}$/;
 
 const basicOk = (ctx: Ctx): boolean => ctx.headers.authorization === `Basic ${SANDBOX_CLIENT_CREDENTIAL}`;
 

@@ -3,9 +3,9 @@
  * change with an SMS PIN. Riders live in the sign-in module's state.
  */
 import { PHONE_CHANGE_PIN } from '../fixtures/riders';
-import type { RouteModule, SandboxCore } from '../server';
+import { stateOf, type RouteModule, type SandboxCore } from '../server';
 import { envelope, jsonBody, withAuth } from './auth-checks';
-import { authStateOf, riderByMobileIn } from './auth';
+import { authStateOf, MOBILE, riderByMobileIn } from './auth';
 
 /** Body keys the update call accepts, each with the rider field it changes. */
 const UPDATABLE: Record<string, string> = {
@@ -41,7 +41,7 @@ export const profileRoutes: RouteModule = {
   name: PROFILE_STATE,
   seed: (): ProfileState => ({ pendingPhone: new Map() }),
   register(router, core) {
-    const state = () => core.state.get(PROFILE_STATE) as ProfileState;
+    const state = () => stateOf<ProfileState>(core, PROFILE_STATE);
     const riderOf = (userId: number) => authStateOf(core).riders.get(userId);
 
     router
@@ -96,7 +96,7 @@ export const profileRoutes: RouteModule = {
       .get('/api/v2/services/valid-user-cellphone', (ctx) =>
         withAuth(ctx, ctx.query.get('idUsuario') ?? '', (auth) => {
           const celular = ctx.query.get('celular') ?? '';
-          if (!/^09\d{8}$/.test(celular)) return envelope(null, 'Número de celular no válido', 400, true);
+          if (!MOBILE.test(celular)) return envelope(null, 'Número de celular no válido', 400, true);
           if (riderByMobileIn(authStateOf(core), celular)) {
             return envelope(null, 'El número ya está registrado con otro usuario', 409, true);
           }

@@ -6,17 +6,12 @@
 import { GlobalResponseAsoc } from '@/app/data/models/global-response-asoc';
 import { profileBodyKey, type InputTypeProfile } from '@/app/data/models/input-type-profile';
 import { decodeJsonMap, type JsonMap } from '@/app/data/models/json-read';
-import type { OauthModel } from '@/app/data/models/oauth-model';
 import type { ProfileModel } from '@/app/data/models/profile-model';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
 import { apiPath } from '@/app/utils/path-segment';
 import { BaseProvider } from './base-provider';
 
 export class AuthProvider extends BaseProvider {
-  override getToken(): OauthModel | null {
-    return this.storage.getOauth();
-  }
-
   getCity(): number {
     return this.storage.getCity();
   }
