@@ -4,6 +4,7 @@ import { approver, employee, personal, type RiderFixture } from '../../../../san
 import { travelState } from '../../../../sandbox/routes/travel';
 import { settings } from '@/app/config/settings';
 import { ErrorResponse } from '@/app/data/models/error-response';
+import { JsonShapeError } from '@/app/data/models/json-read';
 import { OauthModel } from '@/app/data/models/oauth-model';
 import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { createFakeDevice, device, installDevice, type FakeDevice } from '@/platform/device';
@@ -249,6 +250,19 @@ describe('wire of the trip calls', () => {
     const { method, path, rawQuery } = lastSent();
     expect(`${method} ${path}${rawQuery ? `?${rawQuery}` : ''}`).toBe(sent);
     expect(rawAuthorization()).toBe(`${bearer}${token}`);
+  });
+
+  it.each([
+    ['text that is not JSON', 'JFIF', ErrorResponse],
+    ['JSON that is not an object', '[1]', JsonShapeError],
+  ])('a follow-up reply of %s is refused', async (_name, body, kind) => {
+    await signIn(personal);
+    sandbox().answerNext({ path: '/api/v2/services/viajes/ultimo', status: 200, body });
+    const failure: unknown = await provider.getLastTravel().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(kind);
+    if (failure instanceof ErrorResponse) {
+      expect([failure.code, failure.message]).toEqual(['500', 'Ha ocurrido un error, intente mas tarde.']);
+    }
   });
 
   it("the driver photo carries the previous call's header, or none before any call", async () => {

@@ -7,7 +7,7 @@
  */
 import { settings } from '@/app/config/settings';
 import { ErrorResponse, UNREADABLE_REPLY_MESSAGE, unreadableReply } from '@/app/data/models/error-response';
-import { asReal, decodeJsonMap, int, list, object, text, type JsonMap } from '@/app/data/models/json-read';
+import { asJsonMap, asReal, int, list, object, text, type JsonMap } from '@/app/data/models/json-read';
 import type { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
 import { apiPath } from '@/app/utils/path-segment';
@@ -24,13 +24,18 @@ export const UPDATE_MESSAGE = 'Por favor debe actualizar la versión del aplicat
 export const STORE_DELAY_MS = 5_000;
 export const INACTIVE_SIGN_OUT_DELAY_MS = 5_000;
 
-/** A reply that must be JSON: anything else is the unreadable-reply error. */
+/**
+ * A reply that must be JSON: text that is not JSON is the unreadable-reply error, while JSON of another
+ * shape than an object is a program failure, left to reach error reporting.
+ */
 export function decodeOrUnreadable(replyText: string): JsonMap {
+  let decoded: unknown;
   try {
-    return decodeJsonMap(replyText);
+    decoded = JSON.parse(replyText) as unknown;
   } catch {
     throw unreadableReply();
   }
+  return asJsonMap(decoded, 'reply');
 }
 
 /**
