@@ -57,10 +57,13 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     rolldownOptions: {
-      // Ionic's component modules are registered on demand by the React wrappers;
-      // treating them as side-effect free keeps unused ones out of the first chunk.
+      // Ionic's component modules (and the icon's) are registered on demand by the React wrappers or the
+      // pages that render them; treating them as side-effect free keeps unused ones out of the first chunk.
       treeshake: {
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\//.test(id),
+        moduleSideEffects: (id: string) => !/(@ionic\/core|ionicons)\/components\//.test(id),
+        // @ionic/react builds a few wrappers (the icon among them) without a pure mark, which would keep
+        // them, and the web components they define, even where nothing renders them.
+        manualPureFunctions: ['createForwardRef'],
       },
     },
   },

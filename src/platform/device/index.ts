@@ -5,10 +5,11 @@ export type * from './types';
 export { createFakeDevice, QUITO, type FakeAnswers, type FakeDevice, type DeviceCall } from './fake-device';
 
 /**
- * The phone's services. Start-up installs the Capacitor implementation; until then (and in tests that
- * install none) a fake with default answers stands in. Read the fields at call time.
+ * The phone's services. Start-up installs the Capacitor implementation before anything reads them; in
+ * development and in tests that install none, a fake with default answers stands in (kept out of the
+ * production build). Read the fields at call time.
  */
-export const device: DeviceServices = { ...createFakeDevice() };
+export const device: DeviceServices = import.meta.env.PROD ? ({} as DeviceServices) : { ...createFakeDevice() };
 
 export function installDevice(services: DeviceServices): void {
   Object.assign(device, {

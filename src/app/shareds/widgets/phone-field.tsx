@@ -1,6 +1,13 @@
-import { IonContent, IonItem, IonList, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { colors } from './colors';
+import { SheetModal } from './sheet-modal';
+
+// The country list's Ionic elements load with the pages that show the field, not in the first chunk.
+defineList();
+defineItem();
 
 export interface Country {
   code: string;
@@ -80,7 +87,7 @@ export function PhoneField({ value, onChange, error, maxLength = 9 }: PhoneField
       <div style={{ minHeight: 18, color: colors.red, fontSize: 12 }} data-testid="phone-error">
         {error}
       </div>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} initialBreakpoint={0.5} breakpoints={[0, 0.5, 1]}>
+      <SheetModal isOpen={open} onDidDismiss={() => setOpen(false)} initialBreakpoint={0.5} breakpoints={[0, 0.5, 1]}>
         <IonContent>
           <input
             type="search"
@@ -89,18 +96,18 @@ export function PhoneField({ value, onChange, error, maxLength = 9 }: PhoneField
             onChange={(e) => setQuery(e.target.value)}
             style={{ width: 'calc(100% - 32px)', margin: 16, padding: '10px 12px', border: `1px solid ${colors.navy}40`, borderRadius: 8, fontSize: 16 }}
           />
-          <IonList>
+          <ion-list>
             {shown.map((c) => (
-              <IonItem key={c.code} button detail={false} onClick={() => setOpen(false)}>
+              <ion-item key={c.code} button detail={false} onClick={() => setOpen(false)}>
                 <EcuadorFlag />
                 <span style={{ marginLeft: 12, color: colors.navy }}>
                   {c.name} ({c.dialCode})
                 </span>
-              </IonItem>
+              </ion-item>
             ))}
-          </IonList>
+          </ion-list>
         </IonContent>
-      </IonModal>
+      </SheetModal>
     </div>
   );
 }

@@ -1,5 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { useRouteArgs } from '@/platform/react/use-route-args';
@@ -8,6 +12,12 @@ import type { WebPageArgs } from '../direct-pages';
 import { BackArrow } from './back-arrow';
 import { colors, cssVars } from './colors';
 import { FitText } from './fit-text';
+
+// The bar's Ionic elements load with the web pages, not in the first chunk.
+defineHeader();
+defineToolbar();
+defineButtons();
+defineButton();
 
 /**
  * The in-app web page of the help and terms pages. The page loads once, in a sandboxed frame (its scripts
@@ -27,18 +37,18 @@ export function TermsAndConditions(props: Partial<WebPageArgs>) {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={cssVars({ '--background': colors.navy, '--color': colors.white })}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Atrás" onClick={() => navigator.back()} style={{ color: colors.white }}>
+      <ion-header className="ion-no-border">
+        <ion-toolbar style={cssVars({ '--background': colors.navy, '--color': colors.white })}>
+          <ion-buttons slot="start">
+            <ion-button aria-label="Atrás" onClick={() => navigator.back()} style={{ color: colors.white }}>
               <BackArrow color={colors.white} />
-            </IonButton>
-          </IonButtons>
+            </ion-button>
+          </ion-buttons>
           <FitText min={20} max={22} style={{ color: colors.white }}>
             {title}
           </FitText>
-        </IonToolbar>
-      </IonHeader>
+        </ion-toolbar>
+      </ion-header>
       <IonContent scrollY={false} style={cssVars({ '--background': colors.white })}>
         {src && (
           <iframe

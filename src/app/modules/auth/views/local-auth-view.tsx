@@ -1,8 +1,14 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { fingerPrint } from 'ionicons/icons';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';
 import { authLocal } from '../controllers/local-auth';
+
+// The page's Ionic elements load with it, not in the first chunk.
+defineButton();
+defineIcon();
 
 export default function LocalAuthView() {
   const { h } = useScale();
@@ -11,9 +17,9 @@ export default function LocalAuthView() {
       <IonContent scrollY={false}>
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly' }}>
           <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(100) }} />
-          <IonButton fill="clear" aria-label="Huella" onClick={() => authLocal().catch(reportError)} style={{ height: h(150) }}>
-            <IonIcon icon={fingerPrint} style={{ fontSize: h(150), color: 'black' }} />
-          </IonButton>
+          <ion-button fill="clear" aria-label="Huella" onClick={() => authLocal().catch(reportError)} style={{ height: h(150) }}>
+            <ion-icon icon={fingerPrint} style={{ fontSize: h(150), color: 'black' }} />
+          </ion-button>
           <div />
         </div>
       </IonContent>

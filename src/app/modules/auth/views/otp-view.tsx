@@ -1,10 +1,11 @@
-import { IonContent, IonInputOtp, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
 import { closeKeyboard } from '@/app/shareds/keyboard';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
+import { OtpBoxes } from '@/app/shareds/widgets/otp-boxes';
 import { RoundButton } from '@/app/shareds/widgets/round-button';
 import { SignUpAppBar } from '@/app/shareds/widgets/sign-up-app-bar';
 import { navigator } from '@/platform/navigator';
@@ -100,7 +101,7 @@ const OtpView = observer(function OtpView() {
               rules={{ validate: (v) => controller.codeValidator(v) ?? true }}
               render={({ field, fieldState }) => (
                 <div onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress}>
-                  <IonInputOtp
+                  <OtpBoxes
                     data-testid="otp-input"
                     length={4}
                     type="number"
