@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Fails when the JavaScript of the first route grows past its budget: the entry script named in the
 // built index.html, its modulepreloads and every chunk they import statically, gzipped one by one.
-// Chunks reached only through import() load later and do not count.
+// Chunks reached only through import() load later and do not count. Error reporting, the map and the
+// live channel must stay in those later chunks: a first-route chunk carrying one of them fails too.
 //
 //   node scripts/check-bundle.mjs [--dist dir] [--limit-kb n]
 import { existsSync, readFileSync } from 'node:fs';
@@ -10,6 +11,14 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KB = 150;
+
+/** Libraries that load when first needed, each known by a string its built code always holds. */
+export const LATER_LIBRARIES = [
+  { name: 'Sentry', marker: '__SENTRY__' },
+  { name: 'Leaflet', marker: 'leaflet-container' },
+  { name: 'the STOMP client', marker: 'accept-version' },
+  { name: 'SockJS', marker: '_sockjs_onload' },
+];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -60,6 +69,7 @@ function main() {
   if (roots.length === 0) fail('index.html names no module script.');
 
   const sizes = new Map();
+  const misplaced = [];
   const queue = [...roots];
   while (queue.length > 0) {
     const file = posix.normalize(queue.shift());
@@ -68,7 +78,12 @@ function main() {
     if (!existsSync(path)) fail(`${file}, named by the first route, is not in ${distDir}.`);
     const code = readFileSync(path);
     sizes.set(file, gzipSync(code).length);
-    for (const spec of staticImports(code.toString('utf8'))) queue.push(posix.join(posix.dirname(file), spec));
+    const text = code.toString('utf8');
+    for (const lib of LATER_LIBRARIES) if (text.includes(lib.marker)) misplaced.push(`${lib.name} (in ${file})`);
+    for (const spec of staticImports(text)) queue.push(posix.join(posix.dirname(file), spec));
+  }
+  if (misplaced.length > 0) {
+    fail(`the first route carries ${misplaced.join(', ')}: import it with import() where it is first needed.`);
   }
 
   const total = [...sizes.values()].reduce((a, b) => a + b, 0);
