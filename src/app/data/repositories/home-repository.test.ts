@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
 import { employee, personal, type RiderFixture } from '../../../../sandbox/fixtures/riders';
+import type { RecordedRequest } from '../../../../sandbox/recorder';
 import { AssociateUser } from '@/app/data/models/associate-user';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import type { JsonMap } from '@/app/data/models/json-read';
@@ -25,9 +26,10 @@ beforeEach(() => {
 
 afterEach(() => setReportingClient(null));
 
-async function signIn(r: RiderFixture): Promise<void> {
+async function signIn(r: RiderFixture): Promise<string> {
   const { token } = sandbox().tokens.issue(r.id, r.mobile);
   await storage.setOauth(new OauthModel({ access_token: token, user_id: r.id, cell_phone: r.mobile }));
+  return token;
 }
 
 const last = (path: string) => {
@@ -37,6 +39,120 @@ const last = (path: string) => {
 };
 
 const ASSOCIATES = `/api/v2/services/usuarios/${personal.id}/asociados`;
+
+/** Method, path, query, the Authorization header exactly as it travelled, content type and body. */
+const wireOf = (r: RecordedRequest) => {
+  const i = r.rawHeaders.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'authorization');
+  return [
+    r.method,
+    r.path,
+    r.rawQuery,
+    i < 0 ? undefined : r.rawHeaders[i + 1],
+    r.headers['content-type'],
+    r.body,
+  ];
+};
+
+type Call = (r: HomeRepository) => Promise<unknown>;
+const lucia = new AssociateUser({ id: 3101, firstName: 'Lucía', lastName: 'Mora', phone: '0991003101' });
+const addBody = JSON.stringify({ idAsociado: '', usuario: null, usuarioAsociado: lucia.toJson() });
+
+describe('the wire of every call', () => {
+  it.each<[string, Call, string, string, string, string | undefined, string]>([
+    [
+      'validarPresupuestoUsuario',
+      (r) => r.validarPresupuestoUsuario(),
+      'GET',
+      `/api/v2/services/convenio/presupuestoByUsuario/${personal.mobile}`,
+      '',
+      'application/json',
+      '',
+    ],
+    [
+      'getUsersFilters',
+      (r) => r.getUsersFilters(' '),
+      'GET',
+      `/api/v2/services/usuariosfilter/${personal.id}`,
+      'filterPattern=+',
+      undefined,
+      '',
+    ],
+    [
+      'getAssociatesUsers',
+      (r) => r.getAssociatesUsers(),
+      'GET',
+      ASSOCIATES,
+      'page=0&size=50&sort=usuarioAsociado.lastName',
+      undefined,
+      '',
+    ],
+    [
+      'addUsersFromList',
+      (r) => r.addUsersFromList(lucia),
+      'POST',
+      ASSOCIATES,
+      '',
+      'application/json',
+      addBody,
+    ],
+    [
+      'deleteAssociate',
+      (r) => r.deleteAssociate(3101),
+      'DELETE',
+      '/api/v2/services/usuarios-asociados/delete',
+      `mainUserId=${personal.id}&assocUserId=3101`,
+      undefined,
+      '',
+    ],
+  ])('%s', async (_name, call, method, path, query, contentType, body) => {
+    const token = await signIn(personal);
+    await call(repo);
+    expect(sandbox().recorder.requests).toHaveLength(1);
+    expect(wireOf(sandbox().recorder.requests[0])).toEqual([
+      method,
+      path,
+      query,
+      `Bearer ${token}`,
+      contentType,
+      body,
+    ]);
+  });
+
+  const calls: [string, Call, string, boolean][] = [
+    ['validarPresupuestoUsuario', (r) => r.validarPresupuestoUsuario(), '/api/v2/services/convenio/', false],
+    ['getUsersFilters', (r) => r.getUsersFilters(' '), '/api/v2/services/usuariosfilter/', true],
+    ['getAssociatesUsers', (r) => r.getAssociatesUsers(), ASSOCIATES, true],
+    ['addUsersFromList', (r) => r.addUsersFromList(lucia), ASSOCIATES, false],
+    ['deleteAssociate', (r) => r.deleteAssociate(3101), '/api/v2/services/usuarios-asociados/', true],
+  ];
+
+  it.each(calls)('%s and an error envelope (thrown: %s)', async (_name, call, path, throws) => {
+    await signIn(personal);
+    const body = { datos: null, mensaje: 'No permitido', codigo: 409, error: true };
+    sandbox().answerNext({ path, status: 200, body });
+    const outcome = call(repo);
+    if (throws) await expect(outcome).rejects.toEqual(new ErrorResponse('409', 'No permitido'));
+    else await expect(outcome).resolves.toMatchObject({ error: true, codigo: 409, mensaje: 'No permitido' });
+  });
+
+  it.each(calls)(
+    '%s: an expired token throws even where the envelope is handed back',
+    async (_name, call, path) => {
+      await signIn(personal);
+      sandbox().answerNext({
+        path,
+        status: 401,
+        body: { error: 'invalid_token', error_description: 'expired' },
+      });
+      await expect(call(repo)).rejects.toEqual(new ErrorResponse('token_expired', 'Error token expirado'));
+    },
+  );
+
+  it.each(calls)('%s without a session sends nothing', async (_name, call) => {
+    await expect(call(repo)).rejects.toBeInstanceOf(ErrorResponse);
+    expect(sandbox().recorder.requests).toHaveLength(0);
+  });
+});
 
 describe('associated users', () => {
   it('the list reads through its "usuarioAsociado" wrapper, first 50 by last name', async () => {

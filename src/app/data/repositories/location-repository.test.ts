@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
 import { personal } from '../../../../sandbox/fixtures/riders';
+import type { RecordedRequest } from '../../../../sandbox/recorder';
 import { SANDBOX_PUBLIC_IP } from '../../../../sandbox/routes/static';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import type { JsonMap } from '@/app/data/models/json-read';
@@ -48,10 +49,116 @@ const last = (path: string) => {
   return r;
 };
 
+/** Method, path, query and the Authorization header exactly as it travelled, spacing included. */
+const wireOf = (r: RecordedRequest) => {
+  const i = r.rawHeaders.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'authorization');
+  return {
+    method: r.method,
+    path: r.path,
+    query: r.rawQuery,
+    authorization: i < 0 ? undefined : r.rawHeaders[i + 1],
+    contentType: r.headers['content-type'],
+  };
+};
+
 const SEARCH = '/api/v2/porvix/servicio/findstreetscom-google/';
 const searchSegments = () => last(SEARCH).path.slice(SEARCH.length).split('/');
 const places = (data: unknown[] | null | undefined) =>
   (data ?? []).map((m) => ReferenceLocation.fromJson(m as JsonMap));
+
+type Call = (r: LocationRepository) => Promise<unknown>;
+const FAV = `/api/v2/services/favoritos/${personal.id}`;
+const save: Call = (r) => r.saveFavorite('Casa', 'Sin Referencia', '-0.2', '-78.5', 'Nueva');
+
+describe('the wire of every call', () => {
+  it.each<[string, Call, string, string, string, string, boolean]>([
+    [
+      'getCoordName',
+      (r) => r.getCoordName(-0.2202, -78.5127),
+      'GET',
+      '/api/v2/porvix/servicio/coordenada',
+      'latitud=-0.2202&longitud=-78.5127',
+      'Bearer ',
+      false,
+    ],
+    [
+      'getCoordName, whole reals',
+      (r) => r.getCoordName(-2, -79),
+      'GET',
+      '/api/v2/porvix/servicio/coordenada',
+      'latitud=-2.0&longitud=-79.0',
+      'Bearer ',
+      false,
+    ],
+    [
+      'getLabels',
+      (r) => r.getLabels('amazonas', '1'),
+      'GET',
+      `${SEARCH}amazonas/1`,
+      'latitud=-0.2031&longitud=-78.4916',
+      'Bearer ',
+      false,
+    ],
+    [
+      'obtenerCiudad',
+      (r) => r.obtenerCiudad(-2.195, -79.882),
+      'GET',
+      '/api/v2/porvix/city-kelmora',
+      'latitud=-2.195&longitud=-79.882',
+      'Bearer ',
+      false,
+    ],
+    ['getFavorites', (r) => r.getFavorites(), 'GET', FAV, '', 'Bearer ', false],
+    [
+      'getHistory',
+      (r) => r.getHistory(),
+      'GET',
+      `/api/v2/services/favoritos-servcios/${personal.id}`,
+      '',
+      'Bearer ',
+      false,
+    ],
+    ['saveFavorite', save, 'POST', `${FAV}/1`, '', 'Bearer  ', true],
+  ])('%s', async (_name, call, method, path, query, bearer, json) => {
+    const token = await signIn();
+    await call(repo);
+    const sent = sandbox().recorder.requests.filter((r) => !r.path.startsWith('/sandbox/'));
+    expect(sent).toHaveLength(1);
+    expect(wireOf(sent[0])).toEqual({
+      method,
+      path,
+      query,
+      authorization: bearer + token,
+      contentType: json ? 'application/json' : undefined,
+    });
+  });
+
+  const calls: [string, Call, string][] = [
+    ['getCoordName', (r) => r.getCoordName(-0.2, -78.5), '/api/v2/porvix/servicio/coordenada'],
+    ['getLabels', (r) => r.getLabels('amazonas', '1'), SEARCH],
+    ['obtenerCiudad', (r) => r.obtenerCiudad(-0.2, -78.5), '/api/v2/porvix/city-kelmora'],
+    ['getFavorites', (r) => r.getFavorites(), FAV],
+    ['getHistory', (r) => r.getHistory(), '/api/v2/services/favoritos-servcios/'],
+    ['saveFavorite', save, FAV],
+  ];
+
+  it.each(calls)('%s without a session sends nothing, not even the address lookup', async (_name, call) => {
+    await expect(call(repo)).rejects.toEqual(
+      new ErrorResponse('500', 'Ha ocurrido un error, intente mas tarde.'),
+    );
+    expect(sandbox().recorder.requests).toHaveLength(0);
+  });
+
+  it.each(calls)('%s throws the code and message of an error envelope', async (_name, call, path) => {
+    await signIn();
+    sandbox().answerNext({
+      path,
+      status: 200,
+      body: { datos: null, mensaje: 'No disponible', codigo: 409, error: true },
+    });
+    await expect(call(repo)).rejects.toEqual(new ErrorResponse('409', 'No disponible'));
+  });
+});
 
 describe('street search', () => {
   it('sends the text and the city as two encoded segments plus the device position', async () => {

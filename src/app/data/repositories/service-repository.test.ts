@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
 import { employeeCoupons } from '../../../../sandbox/fixtures/payments';
 import { employee, personal, type RiderFixture } from '../../../../sandbox/fixtures/riders';
+import type { RecordedRequest } from '../../../../sandbox/recorder';
 import { Coupon } from '@/app/data/models/coupon/coupon';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import type { JsonMap } from '@/app/data/models/json-read';
@@ -38,6 +39,160 @@ const last = (path: string) => {
   if (!r) throw new Error(`nothing sent to ${path}`);
   return r;
 };
+
+/** Method, path, query, the Authorization header exactly as it travelled, content type and body. */
+const wireOf = (r: RecordedRequest) => {
+  const i = r.rawHeaders.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'authorization');
+  return [
+    r.method,
+    r.path,
+    r.rawQuery,
+    i < 0 ? undefined : r.rawHeaders[i + 1],
+    r.headers['content-type'],
+    r.body,
+  ];
+};
+
+type Call = (r: ServiceRepository) => Promise<unknown>;
+const P = '/api/v2/services';
+const JSON_TYPE = 'application/json';
+
+describe('the wire of every call', () => {
+  it.each<[string, Call, string, string, string, string | undefined, string]>([
+    [
+      'getTiposIdData',
+      (r) => r.getTiposIdData(),
+      'GET',
+      `${P}/usuario/tipoIdentificacion/modalidad/PERSONAL`,
+      '',
+      undefined,
+      '',
+    ],
+    [
+      'getMyPaymentMethods',
+      (r) => r.getMyPaymentMethods('NEGOCIO'),
+      'GET',
+      `${P}/formaspago/${personal.id}/modalidad/NEGOCIO`,
+      '',
+      undefined,
+      '',
+    ],
+    [
+      'getValidateCoupons',
+      (r) => r.getValidateCoupons(personal.mobile),
+      'GET',
+      `${P}/list-asigna-cupon`,
+      `celular=${personal.mobile}`,
+      undefined,
+      '',
+    ],
+    [
+      'updateFormaPagoPrincipal',
+      (r) => r.updateFormaPagoPrincipal(7),
+      'PUT',
+      `${P}/formaspago/usuario/${personal.id}`,
+      'modalidadPrincipal=PERSONAL',
+      JSON_TYPE,
+      '{"id":7,"estado":21}',
+    ],
+    [
+      'updateFormaPagoPrincipalNegocio',
+      (r) => r.updateFormaPagoPrincipalNegocio(7),
+      'PUT',
+      `${P}/formaspago/usuario/${personal.id}`,
+      'modalidadPrincipal=NEGOCIO',
+      JSON_TYPE,
+      '{"id":7,"estado":21}',
+    ],
+    [
+      'updateCardState',
+      (r) => r.updateCardState('tok_102_4242'),
+      'POST',
+      `${P}/formaspago/actualizarEstadoTarjetas`,
+      '',
+      JSON_TYPE,
+      '{"token":"tok_102_4242","estado":0}',
+    ],
+    [
+      'updateModalidadFormaPago',
+      (r) => r.updateModalidadFormaPago(1462, 55),
+      'PUT',
+      `${P}/formaspago/actualizarModalidad`,
+      '',
+      JSON_TYPE,
+      '{"listaFormasPago":[{"modalidad":1462,"id":55}]}',
+    ],
+    [
+      'verifyDataBill',
+      (r) => r.verifyDataBill('NEGOCIO'),
+      'GET',
+      `${P}/validarDatosFacturacion/${personal.id}/modalidad/NEGOCIO`,
+      '',
+      undefined,
+      '',
+    ],
+  ])('%s', async (_name, call, method, path, query, contentType, body) => {
+    const token = await signIn(personal);
+    await call(repo).catch(() => undefined);
+    expect(sandbox().recorder.requests).toHaveLength(1);
+    expect(wireOf(sandbox().recorder.requests[0])).toEqual([
+      method,
+      path,
+      query,
+      `Bearer ${token}`,
+      contentType,
+      body,
+    ]);
+  });
+
+  const calls: [string, Call, string][] = [
+    ['getTiposIdData', (r) => r.getTiposIdData(), `${P}/usuario/tipoIdentificacion/`],
+    ['getMyPaymentMethods', (r) => r.getMyPaymentMethods('PERSONAL'), `${P}/formaspago/`],
+    ['getValidateCoupons', (r) => r.getValidateCoupons(personal.mobile), `${P}/list-asigna-cupon`],
+    ['updateFormaPagoPrincipal', (r) => r.updateFormaPagoPrincipal(102), `${P}/formaspago/usuario/`],
+    [
+      'updateFormaPagoPrincipalNegocio',
+      (r) => r.updateFormaPagoPrincipalNegocio(101),
+      `${P}/formaspago/usuario/`,
+    ],
+    ['updateCardState', (r) => r.updateCardState('tok_102_4242'), `${P}/formaspago/actualizarEstadoTarjetas`],
+    [
+      'updateModalidadFormaPago',
+      (r) => r.updateModalidadFormaPago(1462, 103),
+      `${P}/formaspago/actualizarModalidad`,
+    ],
+    ['verifyDataBill', (r) => r.verifyDataBill('PERSONAL'), `${P}/validarDatosFacturacion/`],
+  ];
+
+  it.each(calls)('%s throws the code and message of an error envelope', async (_name, call, path) => {
+    await signIn(personal);
+    sandbox().answerNext({
+      path,
+      status: 200,
+      body: { datos: null, mensaje: 'No encontrado', codigo: 404, error: true },
+    });
+    await expect(call(repo)).rejects.toEqual(new ErrorResponse('404', 'No encontrado'));
+  });
+
+  it.each(calls)(
+    '%s: a top-level "status" 404 throws before the envelope is read',
+    async (_name, call, path) => {
+      await signIn(personal);
+      sandbox().answerNext({ path, status: 404, body: { status: 404, error: 'Not Found', path } });
+      await expect(call(repo)).rejects.toEqual(new ErrorResponse('404', 'Error no encontrado'));
+    },
+  );
+
+  it.each(calls)(
+    '%s without a session: only the two guarded calls go out, with "Bearer null"',
+    async (name, call) => {
+      await call(repo).catch(() => undefined);
+      const guarded = name === 'updateCardState' || name === 'updateModalidadFormaPago';
+      const sent = sandbox().recorder.requests.map((r) => wireOf(r)[3]);
+      expect(sent).toEqual(guarded ? ['Bearer null'] : []);
+    },
+  );
+});
 
 describe('payment methods', () => {
   it.each([
