@@ -4,6 +4,7 @@ import { personal, riders } from '../fixtures/riders';
 import type { RouteModule, SandboxCore } from '../server';
 import { stateOf } from '../server';
 import { envelope, forbidden, jsonBody, withAuth } from './auth-checks';
+import { fold } from './fold';
 
 export const ASSOCIATES_MODULE = 'associates';
 
@@ -36,12 +37,6 @@ function searchable(excludeId: number): ServiceUserFixture[] {
     }));
   return [...serviceUsers, ...fromRiders];
 }
-
-const fold = (s: string) =>
-  s
-    .normalize('NFD')
-    .replace(/\p{Diacritic}/gu, '')
-    .toLowerCase();
 
 export const associateRoutes: RouteModule = {
   name: ASSOCIATES_MODULE,

@@ -12,6 +12,7 @@ import type { Ctx } from '../http';
 import type { RouteModule, SandboxCore } from '../server';
 import { stateOf } from '../server';
 import { envelope, forbidden, jsonBody, withAuth } from './auth-checks';
+import { fold } from './fold';
 
 export const PLACES_MODULE = 'places';
 
@@ -21,12 +22,6 @@ interface PlacesState {
 }
 
 const placesState = (core: SandboxCore) => stateOf<PlacesState>(core, PLACES_MODULE);
-
-const fold = (s: string) =>
-  s
-    .normalize('NFD')
-    .replace(/\p{Diacritic}/gu, '')
-    .toLowerCase();
 
 const badQuery = () => ({
   status: 400,
