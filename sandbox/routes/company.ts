@@ -19,6 +19,7 @@ import {
 import { approver, employee, riderById, type RiderFixture } from '../fixtures/riders';
 import type { RouteModule } from '../server';
 import { envelope, forbidden, withAuth } from './auth-checks';
+import { fold } from './fold';
 import { tripScriptOf } from './trip';
 
 /** An employee rider as the company knows them. */
@@ -39,12 +40,6 @@ export function isCompanyRider(userId: number): boolean {
   const r = riderById(userId);
   return !!r && r.empleado && r.companyAllows;
 }
-
-const fold = (s: string) =>
-  s
-    .normalize('NFD')
-    .replace(/\p{Diacritic}/gu, '')
-    .toLowerCase();
 
 export const companyRoutes: RouteModule = {
   name: 'company',
