@@ -128,6 +128,20 @@ describe('a new trip controller', () => {
   });
 });
 
+describe('the company form', () => {
+  it.each([
+    // reason asked, reason typed, form valid
+    [1, '', false],
+    [1, ' ', true],
+    [1, 'Visita a cliente', true],
+    [0, '', true],
+  ])('with reason asked %i and the reason %j is valid: %s', async (motivoServicio, reason, valid) => {
+    home.motivoServicio = motivoServicio;
+    home.motivoController.setText(reason);
+    expect(await home.formKey.validate()).toBe(valid);
+  });
+});
+
 describe('panels', () => {
   it.each([
     ['firstSetState', 1, 1, false],

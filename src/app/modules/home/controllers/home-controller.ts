@@ -465,10 +465,6 @@ export class HomeController extends HomeCore {
   updateJerarquiaCiudad(): void {
     company.updateJerarquiaCiudad(this);
   }
-  /** The company form's required trip reason: the message to show, or null when it is fine. */
-  motivoValidator(text: string): string | null {
-    return text === '' ? 'Este campo es requerido' : null;
-  }
   filterEmployees(text: string): Promise<void> {
     return company.filterEmployees(this, text);
   }

@@ -12,6 +12,7 @@ import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { settings } from '@/app/config/settings';
 import { Debouncer } from '@/app/utils/debouncer';
 import { TextFieldController } from '@/app/utils/text-field-controller';
+import { FormKey } from '@/app/shareds/controllers/form-key';
 import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
 import { device, type LocationService } from '@/platform/device';
 import { log } from '@/platform/log';
@@ -63,6 +64,13 @@ export abstract class HomeCore extends HomeStateBase {
   readonly motivoController = new TextFieldController();
   readonly observacionController = new TextFieldController();
   readonly comentarioController = new TextFieldController();
+  /**
+   * The company form. Its only check is the trip reason, which the form asks for only when the rules
+   * require one; the home screen's form attaches its own check when it is mounted.
+   */
+  readonly formKey = new FormKey(() =>
+    this.motivoServicio === 1 ? [[this.motivoController.text, (text: string) => this.motivoValidator(text)]] : [],
+  );
 
   // The eight restartable timers, in this order.
   readonly debouncerSocket = new Debouncer(10000);
@@ -214,6 +222,11 @@ export abstract class HomeCore extends HomeStateBase {
 
   isLatestEmployeeSearch(search: number): boolean {
     return search === this.employeeSearch;
+  }
+
+  /** The company form's required trip reason: the message to show, or null when it is fine. */
+  motivoValidator(text: string): string | null {
+    return text === '' ? 'Este campo es requerido' : null;
   }
 
   /** The device position becomes the pickup and the traveller (map and location concern). */
