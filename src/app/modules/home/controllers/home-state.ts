@@ -22,9 +22,8 @@ import type { TripChannel } from './trip-channel';
 export const SEARCHING_TEXT = 'Conectando con las unidades más cercanas';
 export const NO_DESTINATION = 'Agrega tu destino';
 
-/** The payment method of kind 0: "no method chosen" for the trip request. */
-export const emptyPaymentMethod = (): MyPaymentMethods =>
-  new MyPaymentMethods({ formapago: 0, nombre: '', modalidad: 0, formaPagoPrincipal: 0, estado: 0, id: null });
+/** The payment method of kind 0 (a new record: empty name, modality, mark and state, no id): "no method chosen". */
+export const emptyPaymentMethod = (): MyPaymentMethods => new MyPaymentMethods();
 
 const nothing = <T>(): T | null => null;
 const none = <T>(): T[] => [];

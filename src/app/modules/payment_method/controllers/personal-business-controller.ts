@@ -16,9 +16,8 @@ import { TextFieldController } from '@/app/utils/text-field-controller';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 
-/** A method of kind 0: none chosen yet. */
-const blankMethod = (): MyPaymentMethods =>
-  new MyPaymentMethods({ formapago: 0, nombre: '', modalidad: 0, formaPagoPrincipal: 0, estado: 0, id: null });
+/** A new record is the method of kind 0 (empty name, modality, mark and state, no id): none chosen yet. */
+const blankMethod = (): MyPaymentMethods => new MyPaymentMethods();
 
 export class PersonalBusinessController extends Controller {
   readonly authRepository: AuthRepository;
