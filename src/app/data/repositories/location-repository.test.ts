@@ -4,7 +4,7 @@ import { personal } from '../../../../sandbox/fixtures/riders';
 import type { RecordedRequest } from '../../../../sandbox/recorder';
 import { SANDBOX_PUBLIC_IP } from '../../../../sandbox/routes/static';
 import { ErrorResponse } from '@/app/data/models/error-response';
-import type { JsonMap } from '@/app/data/models/json-read';
+import { JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
 import { LugarFavorito } from '@/app/data/models/lugar-favorito';
 import { OauthModel } from '@/app/data/models/oauth-model';
 import { ReferenceLocation } from '@/app/data/models/reference-location';
@@ -271,4 +271,44 @@ describe('geocoding, city and favourites', () => {
     });
     await expect(repo.getFavorites()).rejects.toEqual(new ErrorResponse('404', 'Sin favoritos'));
   });
+});
+
+describe('place records', () => {
+  const entry = {
+    origen: 'Av. Amazonas y Colón',
+    destino: '',
+    latorigen: '-0.2009',
+    longorigen: '-78.4968',
+    latdestino: '0.0',
+    longdestino: '0.0',
+    referencia: 'Sin Referencia',
+    codusu: personal.id,
+    status: 1,
+    estado: 21,
+    ipMaquina: '190.152.10.4',
+    titulo: 'Casa',
+  };
+
+  it('a favourite reads its twelve keys and writes them back in order', () => {
+    expect(LugarFavorito.fromJson(entry).toJson()).toStrictEqual(entry);
+    expect(Object.keys(LugarFavorito.fromJson({}).toJson())).toEqual(Object.keys(entry));
+  });
+
+  it.each([
+    ['a coordinate as a number', { latorigen: -0.2009 }],
+    ['"codusu" as text', { codusu: String(personal.id) }],
+    ['"status" as the text the save sends', { status: '1' }],
+    ['"estado" with a fraction', { estado: 21.5 }],
+    ['"titulo" as an object', { titulo: { es: 'Casa' } }],
+  ])('a favourite with %s is refused', (_name, patch) => {
+    expect(() => LugarFavorito.fromJson({ ...entry, ...patch })).toThrow(JsonShapeError);
+  });
+
+  it.each(['calle1', 'calle2', 'latitud', 'longitud', 'zona', 'distancia'])(
+    'a geocoding entry with "%s" as a number is refused',
+    (key) => {
+      expect(() => ReferenceLocation.fromJson({ [key]: 1.5 })).toThrow(JsonShapeError);
+      expect(ReferenceLocation.fromJson({ [key]: '1.5' }).toJson()[key]).toBe('1.5');
+    },
+  );
 });

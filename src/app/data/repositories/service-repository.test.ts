@@ -5,7 +5,9 @@ import { employee, personal, type RiderFixture } from '../../../../sandbox/fixtu
 import type { RecordedRequest } from '../../../../sandbox/recorder';
 import { Coupon } from '@/app/data/models/coupon/coupon';
 import { ErrorResponse } from '@/app/data/models/error-response';
-import type { JsonMap } from '@/app/data/models/json-read';
+import { IdentificationTypes } from '@/app/data/models/identification-types';
+import { JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
+import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { OauthModel } from '@/app/data/models/oauth-model';
 import { PaymentProvider } from '@/app/data/providers/payment-provider';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
@@ -393,5 +395,89 @@ describe('coupons', () => {
     await expect(repo.getValidateCoupons(employee.mobile)).rejects.toEqual(
       new ErrorResponse('403', 'Acceso denegado'),
     );
+  });
+});
+
+describe('payment records', () => {
+  const cash = { nombre: 'EFECTIVO', modalidad: 1463, formaPagoPrincipal: 1464, estado: 21, formapago: 91 };
+
+  it('a method without "id" or "tipoGeneralTarjeta" is read; one without a required key is refused', () => {
+    expect(MyPaymentMethods.fromJson(cash).id).toBeNull();
+    for (const key of Object.keys(cash)) {
+      expect(() => MyPaymentMethods.fromJson({ ...cash, [key]: undefined }), key).toThrow(JsonShapeError);
+    }
+    expect(() => MyPaymentMethods.fromJson({ ...cash, numtar: 4242 })).toThrow(JsonShapeError);
+  });
+
+  it('a coupon turned into a payment row writes "id" null and its title under "codusu"', () => {
+    const row = new MyPaymentMethods({
+      ...cash,
+      formapago: 92,
+      codusu: 'CUPÓN CORPORATIVO',
+      esCupon: true,
+      codigoCupon: 'AND-7Q2X',
+      saldos: 12.5,
+    });
+    expect(row.toJson()).toStrictEqual({
+      numtar: null,
+      token: null,
+      nombre: 'EFECTIVO',
+      tipotar: null,
+      clienteId: null,
+      idSuscripcion: null,
+      idTransaccion: null,
+      ipMaquina: null,
+      codusu: 'CUPÓN CORPORATIVO',
+      modalidad: 1463,
+      formaPagoPrincipal: 1464,
+      estado: 21,
+      id: null,
+      formapago: 92,
+    });
+  });
+
+  it('an identification type needs its six bookkeeping and id keys; the two names may be null', () => {
+    const row = { codusu: 1, fecult: '2025-05-01', status: 1, estado: 21, ipMaquina: '10.0.0.5', id: 41 };
+    expect(IdentificationTypes.fromJson(row).toJson()).toStrictEqual({
+      ...row,
+      codSubcatalogo: null,
+      nomSubCatalogo: null,
+    });
+    for (const key of Object.keys(row)) {
+      expect(() => IdentificationTypes.fromJson({ ...row, [key]: null }), key).toThrow(JsonShapeError);
+    }
+  });
+});
+
+describe('coupon records', () => {
+  type CouponJson = ReturnType<typeof employeeCoupons>[number];
+  const withCupon = (patch: object) => (c: CouponJson) => ({
+    ...c,
+    detalleCupon: { ...c.detalleCupon, cupon: { ...c.detalleCupon.cupon, ...patch } },
+  });
+
+  it.each<[string, (c: CouponJson) => unknown]>([
+    ['"numeroCupones" with a fraction', withCupon({ numeroCupones: 3.5 })],
+    ['"numeroViajes" with a fraction', withCupon({ numeroViajes: 2.5 })],
+    ['a definition without "empresa"', withCupon({ empresa: undefined })],
+    ['a numeric definition id', withCupon({ id: 77 })],
+    [
+      'a "tipoCupon" id as text',
+      withCupon({ tipoCupon: { ...employeeCoupons()[0].detalleCupon.cupon.tipoCupon, id: '310' } }),
+    ],
+    ['"formaPago" null', (c) => ({ ...c, formaPago: null })],
+    ['no "detalleCupon"', (c) => ({ ...c, detalleCupon: undefined })],
+    ['"saldos" as text', (c) => ({ ...c, saldos: '12.5' })],
+  ])('a coupon with %s is refused', (_name, spoil) => {
+    expect(() => Coupon.fromJson(spoil(employeeCoupons()[0]) as JsonMap)).toThrow(JsonShapeError);
+  });
+
+  it('whole numbers where reals stand are read, and the dropped keys are not kept', () => {
+    const c = Coupon.fromJson(
+      withCupon({ porcentajeDescuento: 10 })({ ...employeeCoupons()[0], saldos: 15 }),
+    );
+    expect(c.saldos).toBe(15);
+    const dropped = ['porcentajeDescuento', 'numeroCupones', 'numeroViajes', 'empresa'];
+    expect(Object.keys(c.detalleCupon.cupon).filter((k) => dropped.includes(k))).toEqual([]);
   });
 });
