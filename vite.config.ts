@@ -34,10 +34,32 @@ function dropUnusedIonicComponents(): Plugin {
   };
 }
 
+/**
+ * Ionic React imports the icon component for its `IonIcon` wrapper. That import alone puts the icon and
+ * its own component runtime in the first chunk, even though the first route shows no icon; the wrapper
+ * gets a definition that loads the icon in a chunk of its own when an `IonIcon` first renders (the element
+ * upgrades in place). Pages that render `<ion-icon>` directly import the component themselves.
+ */
+function deferIonicReactIcon(): Plugin {
+  const stub = '\0deferred-ion-icon';
+  return {
+    name: 'defer-ionic-react-icon',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(id, importer) {
+      return id === 'ionicons/components/ion-icon.js' && importer && /@ionic\/react\//.test(importer) ? stub : null;
+    },
+    load(id) {
+      if (id !== stub) return null;
+      return "export const defineCustomElement = () => { void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()); };";
+    },
+  };
+}
+
 const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8090';
 
 export default defineConfig({
-  plugins: [react(), dropUnusedIonicComponents()],
+  plugins: [react(), dropUnusedIonicComponents(), deferIonicReactIcon()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -57,10 +79,10 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     rolldownOptions: {
-      // Ionic's component modules (and the icon's) are registered on demand by the React wrappers or the
-      // pages that render them; treating them as side-effect free keeps unused ones out of the first chunk.
+      // Ionic's component modules are registered on demand by the React wrappers or the pages that
+      // render them; treating them as side-effect free keeps unused ones out of the first chunk.
       treeshake: {
-        moduleSideEffects: (id: string) => !/(@ionic\/core|ionicons)\/components\//.test(id),
+        moduleSideEffects: (id: string) => !/@ionic\/core\/components\//.test(id),
         // @ionic/react builds a few wrappers (the icon among them) without a pure mark, which would keep
         // them, and the web components they define, even where nothing renders them.
         manualPureFunctions: ['createForwardRef'],
