@@ -252,6 +252,19 @@ describe('panels', () => {
       );
     });
 
+    it('whenCancel ends the cancellation also when the street name cannot be had', async () => {
+      sandbox().answerNext({
+        method: 'GET',
+        path: '/api/v2/porvix/servicio/coordenada',
+        status: 200,
+        body: { datos: null, mensaje: 'Servicio no disponible', codigo: 503, error: true },
+      });
+      home.isLoadingCancel = true;
+      await home.whenCancel();
+      expect([home.step, home.main, home.isLoadingCancel]).toEqual([1, 1, false]);
+      expect(home.myMarker).toEqual([]);
+    });
+
     it('whenCancel clears a route that a late status message drew while it recentred', async () => {
       home.isLoadingCancel = true;
       const run = home.whenCancel();

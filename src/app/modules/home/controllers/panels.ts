@@ -59,6 +59,7 @@ export async function whenCancel(c: HomeController): Promise<void> {
   c.latlngSegment1 = [];
   c.myMarker = [];
   await c.reloadMyLocationTapped();
+  // Also when the street name could not be had (the rider saw why): the cancellation is over either way.
   c.isLoadingCancel = false;
   if (c.latlngSegment1.length > 0) {
     c.latlngSegment1 = [];
