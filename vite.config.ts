@@ -47,7 +47,9 @@ function deferIonicReactIcon(): Plugin {
     enforce: 'pre',
     apply: 'build',
     resolveId(id, importer) {
-      return id === 'ionicons/components/ion-icon.js' && importer && /@ionic\/react\//.test(importer) ? stub : null;
+      return id === 'ionicons/components/ion-icon.js' && importer && /@ionic\/react\//.test(importer)
+        ? stub
+        : null;
     },
     load(id) {
       if (id !== stub) return null;

@@ -64,7 +64,8 @@ export function staticImports(code) {
 
 function main() {
   const indexPath = join(distDir, 'index.html');
-  if (!existsSync(indexPath)) fail(`${relative(root, indexPath) || indexPath} is missing: build the app first (npx vite build).`);
+  if (!existsSync(indexPath))
+    fail(`${relative(root, indexPath) || indexPath} is missing: build the app first (npx vite build).`);
   const roots = firstRouteScripts(readFileSync(indexPath, 'utf8'));
   if (roots.length === 0) fail('index.html names no module script.');
 
@@ -79,16 +80,21 @@ function main() {
     const code = readFileSync(path);
     sizes.set(file, gzipSync(code).length);
     const text = code.toString('utf8');
-    for (const lib of LATER_LIBRARIES) if (text.includes(lib.marker)) misplaced.push(`${lib.name} (in ${file})`);
+    for (const lib of LATER_LIBRARIES)
+      if (text.includes(lib.marker)) misplaced.push(`${lib.name} (in ${file})`);
     for (const spec of staticImports(text)) queue.push(posix.join(posix.dirname(file), spec));
   }
   if (misplaced.length > 0) {
-    fail(`the first route carries ${misplaced.join(', ')}: import it with import() where it is first needed.`);
+    fail(
+      `the first route carries ${misplaced.join(', ')}: import it with import() where it is first needed.`,
+    );
   }
 
   const total = [...sizes.values()].reduce((a, b) => a + b, 0);
   const kb = (n) => `${(n / 1000).toFixed(2)} KB`;
-  const lines = [...sizes].sort((a, b) => b[1] - a[1]).map(([file, size]) => `  ${kb(size).padStart(10)}  ${file}`);
+  const lines = [...sizes]
+    .sort((a, b) => b[1] - a[1])
+    .map(([file, size]) => `  ${kb(size).padStart(10)}  ${file}`);
   const summary = `first route JavaScript: ${kb(total)} gzip, budget ${limitKb} KB`;
   if (total > limitKb * 1000) {
     fail(

@@ -9,7 +9,9 @@ type IonicElement<Props> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLEl
 declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
-      'ion-input-otp': IonicElement<Pick<Components.IonInputOtp, 'length' | 'type' | 'fill' | 'shape' | 'size' | 'value'>>;
+      'ion-input-otp': IonicElement<
+        Pick<Components.IonInputOtp, 'length' | 'type' | 'fill' | 'shape' | 'size' | 'value'>
+      >;
       'ion-modal': IonicElement<Pick<Components.IonModal, 'isOpen' | 'initialBreakpoint' | 'breakpoints'>>;
       'ion-list': IonicElement<object>;
       'ion-item': IonicElement<Pick<Components.IonItem, 'button' | 'detail'>>;

@@ -1,12 +1,18 @@
 import { useRef, type CSSProperties } from 'react';
-import type { Components, InputOtpCompleteEventDetail, InputOtpInputEventDetail } from '@ionic/core/components';
+import type {
+  Components,
+  InputOtpCompleteEventDetail,
+  InputOtpInputEventDetail,
+} from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-input-otp.js';
 import { useElementEvent } from '@/platform/react/use-element-event';
 
 // Defined here rather than through @ionic/react, so the boxes' code loads with the code page only.
 defineCustomElement();
 
-interface OtpBoxesProps extends Partial<Pick<Components.IonInputOtp, 'length' | 'type' | 'fill' | 'shape' | 'size' | 'value'>> {
+interface OtpBoxesProps extends Partial<
+  Pick<Components.IonInputOtp, 'length' | 'type' | 'fill' | 'shape' | 'size' | 'value'>
+> {
   style?: CSSProperties;
   'data-testid'?: string;
   onIonInput?: (event: CustomEvent<InputOtpInputEventDetail>) => void;

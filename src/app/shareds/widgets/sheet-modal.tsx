@@ -20,7 +20,13 @@ interface SheetModalProps {
  * overlay anyway, so React's tree and the DOM agree; the wrapper div stops Ionic from moving the
  * children themselves.
  */
-export function SheetModal({ isOpen, onDidDismiss, initialBreakpoint, breakpoints, children }: SheetModalProps) {
+export function SheetModal({
+  isOpen,
+  onDidDismiss,
+  initialBreakpoint,
+  breakpoints,
+  children,
+}: SheetModalProps) {
   const ref = useRef<HTMLElement>(null);
   useElementEvent(ref, 'ionModalDidDismiss', (e) => {
     if (e.target === ref.current) onDidDismiss();
