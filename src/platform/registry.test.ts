@@ -99,10 +99,18 @@ describe('registry', () => {
     expect(owned).toEqual([Counter]);
   });
 
-  it('put over a registered instance closes the old one', () => {
-    const old = registry.put(Counter, new Counter());
-    const fresh = registry.put(Counter, new Counter());
-    expect(old.events).toContain('close');
-    expect(registry.find(Counter)).toBe(fresh);
+  it.each([
+    ['a ready instance', () => registry.put(Counter, new Counter())],
+    ['a factory, built then', () => registry.lazyPut(Counter, () => new Counter())],
+  ])('put over %s keeps the held instance and hands it back; the new one never starts', (_label, first) => {
+    first();
+    const held = registry.find(Counter);
+    const dropped = new Counter();
+    expect(registry.put(Counter, dropped, { permanent: true })).toBe(held);
+    expect(registry.find(Counter)).toBe(held);
+    expect(dropped.events).toEqual([]);
+    expect(held.events).not.toContain('close');
+    // The first registration's terms hold: it was not permanent.
+    expect(registry.delete(Counter)).toBe(true);
   });
 });

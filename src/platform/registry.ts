@@ -37,15 +37,16 @@ function callHook(instance: unknown, hook: keyof Hooks): void {
 export class Registry {
   private readonly entries = new Map<Type<unknown>, Entry>();
   private readonly scopes: Set<Type<unknown>>[] = [];
+  private readonly buildObservers: ((type: Type<unknown>) => void)[] = [];
 
+  /**
+   * Registers a ready instance and runs its start hooks. A type that is already registered keeps what it
+   * holds and hands that back (a factory is built then); the instance given is dropped, never started.
+   */
   put<T>(type: Type<T>, instance: T, options: RegisterOptions = {}): T {
-    const previous = this.entries.get(type);
-    if (previous?.instance !== undefined && previous.instance !== instance) {
-      this.entries.delete(type);
-      callHook(previous.instance, 'onClose');
-    }
-    this.entries.set(type, { instance, permanent: options.permanent ?? previous?.permanent ?? false });
-    if (!previous) this.record(type);
+    if (this.entries.has(type)) return this.find(type);
+    this.entries.set(type, { instance, permanent: options.permanent ?? false });
+    this.record(type);
     callHook(instance, 'onInit');
     callHook(instance, 'onReady');
     return instance;
@@ -71,6 +72,7 @@ export class Registry {
         entry.instance = undefined;
         throw e;
       }
+      for (const observer of this.buildObservers) observer(type);
       // Lazily built instances are usually found while a page renders: the ready hook runs right after,
       // so the work it starts never changes state in the middle of a render.
       queueMicrotask(() => {
@@ -78,6 +80,11 @@ export class Registry {
       });
     }
     return entry.instance as T;
+  }
+
+  /** Calls `observer` with each type whose factory has just built its instance (the navigator uses it). */
+  observeBuilds(observer: (type: Type<unknown>) => void): void {
+    this.buildObservers.push(observer);
   }
 
   isRegistered(type: Type<unknown>): boolean {
