@@ -155,6 +155,32 @@ describe('navigator bindings', () => {
     expect(closed).toEqual([]);
   });
 
+  it('a controller built on a later page of the same binding goes with that page', () => {
+    void navigator.push('/auth');
+    const auth = registry.find(AuthController);
+    void navigator.push('/otp');
+    const otp = registry.find(OtpController);
+    navigator.back();
+    expect(closed).toEqual(['OtpController']);
+    expect(registry.isRegistered(OtpController)).toBe(false);
+    expect(registry.find(AuthController)).toBe(auth);
+    // Coming back builds a fresh one, owned by the new page.
+    void navigator.push('/otp');
+    const again = registry.find(OtpController);
+    expect(again).not.toBe(otp);
+    navigator.back();
+    expect(closed).toEqual(['OtpController', 'OtpController']);
+  });
+
+  it('a controller put outside any route is owned by none', () => {
+    void navigator.push('/auth');
+    registry.put(SharedController, new SharedController());
+    void navigator.push('/otp');
+    navigator.adopt(SharedController);
+    navigator.back();
+    expect(registry.isRegistered(SharedController)).toBe(true);
+  });
+
   it('clearing the stack onto the same binding builds fresh controllers', () => {
     void navigator.push('/auth');
     const before = registry.find(AuthController);

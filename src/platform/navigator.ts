@@ -43,7 +43,8 @@ interface Held {
 /**
  * The page stack, kept as observable data that the outlet renders. Entering a route runs its binding in a
  * registration scope; when the entry leaves the stack, what that binding registered is deleted (permanent
- * instances and ones registered earlier stay). A push answers with the result given to `back(result)`, or
+ * instances and ones registered earlier stay). An instance that a factory builds while a later entry is on
+ * top belongs to that entry instead. A push answers with the result given to `back(result)`, or
  * `undefined` when the entry is removed another way.
  */
 export class Navigator {
@@ -58,6 +59,9 @@ export class Navigator {
       stack: observable.shallow,
       current: computed,
     });
+    // A controller lives with the page it was built for: one that a route's binding registered but a
+    // later page built first (the code page's, registered with the phone page) goes when that page goes.
+    registry.observeBuilds((type) => this.adopt(type));
   }
 
   /** The route table; set once before the first page. */
@@ -152,12 +156,21 @@ export class Navigator {
     };
   }
 
-  /** Registers `type` as owned by the entry on top: deleted when that entry leaves the stack. */
+  /**
+   * Makes `type` belong to the entry on top: it is deleted when that entry leaves the stack. A type that
+   * another entry owned moves over; one registered outside any route stays unowned.
+   */
   adopt(type: Type<unknown>): void {
     const top = this.current;
-    if (!top) return;
-    const held = this.held.get(top.key);
-    if (held && !held.owned.includes(type)) held.owned.push(type);
+    const topHeld = top && this.held.get(top.key);
+    if (!topHeld || topHeld.owned.includes(type)) return;
+    for (const held of this.held.values()) {
+      const at = held.owned.indexOf(type);
+      if (at < 0) continue;
+      held.owned.splice(at, 1);
+      topHeld.owned.push(type);
+      return;
+    }
   }
 
   /** For tests: removes every entry (releasing what they own) and forgets the route table. */
