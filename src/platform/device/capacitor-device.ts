@@ -45,7 +45,9 @@ async function browserGeolocationState(): Promise<PermissionState> {
   try {
     const status = await window.navigator.permissions.query({ name: 'geolocation' });
     return status.state;
-  } catch {
+  } catch (e) {
+    // Browsers without the Permissions API ask when a position is wanted.
+    log.debug('location permission not readable here', e);
     return 'prompt';
   }
 }
@@ -109,7 +111,9 @@ export const capacitorNotifications: NotificationService = {
     try {
       const { display } = await LocalNotifications.checkPermissions();
       return display === 'granted' ? 'granted' : 'denied';
-    } catch {
+    } catch (e) {
+      // No answer counts as not enabled: the rider is sent to switch them on.
+      log.debug('notification permission not readable', e);
       return 'denied';
     }
   },
@@ -118,7 +122,8 @@ export const capacitorNotifications: NotificationService = {
     try {
       const { display } = await LocalNotifications.requestPermissions();
       return display === 'granted' ? 'granted' : 'denied';
-    } catch {
+    } catch (e) {
+      log.debug('notification permission request failed', e);
       return 'denied';
     }
   },
@@ -135,9 +140,10 @@ export const capacitorNotifications: NotificationService = {
 };
 
 function openInBrowser(url: string): boolean {
-  const opened = window.open(url, '_blank', 'noopener');
-  // With "noopener" browsers answer null even when the tab opened; only a thrown error is a failure.
-  return opened !== undefined;
+  // With "noopener" browsers answer null even when the tab opened, so the answer tells nothing; a
+  // refusal throws.
+  window.open(url, '_blank', 'noopener');
+  return true;
 }
 
 export const capacitorLauncher: Launcher = {
@@ -200,7 +206,8 @@ export const capacitorLauncher: Launcher = {
     if (!isNative() || /^(https?|tel|mailto|sms):/i.test(url)) return true;
     try {
       return (await AppLauncher.canOpenUrl({ url })).value;
-    } catch {
+    } catch (e) {
+      log.debug('could not check whether an app opens the address', e);
       return false;
     }
   },
@@ -237,6 +244,9 @@ function createLifecycle(): Lifecycle {
 
 export const capacitorOrientation: Orientation = {
   async lockPortrait() {
+    // On Android the activity is "sensorPortrait" (portrait up and down) in the manifest; the plugin's lock
+    // knows one portrait side only and would take the other away.
+    if (isNative()) return;
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch (e) {
@@ -252,7 +262,8 @@ export const capacitorBiometric: Biometric = {
     try {
       const { BiometricAuth } = await import('@aparajita/capacitor-biometric-auth');
       return (await BiometricAuth.checkBiometry()).isAvailable;
-    } catch {
+    } catch (e) {
+      log.debug('biometric check unavailable', e);
       return false;
     }
   },
