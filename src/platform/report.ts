@@ -34,8 +34,9 @@ export function reportError(e: unknown, context?: Record<string, unknown>): void
   if (!client) return;
   try {
     client.captureException(e, context ? { extra: context } : undefined);
-  } catch {
+  } catch (reporterFailure) {
     // A broken reporter must not turn one failure into two.
+    log.warn('error reporter failed', reporterFailure);
   }
 }
 
