@@ -4,10 +4,11 @@ import { defineCustomElement } from '@ionic/core/components/ion-loading.js';
 import { reaction } from 'mobx';
 import { reportError } from '../report';
 import { loading } from './loading';
+import './loading-host.css';
 
 type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>;
 
-/** The loading overlay: a circle spinner over a backdrop that takes every tap, with the status line. */
+/** The loading overlay: a navy box with an amber circle spinner and status line; every tap is taken. */
 export function LoadingHost(): null {
   useEffect(() => {
     defineCustomElement();
@@ -29,6 +30,7 @@ export function LoadingHost(): null {
           overlay = await loadingController.create({
             spinner: 'circular',
             message: loading.status,
+            cssClass: 'app-loading',
             backdropDismiss: false,
             keyboardClose: true,
             htmlAttributes: { 'data-testid': 'loading-overlay' },
