@@ -2,6 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initReporting, installGlobalErrorHandlers, reportError, setReportingClient } from './report';
 import { loading } from './ui/loading';
 
+const sentry = vi.hoisted(() => ({ init: vi.fn(), captureException: vi.fn(), reactInit: vi.fn() }));
+vi.mock('@sentry/capacitor', () => ({ init: sentry.init, captureException: sentry.captureException }));
+vi.mock('@sentry/react', () => ({ init: sentry.reactInit }));
+
 afterEach(() => {
   setReportingClient(null);
   loading.hide();
@@ -11,6 +15,18 @@ describe('error reporting', () => {
   it('stays off with an empty address and reporting then does nothing', async () => {
     await expect(initReporting('  ')).resolves.toBe(false);
     expect(() => reportError(new Error('x'))).not.toThrow();
+  });
+
+  it('starts the client with the address, the "produccion" environment and the release, then reports to it', async () => {
+    const address = 'https://0123456789abcdef0123456789abcdef@errores.example.ec/7';
+    await expect(initReporting(address, { release: '25.06.26' })).resolves.toBe(true);
+    expect(sentry.init).toHaveBeenCalledWith(
+      { dsn: address, environment: 'produccion', release: '25.06.26' },
+      sentry.reactInit,
+    );
+    const failure = new Error('unawaited');
+    reportError(failure, { route: '/splash' });
+    expect(sentry.captureException).toHaveBeenCalledWith(failure, { extra: { route: '/splash' } });
   });
 
   it('an unhandled rejection hides the loading overlay and is reported; removal detaches', () => {

@@ -26,7 +26,6 @@ export interface Settings {
   oauthClientCredential: string;
   /** Error-reporting address (DSN); reporting is off while empty. */
   errorReportingAddress: string;
-  errorReportingEnvironment: string;
   /** Card box hosts and the environment that picks one ("sandbox" or "production"). */
   cardBoxProductionHost: string;
   cardBoxSandboxHost: string;
@@ -58,7 +57,6 @@ function defaults(): Settings {
     // "sandbox-app:sandbox-secret" — the stand-in's own client, not a real credential.
     oauthClientCredential: read('VITE_OAUTH_CLIENT_CREDENTIAL', 'c2FuZGJveC1hcHA6c2FuZGJveC1zZWNyZXQ='),
     errorReportingAddress: read('VITE_ERROR_REPORTING_ADDRESS', ''),
-    errorReportingEnvironment: 'produccion',
     cardBoxProductionHost: read('VITE_CARD_BOX_PRODUCTION_HOST', `${origin}/sandbox/cardbox`),
     cardBoxSandboxHost: read('VITE_CARD_BOX_SANDBOX_HOST', `${origin}/sandbox/cardbox`),
     cardBoxEnvironment: read('VITE_CARD_BOX_ENVIRONMENT', 'sandbox'),
