@@ -12,6 +12,7 @@ import { LocationRepository } from '@/app/data/repositories/location-repository'
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
+import { loadStomp } from '@/app/modules/home/controllers/trip-channel';
 import type { FakeAnswers } from '@/platform/device';
 import { registry } from '@/platform/registry';
 import { setUpShell, type ShellKit } from './shell-test-kit';
@@ -33,5 +34,7 @@ export async function setUpHome(answers: Partial<FakeAnswers> = {}): Promise<Hom
   registerTripRepositories();
   const home = registry.put(HomeController, new HomeController(), { permanent: true });
   await home.iconsReady;
+  // The channel's libraries load on first use; loading them is real work the fake clock must not race.
+  await loadStomp();
   return { ...kit, home };
 }

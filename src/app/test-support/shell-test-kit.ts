@@ -15,6 +15,7 @@ import { dialogs } from '@/platform/ui/dialogs';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 import type { Sandbox } from '../../../sandbox/server';
+import { socketTraffic } from './socket-traffic';
 import type { RiderFixture } from '../../../sandbox/fixtures/riders';
 
 export const FAKE_TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] } as const;
@@ -50,18 +51,60 @@ export function tearDownShell(): void {
   vi.useRealTimers();
 }
 
-/** Lets pending promises and real I/O (the stand-in's replies) run, without moving the fake clock. */
+/** The installed fake clock (Vitest's fake timers hang it on the faked `setTimeout`), when there is one. */
+interface FakeClock {
+  now: number;
+  timers?: Record<string, { callAt: number }>;
+  next(): void;
+}
+const fakeClock = (): FakeClock | undefined => (setTimeout as unknown as { clock?: FakeClock }).clock;
+
+/** When the next fake timer is due, or undefined when none is pending. */
+function nextTimerAt(clock: FakeClock): number | undefined {
+  let at: number | undefined;
+  for (const t of Object.values(clock.timers ?? {})) if (at === undefined || t.callAt < at) at = t.callAt;
+  return at;
+}
+
+/** How long a test waits, in real time, for the app's and the stand-in's sockets to fall quiet. */
+const QUIET_WAIT_MS = 10_000;
+/** Rounds in a row without bytes under way before the traffic counts as quiet. */
+const QUIET_ROUNDS = 3;
+
+/**
+ * Lets pending promises and real I/O (the stand-in's replies, the channel's frames) run, without moving
+ * the fake clock: at least `rounds` turns of the event loop, then on until no byte is under way.
+ */
 export async function settle(rounds = 40): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
+  const deadline = performance.now() + QUIET_WAIT_MS;
+  let quiet = 0;
+  for (let i = 1; ; i++) {
     await vi.advanceTimersByTimeAsync(0);
     await new Promise<void>((resolve) => setImmediate(resolve));
+    const busy = socketTraffic();
+    quiet = busy === null ? quiet + 1 : 0;
+    if (i >= rounds && quiet >= QUIET_ROUNDS) return;
+    if (busy !== null && performance.now() > deadline) throw new Error(`The stand-in's traffic never fell quiet: ${busy}`);
   }
 }
 
-/** Moves the fake clock by `ms`, letting I/O run before and after. */
+/**
+ * Moves the fake clock by `ms`, one due timer at a time, letting I/O run before and after each: what a
+ * timer starts over the sockets has finished before the next timer fires, however slow the machine.
+ */
 export async function elapse(ms: number): Promise<void> {
   await settle();
-  await vi.advanceTimersByTimeAsync(ms);
+  const clock = fakeClock();
+  if (!clock) {
+    await vi.advanceTimersByTimeAsync(ms);
+    return;
+  }
+  const target = clock.now + ms;
+  for (let due = nextTimerAt(clock); due !== undefined && due <= target; due = nextTimerAt(clock)) {
+    clock.next();
+    await settle();
+  }
+  await vi.advanceTimersByTimeAsync(target - clock.now);
   await settle();
 }
 
