@@ -117,23 +117,24 @@ export class Navigator {
 
   /**
    * Goes back one page, answering its push with `result`. An open snackbar or dialog is closed first
-   * instead; on the last page nothing happens.
+   * instead; on the last page nothing happens. Answers whether anything closed.
    */
-  back(result?: unknown): void {
+  back(result?: unknown): boolean {
     // Newest handler first: an open side menu, for instance, closes before anything else.
     for (const handler of [...this.backHandlers].reverse()) {
-      if (handler()) return;
+      if (handler()) return true;
     }
     if (snackbar.isOpen) {
       snackbar.close();
-      return;
+      return true;
     }
     if (dialogs.isOpen) {
       dialogs.dismiss();
-      return;
+      return true;
     }
-    if (this.stack.length <= 1) return;
+    if (this.stack.length <= 1) return false;
     this.removeTop(1, result);
+    return true;
   }
 
   /**
