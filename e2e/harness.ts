@@ -136,7 +136,7 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
       deviceScaleFactor: 1,
       isMobile: false,
       hasTouch: true,
-      locale: 'es-EC',
+      locale: 'es',
       timezoneId: 'America/Guayaquil',
       geolocation: { ...QUITO, accuracy: 10 },
       permissions: ['geolocation'],
