@@ -6,8 +6,8 @@ import { reportError } from './report';
 import { dialogs } from './ui/dialogs';
 import { snackbar } from './ui/snackbar';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages take whatever props their route gives
-export type PageComponent = ComponentType<any>;
+/** Pages take no props: they read their arguments with `useRouteArgs`. */
+export type PageComponent = ComponentType;
 
 /** One named route: the page to show and the binding that registers its controllers. */
 export interface RouteEntry {

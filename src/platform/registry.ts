@@ -2,8 +2,8 @@ import './mobx-setup';
 import { reportError } from './report';
 
 /** A class used as a registry key; abstract classes are allowed. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- keys are any class, whatever its constructor takes
-export type Type<T> = abstract new (...args: any[]) => T;
+// `never[]` accepts every constructor, whatever it takes.
+export type Type<T> = abstract new (...args: never[]) => T;
 
 export interface RegisterOptions {
   /** Permanent instances live as long as the app: route changes never delete them. */
