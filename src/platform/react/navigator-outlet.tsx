@@ -75,7 +75,7 @@ const PageFrame = observer(function PageFrame({
       aria-hidden={!isTop}
       style={ms !== undefined ? ({ '--nav-ms': `${ms}ms` } as CSSProperties) : undefined}
     >
-      <PageContext.Provider value={{ entry, isTop }}>
+      <PageContext.Provider value={{ entry }}>
         <PageBoundary name={entry.name}>
           <Suspense fallback={null}>{Page ? <Page /> : <NotFoundPage name={entry.name} />}</Suspense>
         </PageBoundary>

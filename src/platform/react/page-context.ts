@@ -3,8 +3,6 @@ import type { StackEntry } from '../navigator';
 
 export interface PageContextValue {
   entry: StackEntry;
-  /** Whether the page is the one on top (lower pages stay mounted but hidden). */
-  isTop: boolean;
 }
 
 export const PageContext = createContext<PageContextValue | null>(null);
@@ -14,7 +12,3 @@ export function usePageEntry(): StackEntry | undefined {
   return useContext(PageContext)?.entry;
 }
 
-/** Whether this page is the visible one; pages use it for work done on each visit. */
-export function useIsTopPage(): boolean {
-  return useContext(PageContext)?.isTop ?? true;
-}
