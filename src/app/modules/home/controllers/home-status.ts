@@ -27,9 +27,9 @@ interface Unit {
   pk: JsonMap;
 }
 
-const unitOf = (m: JsonMap): Unit | null => {
+/** The assigned unit, read where a step uses it: a unit that is not an object ends the handling there. */
+const unitOf = (m: JsonMap): Unit => {
   const u = m.unidad;
-  if (u === undefined || u === null) return null;
   if (!isJsonMap(u)) throw new JsonShapeError('"unidad" is not an object');
   const pk = u.pkunidad;
   if (!isJsonMap(pk)) throw new JsonShapeError('"pkunidad" is not an object');
@@ -95,7 +95,8 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   const estado = intOrNull(m.estadoServicio, 'estadoServicio');
   if (estado === null) throw new JsonShapeError('"estadoServicio" is absent');
   c.estadoGeneralServicio = estado;
-  const unit = unitOf(m);
+  // A unit is present when "unidad" is neither absent nor null; its values are read by the steps using it.
+  const hasUnit = present(m.unidad);
 
   // 1. Cancelled, whatever the panel.
   if (estado === 111) {
@@ -144,14 +145,15 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   }
 
   // 3. A unit was assigned while searching.
-  if (estado === 109 && unit && c.step === 6) {
+  if (estado === 109 && hasUnit && c.step === 6) {
     c.unidadesEcontradas = UNIT_ASSIGNED_TEXT;
     c.isLoadingCancel = true;
     c.reconnectSixstate = false;
     try {
-      await loadPhoto(c, unit);
+      const u = unitOf(m);
+      await loadPhoto(c, u);
       c.tiempoMapBox = 0;
-      storeUnit(c, m, unit);
+      storeUnit(c, m, u);
       if (c.stepped8) {
         c.debouncerStep.run(() => c.eightSetState());
         c.stepped8 = false;
@@ -164,29 +166,31 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   }
 
   // 4. Unit found at the start panel (a resumed trip): through panel 10 to the driver card.
-  if (estado === 109 && unit && c.step === 1) c.tenthSetState();
+  if (estado === 109 && hasUnit && c.step === 1) c.tenthSetState();
 
   // 5. Trip already under way at the start panel.
-  if (estado === 110 && unit && c.step === 1) {
+  if (estado === 110 && hasUnit && c.step === 1) {
     c.showTimeTaxi = false;
     c.eleventhSetState();
     c.debouncerStepEnd.run(() => c.twelfthSetState());
   }
 
   // 6. Unit on its way (panel 10): load it and show the driver card.
-  if (estado === 109 && unit && c.step === 10) {
-    await loadPhoto(c, unit);
-    storeUnit(c, m, unit);
+  if (estado === 109 && hasUnit && c.step === 10) {
+    const u = unitOf(m);
+    await loadPhoto(c, u);
+    storeUnit(c, m, u);
     await c.getRouteMapBoxTaxi(...taxiAndPickup(m));
     c.unidadesEcontradas = SEARCHING_TEXT;
     c.sixthSetState();
   }
 
   // 7. Trip started (panel 12): load the unit, draw the trip, show the driver card.
-  if (estado === 110 && unit && c.step === 12) {
+  if (estado === 110 && hasUnit && c.step === 12) {
     c.showTimeTaxi = false;
-    await loadPhoto(c, unit);
-    storeUnit(c, m, unit);
+    const u = unitOf(m);
+    await loadPhoto(c, u);
+    storeUnit(c, m, u);
     const dest = destinationOf(m);
     if (dest.kind === 'set') {
       if (!c.carreraIniciada) {
@@ -208,19 +212,19 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   }
 
   // 8. Driver card: redraw the taxi's way now and then.
-  if (estado === 109 && unit && c.step === 5 && c.tiempoMapBox > 29) {
+  if (estado === 109 && hasUnit && c.step === 5 && c.tiempoMapBox > 29) {
     await c.getRouteMapBoxTaxi30Seg(...taxiAndPickup(m));
     c.tiempoMapBox = 0;
   }
 
   // 9. Still searching.
-  if (estado === 109 && !unit && (c.step === 6 || c.step === 1)) {
+  if (estado === 109 && !hasUnit && (c.step === 6 || c.step === 1)) {
     c.showTimeTaxi = true;
     if (c.reconnectSixstate) await reConnectionSocket(c);
   }
 
   // 10. Preparing: move on to searching once.
-  if (estado === 109 && !unit && c.step === 4 && c.stepped4) {
+  if (estado === 109 && !hasUnit && c.step === 4 && c.stepped4) {
     c.debouncerStep.run(() => c.seventhSetState());
     c.stepped4 = false;
   }
