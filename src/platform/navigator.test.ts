@@ -172,13 +172,18 @@ describe('navigator bindings', () => {
     expect(closed).toEqual(['OtpController', 'OtpController']);
   });
 
-  it('a controller put outside any route is owned by none', () => {
+  it('a controller put outside any route stays, unless the page on top adopts it', () => {
     void navigator.push('/auth');
-    registry.put(SharedController, new SharedController());
+    registry.lazyPut(SharedController, () => new SharedController());
+    void navigator.push('/otp');
+    registry.find(SharedController);
+    navigator.back();
+    expect(registry.isRegistered(SharedController)).toBe(true);
     void navigator.push('/otp');
     navigator.adopt(SharedController);
     navigator.back();
-    expect(registry.isRegistered(SharedController)).toBe(true);
+    expect(registry.isRegistered(SharedController)).toBe(false);
+    expect(closed).toEqual(['SharedController']);
   });
 
   it('clearing the stack onto the same binding builds fresh controllers', () => {

@@ -61,7 +61,7 @@ export class Navigator {
     });
     // A controller lives with the page it was built for: one that a route's binding registered but a
     // later page built first (the code page's, registered with the phone page) goes when that page goes.
-    registry.observeBuilds((type) => this.adopt(type));
+    registry.observeBuilds((type) => this.claimBuilt(type));
   }
 
   /** The route table; set once before the first page. */
@@ -158,20 +158,30 @@ export class Navigator {
   }
 
   /**
-   * Makes `type` belong to the entry on top: it is deleted when that entry leaves the stack. A type that
-   * another entry owned moves over; one registered outside any route stays unowned.
+   * Makes `type` belong to the entry on top: it is deleted when that entry leaves the stack (for a page
+   * that registers a controller of its own). An entry that owned it before lets it go.
    */
   adopt(type: Type<unknown>): void {
-    const top = this.current;
-    const topHeld = top && this.held.get(top.key);
-    if (!topHeld || topHeld.owned.includes(type)) return;
+    const top = this.current && this.held.get(this.current.key);
+    if (!top || top.owned.includes(type)) return;
+    this.release(type);
+    top.owned.push(type);
+  }
+
+  /** A factory built `type`: when a lower entry owns it, it moves to the entry on top. */
+  private claimBuilt(type: Type<unknown>): void {
+    if (this.release(type)) this.adopt(type);
+  }
+
+  /** Takes `type` off the entry that owns it; answers whether one did. */
+  private release(type: Type<unknown>): boolean {
     for (const held of this.held.values()) {
       const at = held.owned.indexOf(type);
       if (at < 0) continue;
       held.owned.splice(at, 1);
-      topHeld.owned.push(type);
-      return;
+      return true;
     }
+    return false;
   }
 
   /** For tests: removes every entry (releasing what they own) and forgets the route table. */
