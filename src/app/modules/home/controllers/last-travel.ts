@@ -36,7 +36,6 @@ const mapOrNull = (v: unknown): JsonMap | null => (isJsonMap(v) ? v : null);
 
 /** The trip of "datos"."data" (active trip). */
 export interface ActiveTrip {
-  raw: JsonMap;
   /** Absent or null is the text "null". */
   autorizacion: string;
   hasAutorizacion: boolean;
@@ -61,19 +60,17 @@ export interface TripToRate {
 export interface LastTravel {
   error: unknown;
   codigo: unknown;
-  hasDatos: boolean;
-  data: ActiveTrip | null;
-  toRate: TripToRate | null;
+  readonly data: ActiveTrip | null;
+  readonly toRate: TripToRate | null;
 }
 
 /** "esServicioOtrasCiudades" absent, null or "0" (as text) means the rider's own city. */
-export const isOwnCity = (v: unknown): boolean => v === undefined || v === null || asText(v) === '0';
+const isOwnCity = (v: unknown): boolean => v === undefined || v === null || asText(v) === '0';
 
-export function readActiveTrip(m: JsonMap): ActiveTrip {
+function readActiveTrip(m: JsonMap): ActiveTrip {
   const unidad = m.unidad;
   const nvoucher = m.nvoucher;
   return {
-    raw: m,
     autorizacion: asText(m.autorizacion),
     hasAutorizacion: m.autorizacion !== undefined && m.autorizacion !== null && asText(m.autorizacion) !== 'null',
     own: m.idUsrAsociado === m.idUsuario,
@@ -110,18 +107,43 @@ function readToRate(m: JsonMap): TripToRate {
   };
 }
 
-/** Reads the reply; the trip to rate is read only for "codigo" 400 and the active trip when present. */
+/** A value worked out at its first use and kept. */
+function once<T>(read: () => T): () => T {
+  let done = false;
+  let value: T;
+  return () => {
+    if (!done) {
+      value = read();
+      done = true;
+    }
+    return value;
+  };
+}
+
+/**
+ * Reads the reply. The active trip and the trip to rate (only for "codigo" 400) are read when first used,
+ * so a caller that needs neither is not stopped by one it does not read.
+ */
 export function readLastTravel(reply: unknown): LastTravel {
   const m = mapOrNull(reply);
   if (!m) throw new JsonShapeError('last-trip reply is not an object');
   const datos = mapOrNull(m.datos);
-  const data = datos ? mapOrNull(datos.data) : null;
-  const rate = datos ? mapOrNull(datos.calificaServicio) : null;
+  const data = once(() => {
+    const d = datos ? mapOrNull(datos.data) : null;
+    return d ? readActiveTrip(d) : null;
+  });
+  const toRate = once(() => {
+    const rate = datos ? mapOrNull(datos.calificaServicio) : null;
+    return m.codigo === 400 && rate ? readToRate(rate) : null;
+  });
   return {
     error: m.error,
     codigo: m.codigo,
-    hasDatos: datos !== null,
-    data: data ? readActiveTrip(data) : null,
-    toRate: m.codigo === 400 && rate ? readToRate(rate) : null,
+    get data() {
+      return data();
+    },
+    get toRate() {
+      return toRate();
+    },
   };
 }
