@@ -153,6 +153,32 @@ describe('the live channels', () => {
     expect(sandbox().subscriptions()).toContain(`/autorizador/${personal.id}`);
   });
 
+  it('keep one connection per channel when starts overlap', async () => {
+    await Promise.all([
+      home.initConnectionSocket(),
+      home.initConnectionSocket(),
+      home.initConnectionSocketAuthorizados(),
+      home.initConnectionSocketAuthorizados(),
+      home.permitReconnect2(),
+    ]);
+    // Long enough for a client left behind to have reconnected on its own.
+    await run(12000);
+    expect(sandbox().stomp.sessionCount).toBe(2);
+    expect(sandbox().subscriptions().sort()).toEqual(
+      [`/autorizador/${personal.id}`, `/responsepreauto/${personal.id}`, `/service-status/${personal.id}`].sort(),
+    );
+  });
+
+  it('rebuild both channels on a resync whatever the active trip in the last-trip reply looks like', async () => {
+    await start();
+    const connects = sandbox().connectHeaders().length;
+    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/viajes/ultimo', status: 200, body: { error: false, codigo: 200, datos: { data: { estadoservicio: 'en curso' } } } });
+    await home.reConnectionSocket();
+    await run(1000);
+    expect(sandbox().connectHeaders().length).toBe(connects + 2);
+    expect(sandbox().stomp.sessionCount).toBe(2);
+  });
+
   it('show a failed last-trip read and leave the trip channel unstarted', async () => {
     sandbox().answerNext({ path: '/api/v2/services/viajes/ultimo', status: 500, body: { status: 500, error: 'x' } });
     await home.initConnectionSocket();

@@ -54,6 +54,22 @@ function stop(client: TripChannel | null): void {
   if (client) client.deactivate().catch((e: unknown) => reportError(e, { source: 'channel deactivate' }));
 }
 
+/**
+ * Stores and starts a new client. Clients are built while the libraries load, so another start may have
+ * stored its own meanwhile: the newest wins and the one it replaces stops, never left connecting unseen.
+ */
+function installTripClient(c: HomeController, client: TripChannel): void {
+  if (c.socketClient !== client) stop(c.socketClient);
+  c.socketClient = client;
+  client.activate();
+}
+
+function installApprovalClient(c: HomeController, client: TripChannel): void {
+  if (c.socketClientAutorizacion !== client) stop(c.socketClientAutorizacion);
+  c.socketClientAutorizacion = client;
+  client.activate();
+}
+
 async function buildTripClient(c: HomeController, waitBeforeConnect: boolean): Promise<TripChannel> {
   return TripChannel.create({
     url: c.socketUrl,
@@ -101,9 +117,7 @@ export async function initConnectionSocket(c: HomeController): Promise<void> {
       return;
     }
     stop(existing);
-    const client = await buildTripClient(c, true);
-    c.socketClient = client;
-    client.activate();
+    installTripClient(c, await buildTripClient(c, true));
   } catch (e) {
     if (e instanceof ErrorResponse) showChannelError(e);
     else throw e;
@@ -118,23 +132,13 @@ export async function initConnectionSocketAuthorizados(c: HomeController): Promi
     return;
   }
   stop(existing);
-  const client = await buildApprovalClient(c);
-  c.socketClientAutorizacion = client;
-  client.activate();
+  installApprovalClient(c, await buildApprovalClient(c));
 }
 
 /** Replaces the approval client by a new one. */
 export async function permitReconnect2(c: HomeController): Promise<void> {
   stop(c.socketClientAutorizacion);
-  c.socketClientAutorizacion = null;
-  const client = await buildApprovalClient(c);
-  // A newer client may have been stored while the libraries loaded: the newest wins.
-  if (c.socketClientAutorizacion) {
-    stop(client);
-    return;
-  }
-  c.socketClientAutorizacion = client;
-  client.activate();
+  installApprovalClient(c, await buildApprovalClient(c));
 }
 
 /** Connected callback of the trip channel: subscribes to the rider's trip status. */
@@ -213,10 +217,8 @@ async function resync(c: HomeController): Promise<void> {
     const trip = await buildTripClient(c, false);
     const approval = await buildApprovalClient(c);
     if (sessionUserId(c) !== userId) return;
-    c.socketClient = trip;
-    trip.activate();
-    c.socketClientAutorizacion = approval;
-    approval.activate();
+    installTripClient(c, trip);
+    installApprovalClient(c, approval);
   } catch (e) {
     if (e instanceof ErrorResponse) showChannelError(e);
     else throw e;
