@@ -24,13 +24,10 @@ export interface TripChannelOptions {
   beforeConnect?: (channel: TripChannel) => Promise<void> | void;
   onConnect: (frame: IFrame, channel: TripChannel) => void;
   onTransportError?: (reason: unknown, channel: TripChannel) => void;
-  /** Shorter delays only for the stand-in's own tests; the app keeps the defaults. */
-  reconnectDelayMs?: number;
-  heartbeatMs?: number;
 }
 
-export const CHANNEL_RECONNECT_DELAY_MS = 5000;
-export const CHANNEL_HEARTBEAT_MS = 5000;
+const CHANNEL_RECONNECT_DELAY_MS = 5000;
+const CHANNEL_HEARTBEAT_MS = 5000;
 
 interface StompModules {
   Client: typeof Client;
@@ -58,13 +55,12 @@ export class TripChannel {
 
   private constructor(lib: StompModules, private readonly options: TripChannelOptions) {
     this.userId = options.userId;
-    const heartbeat = options.heartbeatMs ?? CHANNEL_HEARTBEAT_MS;
     this.client = new lib.Client({
       webSocketFactory: () => new lib.SockJS(options.url, undefined, { transports: ['websocket'] }),
       stompVersions: new lib.Versions(['1.0', '1.1', '1.2']),
-      reconnectDelay: options.reconnectDelayMs ?? CHANNEL_RECONNECT_DELAY_MS,
-      heartbeatIncoming: heartbeat,
-      heartbeatOutgoing: heartbeat,
+      reconnectDelay: CHANNEL_RECONNECT_DELAY_MS,
+      heartbeatIncoming: CHANNEL_HEARTBEAT_MS,
+      heartbeatOutgoing: CHANNEL_HEARTBEAT_MS,
       connectionTimeout: 0,
       debug: () => {},
       beforeConnect: async () => {
@@ -110,10 +106,6 @@ export class TripChannel {
   /** Whether the current connection has received CONNECTED. */
   get connected(): boolean {
     return this.client.connected;
-  }
-
-  get active(): boolean {
-    return this.client.active;
   }
 
   /** Subscribes on the current connection ("sub-0", "sub-1", … per connection); bodies go to `handler`. */
