@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ErrorResponse } from '@/app/data/models/error-response';
-import { HttpExceptions } from './http-exceptions';
+import { HttpExceptions, isTransportFailure } from './http-exceptions';
 
 const generic = 'Algo ha ocurrido, intente mas tarde.';
 
@@ -24,11 +24,14 @@ describe('HttpExceptions.fromHttpError', () => {
     ['a refused connection', new AxiosError('refused', 'ECONNREFUSED'), generic],
     ['a failure outside the client', new TypeError('boom'), generic],
   ])('%s gives code "500" and its text', (_label, failure, message) => {
-    expect(thrownBy(failure)).toEqual(new ErrorResponse('500', message));
+    const record = thrownBy(failure);
+    expect(record).toEqual(new ErrorResponse('500', message));
+    expect(isTransportFailure(record)).toBe(true);
   });
 
   it('lets an ErrorResponse pass unchanged', () => {
     const refused = new ErrorResponse('400', 'Error petición incorrecta');
     expect(thrownBy(refused)).toBe(refused);
+    expect(isTransportFailure(refused)).toBe(false);
   });
 });

@@ -18,11 +18,19 @@ function messageOf(error: unknown): string {
   return GENERIC;
 }
 
+/** The records this mapping made, so a caller can tell a failed transport from the backend's own refusal. */
+const transportFailures = new WeakSet<ErrorResponse>();
+
+/** Whether `e` is the record of a client failure (no usable reply), not one the backend's reply caused. */
+export const isTransportFailure = (e: unknown): boolean => e instanceof ErrorResponse && transportFailures.has(e);
+
 export const HttpExceptions = {
   /** Always throws: the `ErrorResponse` for a client failure (an `ErrorResponse` passes unchanged). */
   fromHttpError(error: unknown): never {
     if (error instanceof ErrorResponse) throw error;
-    throw new ErrorResponse('500', messageOf(error));
+    const failure = new ErrorResponse('500', messageOf(error));
+    transportFailures.add(failure);
+    throw failure;
   },
 
   /** The client failure our own 30-second time-out stands for. */
