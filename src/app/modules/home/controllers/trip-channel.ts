@@ -108,6 +108,11 @@ export class TripChannel {
     return this.client.connected;
   }
 
+  /** Whether the client is started (connecting, connected or waiting to reconnect). */
+  get active(): boolean {
+    return this.client.active;
+  }
+
   /** Subscribes on the current connection ("sub-0", "sub-1", … per connection); bodies go to `handler`. */
   subscribe(destination: string, handler: (body: string, message: IMessage) => void): void {
     this.client.subscribe(destination, (message) => {
