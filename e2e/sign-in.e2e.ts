@@ -7,12 +7,33 @@ const app = useApp();
 
 const top = (page: Page) => page.locator('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
 
-/** Waits until `route` is the page on top, then keeps a screenshot of it. */
+/** Lines of the top page that are cut or run off the screen, and pictures drawn with no size. */
+async function brokenParts(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const top = document.querySelector('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
+    const lines = [...top.querySelectorAll('[data-fit-text]')];
+    const cut = lines
+      .filter((el) => el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1)
+      .map((el) => 'cut: ' + el.textContent);
+    // A line partly on the screen must be wholly on it (pages beside the shown one are skipped).
+    const off = lines
+      .map((el) => [el, el.getBoundingClientRect()])
+      .filter(([, r]) => r.width > 0 && r.left < innerWidth && r.right > 0 && (r.left < -1 || r.right > innerWidth + 1))
+      .map(([el]) => 'off the screen: ' + el.textContent);
+    const empty = [...top.querySelectorAll('img')]
+      .filter((img) => img.getBoundingClientRect().height < 1 || img.getBoundingClientRect().width < 1)
+      .map((img) => 'no size: ' + img.getAttribute('src'));
+    return [...cut, ...off, ...empty];
+  })()`);
+}
+
+/** Waits until `route` is the page on top, then checks that nothing on it is cut and keeps a screenshot. */
 async function reach(page: Page, route: string, shot?: string): Promise<void> {
   await page.locator(`[data-testid="navigator-outlet"] .nav-page[data-top="true"][data-route="${route}"]`).waitFor({ state: 'visible' });
   if (shot) {
-    // Let the entering slide finish before the picture.
-    await page.waitForTimeout(400);
+    // Let the entering transition finish before the picture.
+    await page.waitForTimeout(route === '/onboarding' ? 3200 : 400);
+    expect(await brokenParts(page)).toEqual([]);
     await app.screenshot(shot);
   }
 }
@@ -20,8 +41,10 @@ async function reach(page: Page, route: string, shot?: string): Promise<void> {
 async function throughIntroduction(page: Page): Promise<void> {
   await reach(page, '/onboarding', '02-onboarding-1');
   await top(page).getByRole('button', { name: 'Siguiente' }).click();
+  expect(await brokenParts(page)).toEqual([]);
   await app.screenshot('03-onboarding-2');
   await top(page).getByRole('button', { name: 'Siguiente' }).click();
+  expect(await brokenParts(page)).toEqual([]);
   await app.screenshot('04-onboarding-3');
   await top(page).getByRole('button', { name: 'Empezar' }).click();
   await reach(page, '/auth', '05-auth');

@@ -11,22 +11,46 @@ interface FitTextProps {
   onClick?: () => void;
 }
 
+interface Fit {
+  size: number;
+  /** True when the text is too long for one line even at `min`: it then wraps rather than being cut. */
+  wraps: boolean;
+}
+
 /** One line of text that shrinks to fit its box, between two sizes. */
 export function FitText({ children, min, max, style, className, onClick }: FitTextProps) {
   const { sp } = useScale();
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(max);
+  const [fit, setFit] = useState<Fit>({ size: max, wraps: false });
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let next = max;
-    el.style.fontSize = `${sp(next)}px`;
-    while (next > min && el.scrollWidth > el.clientWidth) {
-      next -= 0.5;
+    const measure = () => {
+      let next = max;
+      el.style.whiteSpace = 'nowrap';
       el.style.fontSize = `${sp(next)}px`;
-    }
-    setSize(next);
+      while (next > min && el.scrollWidth > el.clientWidth) {
+        next -= 0.5;
+        el.style.fontSize = `${sp(next)}px`;
+      }
+      const wraps = el.clientWidth > 0 && el.scrollWidth > el.clientWidth;
+      el.style.whiteSpace = wraps ? 'normal' : 'nowrap';
+      // The same fit keeps the same state, so the render that follows does not measure again.
+      setFit((prev) => (prev.size === next && prev.wraps === wraps ? prev : { size: next, wraps }));
+    };
+    measure();
+    // A page still being laid out (entering, or not yet sized) gives the line no width at first: measure
+    // again whenever its width changes. The measure only changes the height, so it never feeds itself.
+    if (typeof ResizeObserver === 'undefined') return;
+    let width = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === width) return;
+      width = el.clientWidth;
+      measure();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [children, min, max, sp]);
 
   return (
@@ -34,12 +58,13 @@ export function FitText({ children, min, max, style, className, onClick }: FitTe
       ref={ref}
       className={className}
       onClick={onClick}
+      data-fit-text={fit.wraps ? 'wraps' : 'fits'}
       style={{
         display: 'block',
-        whiteSpace: 'nowrap',
+        whiteSpace: fit.wraps ? 'normal' : 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
-        fontSize: `${sp(size)}px`,
+        fontSize: `${sp(fit.size)}px`,
         ...style,
       }}
     >

@@ -54,7 +54,8 @@ const OnboardingView = observer(function OnboardingView() {
             {pages.map((p) => (
               <div
                 key={p.title}
-                style={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+                // Without `minWidth: 0` a long line would widen its page past the screen instead of shrinking.
+                style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
               >
                 <img src={p.picture} alt="" style={{ width: '100%', height: '40vh', objectFit: 'fill' }} />
                 <div style={{ padding: '1vh 10vw' }}>
@@ -68,8 +69,11 @@ const OnboardingView = observer(function OnboardingView() {
               </div>
             ))}
           </div>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '20vh', display: 'flex', alignItems: 'flex-start' }}>
-            <img src="assets/img/logo_brelvo.png" alt="Brelvo" style={{ height: '4vh', padding: '2vh 2vw' }} />
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '20vh', display: 'flex', alignItems: 'center' }}>
+            {/* The padding sits around the picture: on the picture itself it would eat its 4 % height. */}
+            <div style={{ padding: '2vh 2vw' }}>
+              <img src="assets/img/logo_brelvo.png" alt="Brelvo" data-testid="onboarding-logo" style={{ height: '4vh', display: 'block' }} />
+            </div>
           </div>
           <div style={{ position: 'absolute', left: '3vw', right: '3vw', bottom: '1vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }} data-testid="onboarding-dots">
