@@ -5,6 +5,7 @@ import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { reportError } from '@/platform/report';
 
 /** The notification page: notifications first, then on to the loader or the terms page. */
 export class NotificationController extends Controller {
@@ -34,7 +35,9 @@ export class NotificationController extends Controller {
       log.debug('VAMOS AL INICIO');
       return this.go('/welcome');
     } catch (e) {
+      // The page stays, so a further tap asks again; the failure itself is not lost.
       log.warn('Error requesting notification permissions: ', e);
+      reportError(e, { page: 'permission_notification_view' });
     }
   }
 

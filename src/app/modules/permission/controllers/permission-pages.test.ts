@@ -3,6 +3,7 @@ import { OauthModel } from '@/app/data/models/oauth-model';
 import { setUpShell, settle, stackNames, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
 import type { FakeAnswers } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
+import { setReportingClient } from '@/platform/report';
 import { GpsController } from './gps-controller';
 import { NotificationController } from './notification-controller';
 
@@ -94,10 +95,15 @@ describe('NotificationController.getPermissionNotification', () => {
     expect(kit.repository.acceptTerms).toBe(expected[0] === '/terms_view');
   });
 
-  it('a failing platform answer leaves the page as it is', async () => {
+  it('a failing platform answer leaves the page as it is and goes to error reporting', async () => {
+    const reported: unknown[] = [];
+    setReportingClient({ captureException: (e) => reported.push(e) });
     await arrange('/permission_notification_view', {}, 'accepted');
-    kit.device.notifications.areEnabled = () => Promise.reject(new Error('plugin missing'));
+    const failure = new Error('plugin missing');
+    kit.device.notifications.areEnabled = () => Promise.reject(failure);
     await new NotificationController().getPermissionNotification();
+    setReportingClient(null);
     expect(stackNames()).toEqual(['/permission_notification_view']);
+    expect(reported).toEqual([failure]);
   });
 });
