@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
-import { navigator, type RouteEntry } from '@/platform/navigator';
+import { navigator } from '@/platform/navigator';
 import { NavigatorOutlet } from '@/platform/react/navigator-outlet';
 import { OverlayOutlet } from '@/platform/ui/overlay-outlet';
-import './app.css';
 
 /** Every start opens here, whatever is stored. */
 export const INITIAL_ROUTE = '/splash';
-
-/** Hands the route table to the navigator; call before the first render. */
-export function setAppRoutes(routes: readonly RouteEntry[]): void {
-  navigator.setRoutes(routes);
-}
 
 /** Opens the first page unless a page is already open. */
 export function openInitialRoute(): void {
