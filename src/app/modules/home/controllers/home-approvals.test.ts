@@ -129,4 +129,21 @@ describe('approvals', () => {
     expect(stackNames()).toEqual(['/home']);
     expect(home.step).toBe(1);
   });
+
+  it.each([
+    ['a failed transport', '/api/v2/services/preautorizadosupdt/', { status: 600, body: '' }, 'Algo ha ocurrido, intente mas tarde.'],
+    ['a reply that is not JSON', '/api/v2/services/preautorizadosupdt/', { status: 503, body: 'down' }, 'Ha ocurrido un error, intente mas tarde.'],
+    [
+      'a refusal by the backend',
+      '/api/v2/services/viajes/ultimo',
+      { status: 404, body: { status: 404, error: 'Not Found' } },
+      'Ha ocurrido un error, intente mas tarde.',
+    ],
+  ])('a "Cerrar" ended by %s shows "Error" with its text', async (_, path, answer, message) => {
+    await storeSessionOf(sandbox(), kit.storage, employee);
+    sandbox().answerNext({ method: 'GET', path, ...answer });
+    await home.actualizarEstadoNotificacion('4090');
+    expect(notices()).toEqual([['Error', message]]);
+    expect(loading.visible).toBe(false);
+  });
 });

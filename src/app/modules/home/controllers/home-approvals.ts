@@ -4,9 +4,10 @@
  * a "/responsepreauto/{id}" message or, after sign-in, for an outcome not seen yet.
  */
 import { Authorization } from '@/app/data/models/authorization';
-import { ErrorResponse, UNREADABLE_REPLY_MESSAGE } from '@/app/data/models/error-response';
+import { ErrorResponse, unreadableReply } from '@/app/data/models/error-response';
 import { isJsonMap, JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
 import { APPROVED, REJECTED } from '@/app/data/repositories/travel-repository';
+import { isTransportFailure } from '@/app/utils/http-exceptions';
 import { navigator } from '@/platform/navigator';
 import { reportError } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
@@ -127,7 +128,8 @@ export async function actualizarEstadoNotificacion(c: HomeController, idServicio
     }
     closeIfTop(AUTHORIZATION_EMPLOYEE_ROUTE);
   } catch (e) {
-    const error = e instanceof ErrorResponse ? e : new ErrorResponse('500', UNREADABLE_REPLY_MESSAGE);
+    // A failed transport keeps its own text; any other failure, the backend's refusals included, the generic one.
+    const error = isTransportFailure(e) ? (e as ErrorResponse) : unreadableReply();
     if (!(e instanceof ErrorResponse)) reportError(e, { operation: 'actualizarEstadoNotificacion' });
     snackbar.show({ title: 'Error', message: error.message, kind: 'error', durationMs: 3000 });
   } finally {
