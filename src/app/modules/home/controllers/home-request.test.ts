@@ -262,6 +262,23 @@ describe('a trip request', () => {
     expect(sandbox().subscriptions()).toEqual([]);
   });
 
+  it('from the company form names the pre-validation\'s trip as the one it replaces', async () => {
+    await signIn(employee);
+    home.myPy = E_VOUCHER;
+    home.motivoController.setText('Visita');
+    sandbox().answerNext({
+      method: 'POST',
+      path: '/api/v2/porvix/validaciones-solicitar-servicio',
+      status: 200,
+      body: { error: false, codigo: 200, mensaje: '', datos: { data: { bandera: true, descripcion: 'ok', idServicioTrans: 777 } } },
+    });
+    await runToEnd(home.preValidateServiceVE());
+    expect(queryOf(request()[0].rawQuery)).toEqual([
+      ['voucher', '3'],
+      ['idRechazado', '0-777'],
+    ]);
+  });
+
   it('waiting for approval shows panel 15 and sends no request', async () => {
     await signIn(employee);
     home.myPy = E_VOUCHER;
