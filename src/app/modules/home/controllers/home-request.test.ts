@@ -279,6 +279,27 @@ describe('a trip request', () => {
     ]);
   });
 
+  it.each([
+    ['the company form refuses', true],
+    ['the trip reason is required and empty', false],
+  ])('from the company form sends nothing when %s', async (_, mounted) => {
+    await signIn(employee);
+    home.myPy = E_VOUCHER;
+    home.motivoServicio = 1;
+    const checked: string[] = [];
+    if (mounted) {
+      home.motivoController.setText('Visita');
+      home.formKey.attach(async () => {
+        checked.push('form');
+        return false;
+      });
+    }
+    await runToEnd(home.preValidateServiceVE(), 500);
+    expect(checked).toEqual(mounted ? ['form'] : []);
+    expect(sandbox().recorder.find('/api/v2/porvix/validaciones-solicitar-servicio')).toHaveLength(0);
+    expect(home.isLoading).toBe(false);
+  });
+
   it('waiting for approval shows panel 15 and sends no request', async () => {
     await signIn(employee);
     home.myPy = E_VOUCHER;

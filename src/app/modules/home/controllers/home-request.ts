@@ -278,9 +278,9 @@ export const preValidateServiceTar = (c: HomeController): Promise<void> => guard
 export const preValidateServiceVEPrev = (c: HomeController): Promise<void> => guarded(c, 'VP');
 export const preValidateServiceCuponera = (c: HomeController): Promise<void> => guarded(c, 'C');
 
-/** The company form's "Confirmar": the trip reason must be given first (the form shows why not). */
+/** The company form's "Confirmar": the form is checked first (it shows its own messages). */
 export async function preValidateServiceVE(c: HomeController): Promise<void> {
-  if (c.motivoServicio === 1 && c.motivoValidator(c.motivoController.text) !== null) return;
+  if (c.isLoading || !(await c.formKey.validate())) return;
   await guarded(c, 'VE');
 }
 
