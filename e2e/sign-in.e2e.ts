@@ -7,7 +7,7 @@ const app = useApp();
 
 const top = (page: Page) => page.locator('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
 
-/** Lines of the top page that are cut or run off the screen, and pictures drawn with no size. */
+/** Lines of the top page that are cut or run off the screen, pictures drawn with no size, a misplaced button. */
 async function brokenParts(page: Page): Promise<string[]> {
   return page.evaluate(`(() => {
     const top = document.querySelector('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
@@ -23,7 +23,11 @@ async function brokenParts(page: Page): Promise<string[]> {
     const empty = [...top.querySelectorAll('img')]
       .filter((img) => img.getBoundingClientRect().height < 1 || img.getBoundingClientRect().width < 1)
       .map((img) => 'no size: ' + img.getAttribute('src'));
-    return [...cut, ...off, ...empty];
+    // The bottom button of the sign-up pages stands 3 % of the screen height above its bottom edge.
+    const button = top.querySelector('[data-testid="continue"]');
+    const gap = button ? innerHeight - button.getBoundingClientRect().bottom : 0.03 * innerHeight;
+    const low = Math.abs(gap - 0.03 * innerHeight) > 1 ? ['button gap: ' + gap] : [];
+    return [...cut, ...off, ...empty, ...low];
   })()`);
 }
 

@@ -14,7 +14,10 @@ interface OtpBoxesProps extends Partial<
   Pick<Components.IonInputOtp, 'length' | 'type' | 'fill' | 'shape' | 'size' | 'value'>
 > {
   style?: CSSProperties;
+  className?: string;
   'data-testid'?: string;
+  /** How many boxes hold a digit (the page's stylesheet colours them). */
+  'data-filled'?: number;
   onIonInput?: (event: CustomEvent<InputOtpInputEventDetail>) => void;
   onIonComplete?: (event: CustomEvent<InputOtpCompleteEventDetail>) => void;
 }

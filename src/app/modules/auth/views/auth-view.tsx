@@ -26,7 +26,7 @@ const AuthView = observer(function AuthView() {
     <IonPage>
       <SignUpAppBar />
       <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%' }}>
+        <div style={{ position: 'relative', height: '100%', display: 'flow-root' }}>
           <div style={{ padding: '2vh 2vw' }}>
             <FitText min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>
               Ingresa tu número celular

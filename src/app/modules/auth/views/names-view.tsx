@@ -25,7 +25,7 @@ const NamesView = observer(function NamesView() {
     <IonPage>
       <SignUpAppBar />
       <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%' }}>
+        <div style={{ position: 'relative', height: '100%', display: 'flow-root' }}>
           <div style={{ height: '1vh' }} />
           <div style={{ height: '5vh', padding: '0 5vw', display: 'flex', alignItems: 'center' }}>
             <FitText min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>

@@ -14,6 +14,7 @@ import { reportError } from '@/platform/report';
 import { dialogs } from '@/platform/ui/dialogs';
 import { useScale } from '@/platform/ui/scale';
 import { OtpController } from '../controllers/otp-controller';
+import './otp-view.css';
 
 const LONG_PRESS_MS = 600;
 
@@ -82,7 +83,7 @@ const OtpView = observer(function OtpView() {
     <IonPage>
       <SignUpAppBar />
       <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%' }}>
+        <div style={{ position: 'relative', height: '100%', display: 'flow-root' }}>
           <form onSubmit={(e) => e.preventDefault()} noValidate style={{ padding: '0 5vw' }}>
             <p style={{ margin: '2vh 0' }}>
               <span style={{ color: colors.navy, fontSize: sp(21), fontWeight: 700 }}>Ingresa el código de 4 dígitos que enviamos al </span>
@@ -103,13 +104,25 @@ const OtpView = observer(function OtpView() {
                 <div onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress}>
                   <OtpBoxes
                     data-testid="otp-input"
+                    className="otp-boxes"
+                    data-filled={field.value.length}
                     length={4}
                     type="number"
                     fill="outline"
                     shape="rectangular"
                     size="large"
                     value={field.value}
-                    style={{ ...cssVars({ '--border-color': `${colors.navy}80`, '--highlight-color-focused': 'blue', '--border-radius': '5px' }), width: '100%' }}
+                    style={{
+                      ...cssVars({
+                        '--width': '60px',
+                        '--height': '70px',
+                        '--border-width': '2px',
+                        '--border-color': `${colors.navy}80`,
+                        '--highlight-color-focused': 'blue',
+                        '--border-radius': '5px',
+                      }),
+                      width: '100%',
+                    }}
                     onIonInput={(e) => {
                       const code = String(e.detail.value ?? '');
                       field.onChange(code);

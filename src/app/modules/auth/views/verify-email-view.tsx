@@ -23,7 +23,7 @@ const EmailVerifiedOnboardView = observer(function EmailVerifiedOnboardView() {
     <IonPage>
       <SignUpAppBar />
       <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%', padding: '0 5vw' }}>
+        <div style={{ position: 'relative', height: '100%', display: 'flow-root', padding: '0 5vw' }}>
           <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700, margin: '2vh 0' }}>
             Su correo electrónico no está verificado
           </FitText>
