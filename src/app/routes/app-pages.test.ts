@@ -63,6 +63,15 @@ describe('AppPages.routes', () => {
     ]);
   });
 
+  it.each([
+    ['SplashBinding', ['/splash']],
+    ['OnboardingBinding', ['/onboarding']],
+    ['AuthBinding', ['/auth', '/otp', '/auth_email', '/auth_refer', '/auth_name', '/verified_email_onboard']],
+    ['PermissionBinding', ['/terms_view', '/permission_gps_view', '/permission_notification_view']],
+  ])('%s serves exactly %j', (binding, names) => {
+    expect(routes.filter((r) => r.bindingType?.name === binding).map((r) => r.name)).toEqual(names);
+  });
+
   it.each(['/unlock', '/terms-and-conditions'])('%s has a page and no binding', (name) => {
     expect(byName(name)?.load).toBeDefined();
     expect(byName(name)?.binding).toBeUndefined();
