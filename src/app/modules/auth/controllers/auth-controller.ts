@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
-import { ErrorResponse } from '@/app/data/models/error-response';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import { failureMessage } from '@/app/shareds/failure-message';
 import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { closeKeyboard } from '@/app/shareds/keyboard';
@@ -8,10 +8,8 @@ import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { reportError } from '@/platform/report';
 import { snackbar } from '@/platform/ui/snackbar';
 
-const SOMETHING_WRONG = 'Algo ha ocurrido, intente mas tarde.';
 const MOBILE_PATTERN = /^((09[0-9]))\d{7}$/;
 
 const nineDigits = 'El campo debe contener 9 números';
@@ -57,8 +55,7 @@ export class AuthController extends Controller {
       this.button.reset();
       void navigator.push('/otp');
     } catch (e) {
-      if (!(e instanceof ErrorResponse)) reportError(e);
-      this.fail(e instanceof ErrorResponse ? e.message : SOMETHING_WRONG);
+      this.fail(failureMessage(e));
     } finally {
       this.requesting = false;
     }

@@ -5,6 +5,7 @@ import { OauthModel } from '@/app/data/models/oauth-model';
 import { TravelerModel } from '@/app/data/models/traveler-model';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import { failureMessage } from '@/app/shareds/failure-message';
 import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { closeKeyboard } from '@/app/shareds/keyboard';
@@ -13,11 +14,9 @@ import { Controller } from '@/platform/controller';
 import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { reportError } from '@/platform/report';
 import { PeriodicTimer } from '@/platform/timers';
 import { snackbar } from '@/platform/ui/snackbar';
 
-const SOMETHING_WRONG = 'Algo ha ocurrido, intente mas tarde.';
 const fourDigits = 'El campo debe contener 4 números';
 
 /** The code page: signs the rider in with the SMS code and picks the rider's road. */
@@ -82,9 +81,7 @@ export class OtpController extends Controller {
         this.startOtpTime();
       }
     } catch (e) {
-      if (!(e instanceof ErrorResponse)) reportError(e);
-      const message = e instanceof ErrorResponse ? e.message : SOMETHING_WRONG;
-      snackbar.show({ title: 'Error', message, kind: 'error', durationMs: 3000 });
+      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 3000 });
     }
   }
 
@@ -135,16 +132,11 @@ export class OtpController extends Controller {
       void navigator.push('/auth_name');
       return;
     }
-    if (!(e instanceof ErrorResponse)) reportError(e);
     const titles: Record<string, string> = { unknown_user: 'Usuario no encontrado', bad_credentials: 'El código es incorrecto' };
     const title = e instanceof ErrorResponse ? titles[e.code] : undefined;
     this.button.error();
-    if (title) {
-      snackbar.show({ title, message: (e as ErrorResponse).message, kind: 'error', durationMs: 1000 });
-    } else {
-      const message = e instanceof ErrorResponse ? e.message : SOMETHING_WRONG;
-      snackbar.show({ title: 'Error', message, kind: 'error', durationMs: 3000 });
-    }
+    if (title) snackbar.show({ title, message: failureMessage(e), kind: 'error', durationMs: 1000 });
+    else snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 3000 });
     this.button.reset();
   }
 

@@ -3,6 +3,7 @@ import { NEW_MOBILE, NEW_RIDER_CODE, employee, personal, refusedEmployee, tempor
 import { useSandbox } from '../../../../../sandbox/testing';
 import { elapse, notices, setUpShell, settle, stackNames, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
+import { setReportingClient } from '@/platform/report';
 import { AuthController } from './auth-controller';
 import { OtpController } from './otp-controller';
 
@@ -170,6 +171,24 @@ describe('OtpController', () => {
     expect(notices()).toHaveLength(1);
     expect(notices()[0][0]).toBe('Error');
     expect(otp.button.state).toBe('idle');
+  });
+
+  it.each([
+    ['a sign-in answer without an access token', { method: 'POST', path: '/oauth/token', status: 200, body: { token_type: 'bearer', user_id: personal.id, usuarioTemporal: false } }],
+    ['a company check answering neither 1 nor 0', { method: 'GET', path: '/api/v2/register/validarEmpresaAppV2', status: 200, body: '2' }],
+  ])('%s shows "Error" with the general message, reports it and frees the button', async (_label, reply) => {
+    const reported: unknown[] = [];
+    setReportingClient({ captureException: (e) => reported.push(e) });
+    const otp = await atCodePage(personal.mobile);
+    sandbox().answerNext(reply);
+    otp.setCodeText(personal.code);
+    await Promise.all([otp.login(), elapse(0)]);
+    setReportingClient(null);
+    expect(notices()).toEqual([['Error', 'Algo ha ocurrido, intente mas tarde.']]);
+    expect(reported).toHaveLength(1);
+    expect(otp.button.state).toBe('idle');
+    expect(kit.storage.getOauth()).toBeNull();
+    expect(stackNames()).toEqual(['/auth', '/otp']);
   });
 
   it('completing the boxes and pressing "Continuar" sign in once', async () => {

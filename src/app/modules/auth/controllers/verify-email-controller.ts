@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
-import { ErrorResponse } from '@/app/data/models/error-response';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import { failureMessage } from '@/app/shareds/failure-message';
 import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { closeKeyboard } from '@/app/shareds/keyboard';
@@ -10,7 +10,6 @@ import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { reportError } from '@/platform/report';
 import { snackbar } from '@/platform/ui/snackbar';
 
 /** Asks the backend to send the e-mail verification mail (no page opens it). */
@@ -47,11 +46,10 @@ export class VerifiedEmailOnboardController extends Controller {
       this.button.reset();
     } catch (e) {
       // A failure shows its message and frees the button instead of leaving it spinning.
-      if (!(e instanceof ErrorResponse)) reportError(e);
       this.button.error();
       snackbar.show({
         title: 'Error',
-        message: e instanceof ErrorResponse ? e.message : 'Algo ha ocurrido, intente mas tarde.',
+        message: failureMessage(e),
         kind: 'error',
       });
       this.button.reset();

@@ -1,7 +1,7 @@
 import { settings } from '@/app/config/settings';
-import { ErrorResponse } from '@/app/data/models/error-response';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import { failureMessage } from '@/app/shareds/failure-message';
 import { Controller } from '@/platform/controller';
 import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
@@ -9,8 +9,6 @@ import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
-
-const SOMETHING_WRONG = 'Algo ha ocurrido, intente mas tarde.';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -44,8 +42,7 @@ export class TermsController extends Controller {
         await this.repository.register();
       }
     } catch (e) {
-      if (!(e instanceof ErrorResponse)) reportError(e);
-      snackbar.show({ title: 'Error', message: e instanceof ErrorResponse ? e.message : SOMETHING_WRONG, kind: 'error' });
+      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
     } finally {
       loading.hide();
       this.running = false;
