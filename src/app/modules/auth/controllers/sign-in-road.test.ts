@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NEW_MOBILE, NEW_RIDER_CODE, employee, personal, refusedEmployee, temporary } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { elapse, notices, setUpShell, settle, stackNames, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
+import { AppPages } from '@/app/routes/app-pages';
 import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
 import { setReportingClient } from '@/platform/report';
 import { AuthController } from './auth-controller';
 import { OtpController } from './otp-controller';
@@ -199,6 +201,25 @@ describe('OtpController', () => {
     await elapse(1000);
     await Promise.all(runs);
     expect(tokenRequests()).toHaveLength(1);
+  });
+
+  it('going back to the phone page ends the countdown; the next code page counts from 60 again', async () => {
+    navigator.setRoutes(AppPages.routes);
+    void navigator.push('/auth');
+    const auth = registry.find(AuthController);
+    void navigator.push('/otp');
+    const first = registry.find(OtpController);
+    await elapse(5000);
+    expect(first.countdown).toBe(55);
+    navigator.back();
+    expect(first.timer?.isActive).toBe(false);
+    expect(registry.find(AuthController)).toBe(auth);
+    void navigator.push('/otp');
+    const second = registry.find(OtpController);
+    expect(second).not.toBe(first);
+    expect(second.countdown).toBe(60);
+    await elapse(1000);
+    expect(second.countdown).toBe(59);
   });
 
   it('counts down from 60 once shown, then offers the resend, which counts again', async () => {
