@@ -374,6 +374,25 @@ describe('a trip request', () => {
   });
 
   it.each([
+    ['a trip reason neither required nor optional', 2],
+    ['a trip reason rule of -1', -1],
+  ])('"Continuar" with an electronic voucher and %s says so and sends nothing', async (_, reqMotivoServicio) => {
+    await signIn(employee);
+    home.myPy = E_VOUCHER;
+    const data = { banEmployee: true, empleado: null, banCiudades: false, sucursalCtxes: [], banSubAreas: false, departamentoList: [], employeeCtxes: [], reqMotivoServicio };
+    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/all-hierarchical-data', status: 200, body: { error: false, codigo: 200, mensaje: 'OK', datos: { data } } });
+    const panel = home.step;
+    const op = home.solicitarViaje();
+    const second = home.solicitarViaje();
+    await runToEnd(Promise.all([op, second]).then(() => {}), 3000);
+    expect(notices()).toEqual([['Atención', 'Algo ha ocurrido, intente mas tarde.']]);
+    expect(sandbox().recorder.find('/api/v2/services/all-hierarchical-data')).toHaveLength(1);
+    expect(sandbox().recorder.find('/api/v2/porvix/validaciones-solicitar-servicio')).toHaveLength(0);
+    expect(request()).toHaveLength(0);
+    expect([home.step, home.isLoading, loading.visible]).toEqual([panel, false, false]);
+  });
+
+  it.each([
     ['no payment method', (c: HomeController) => (c.myPy = method(null, 0)), 'Ingrese un método de pago válido'],
     ['no destination', (c: HomeController) => (c.destino = 'Agrega tu destino'), 'Debes elegir un destino, para continuar'],
     [
