@@ -131,6 +131,18 @@ describe('approvals', () => {
   });
 
   it.each([
+    ['a decision', (c: HomeController, id: string) => c.autorizarServicio(id), 'PUT', '/api/v2/services/preautorizados/41%2F..%2F9%3Fx%23/197/Servicio%20Autorizado', ['Error']],
+    ['a "Cerrar"', (c: HomeController, id: string) => c.actualizarEstadoNotificacion(id), 'GET', '/api/v2/services/preautorizadosupdt/41%2F..%2F9%3Fx%23', []],
+  ])('%s puts the message\'s trip id in the path as one encoded segment', async (_, act, method, path, titles) => {
+    await storeSessionOf(sandbox(), kit.storage, approver);
+    await Promise.all([act(home, '41/../9?x#'), run(5000)]);
+    expect(sandbox().recorder.requests.filter((r) => r.method === method && r.path.startsWith('/api/v2/services/preautorizados')).map((r) => r.path)).toEqual([path]);
+    // The stand-in knows no such trip: a decision on it is refused.
+    expect(notices().map(([t]) => t)).toEqual(titles);
+    expect(loading.visible).toBe(false);
+  });
+
+  it.each([
     ['a failed transport', '/api/v2/services/preautorizadosupdt/', { status: 600, body: '' }, 'Algo ha ocurrido, intente mas tarde.'],
     ['a reply that is not JSON', '/api/v2/services/preautorizadosupdt/', { status: 503, body: 'down' }, 'Ha ocurrido un error, intente mas tarde.'],
     [
