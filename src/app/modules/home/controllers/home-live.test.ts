@@ -216,6 +216,15 @@ describe('a trip followed live', () => {
     expect(kit.device.callsTo('launcher', 'openChat')).toEqual([['https://chat.example/+5930991234567']]);
   });
 
+  it.each(['0991234567', '+593991234567'])('hands %j to the dialler and the chat link', async (mobile) => {
+    configureSettings({ messagingLinkAddress: 'https://chat.example/' });
+    home.celularChofer = mobile;
+    await home.openCall();
+    await home.openWhatsapp();
+    expect(kit.device.callsTo('launcher', 'dial')).toEqual([[mobile]]);
+    expect(kit.device.callsTo('launcher', 'openChat')).toEqual([[`https://chat.example/+593${mobile}`]]);
+  });
+
   it.each(['099 123', '0991234567;x', '', 'tel:1'])('never hands %j to the dialler or the chat link', async (mobile) => {
     home.celularChofer = mobile;
     await expect(home.openCall()).rejects.toThrow(`Could not launch tel:${mobile}`);
