@@ -176,6 +176,24 @@ describe('OtpController', () => {
   });
 
   it.each([
+    ['an HTML 502 page from the sign-in', { method: 'POST', path: '/oauth/token', status: 502, body: '<html>down</html>' }, 'Ha ocurrido un error, intente mas tarde.'],
+    ['a 500 from the sign-in', { method: 'POST', path: '/oauth/token', status: 500, body: { status: 500, error: 'Internal Server Error' } }, 'Error interno en el sistema'],
+    // The company check's answer is read as its bare text: a failure page is an unknown answer.
+    ['a 500 from the company check', { method: 'GET', path: '/api/v2/register/validarEmpresaAppV2', status: 500, body: { status: 500, error: 'Internal Server Error' } }, 'Algo ha ocurrido, intente mas tarde.'],
+  ])('%s shows "Error" with the failure\'s own message and frees the button', async (_label, reply, message) => {
+    setReportingClient({ captureException: () => undefined });
+    const otp = await atCodePage(personal.mobile);
+    sandbox().answerNext(reply);
+    otp.setCodeText(personal.code);
+    await Promise.all([otp.login(), elapse(0)]);
+    setReportingClient(null);
+    expect(notices()).toEqual([['Error', message]]);
+    expect(otp.button.state).toBe('idle');
+    expect(kit.storage.getOauth()).toBeNull();
+    expect(stackNames()).toEqual(['/auth', '/otp']);
+  });
+
+  it.each([
     ['a sign-in answer without an access token', { method: 'POST', path: '/oauth/token', status: 200, body: { token_type: 'bearer', user_id: personal.id, usuarioTemporal: false } }],
     ['a company check answering neither 1 nor 0', { method: 'GET', path: '/api/v2/register/validarEmpresaAppV2', status: 200, body: '2' }],
   ])('%s shows "Error" with the general message, reports it and frees the button', async (_label, reply) => {
