@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
+import { configureSettings, settings } from '@/app/config/settings';
 import { asReal } from '@/app/data/models/json-read';
 import { OauthModel } from '@/app/data/models/oauth-model';
 import { apiPath } from '@/app/utils/path-segment';
@@ -35,6 +36,18 @@ describe('the call frame', () => {
     await probe.call('required', (s) => ({ method: 'GET', path: apiPath`/api/v2/services/probe/${s.userId}`, headers: 'bearer2', token: s.token }));
     expect(rawAuthorization()).toBe('Bearer  tok-123');
     expect(sandbox().recorder.requests.at(-1)!.path).toBe('/api/v2/services/probe/2001');
+  });
+
+  it('sends the client credential of the settings in force at the call', async () => {
+    const configured = settings.oauthClientCredential;
+    await probe.call('none', () => ({ method: 'POST', path: '/oauth/token', headers: 'basic', form: [['grant_type', 'password']] }));
+    configureSettings({ oauthClientCredential: 'b3RoZXItYXBwOm90aGVyLXNlY3JldA==' });
+    try {
+      await probe.call('none', () => ({ method: 'POST', path: '/oauth/token', headers: 'basic', form: [['grant_type', 'password']] }));
+    } finally {
+      configureSettings({ oauthClientCredential: configured });
+    }
+    expect(sandbox().recorder.requests.map((r) => r.headers.authorization)).toEqual([`Basic ${configured}`, 'Basic b3RoZXItYXBwOm90aGVyLXNlY3JldA==']);
   });
 
   it('a session-required call without a session sends nothing', async () => {
