@@ -390,6 +390,24 @@ describe('sign-out', () => {
   });
 });
 
+describe('sign-out order', () => {
+  it('opens "/splash" only once the device copy of the store is wiped', async () => {
+    await signIn();
+    // A key no reader knows goes only with the final wipe.
+    await store.set('otra', 'x');
+    const backend = store.backend;
+    const wipe = backend.clear.bind(backend);
+    let release = (): void => {};
+    backend.clear = () => new Promise<void>((done) => (release = () => void wipe().then(done)));
+    const out = repo.logout();
+    await new Promise((r) => setImmediate(r));
+    expect([[...backend.data.keys()], navigator.stack.map((e) => e.name)]).toEqual([['otra'], []]);
+    release();
+    await out;
+    expect([backend.data.size, navigator.stack.map((e) => e.name)]).toEqual([0, ['/splash']]);
+  });
+});
+
 describe('profile and billing', () => {
   beforeEach(async () => {
     await signIn();
