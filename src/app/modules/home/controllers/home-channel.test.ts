@@ -179,6 +179,38 @@ describe('the live channels', () => {
     expect(sandbox().stomp.sessionCount).toBe(2);
   });
 
+  it('run one resync at a time: a second call while one runs waits for it', async () => {
+    finishedTrip();
+    await start();
+    const reads = lastTripReads();
+    const connects = sandbox().connectHeaders().length;
+    const first = home.reConnectionSocket();
+    const second = home.reConnectionSocket();
+    await run(1000);
+    expect(lastTripReads()).toBe(reads + 1);
+    expect(ratingPages()).toBe(1);
+    navigator.pop(QUALIFY_PAGE_DONE);
+    await run(3000);
+    await Promise.all([first, second]);
+    expect(sandbox().connectHeaders().length).toBe(connects + 2);
+    expect(sandbox().stomp.sessionCount).toBe(2);
+  });
+
+  it('resync quietly to nothing once the session is gone', async () => {
+    await start();
+    home.socketDesconnected();
+    await kit.storage.clearBox();
+    await run(1000);
+    const requests = sandbox().recorder.requests.length;
+    const connects = sandbox().connectHeaders().length;
+    await home.reConnectionSocket();
+    await run(20000);
+    expect(sandbox().recorder.requests.slice(requests).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+    expect(sandbox().connectHeaders().length).toBe(connects);
+    expect(snackbar.history).toEqual([]);
+    expect([home.isSocketConnected, home.timerSocket?.isActive ?? false]).toEqual([false, false]);
+  });
+
   it('show a failed last-trip read and leave the trip channel unstarted', async () => {
     sandbox().answerNext({ path: '/api/v2/services/viajes/ultimo', status: 500, body: { status: 500, error: 'x' } });
     await home.initConnectionSocket();
