@@ -16,11 +16,12 @@ function parseCoordinate(value: string, key: string): number {
 }
 
 export class LocationProvider extends BaseProvider {
-  async getLocationName(latitud: number, longitud: number): Promise<string> {
+  /** A signed-in read about one point: the point travels as the "latitud" and "longitud" query pair. */
+  private async getAtPoint(path: string, latitud: number, longitud: number): Promise<string> {
     const { token } = this.session('required');
     const reply = await this.request({
       method: 'GET',
-      path: '/api/v2/porvix/servicio/coordenada',
+      path,
       headers: 'bearer',
       token,
       query: [
@@ -29,6 +30,10 @@ export class LocationProvider extends BaseProvider {
       ],
     });
     return reply.text;
+  }
+
+  getLocationName(latitud: number, longitud: number): Promise<string> {
+    return this.getAtPoint('/api/v2/porvix/servicio/coordenada', latitud, longitud);
   }
 
   /** Street search: the typed text and the city as two path segments, near the device's own position. */
@@ -37,33 +42,15 @@ export class LocationProvider extends BaseProvider {
     if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) {
       throw new TypeError('device position without coordinates');
     }
-    const { token } = this.session('required');
-    const reply = await this.request({
-      method: 'GET',
-      path: apiPath`/api/v2/porvix/servicio/findstreetscom-google/${text}/${ciudad}`,
-      headers: 'bearer',
-      token,
-      query: [
-        ['latitud', asReal(position.latitude)],
-        ['longitud', asReal(position.longitude)],
-      ],
-    });
-    return reply.text;
+    return this.getAtPoint(
+      apiPath`/api/v2/porvix/servicio/findstreetscom-google/${text}/${ciudad}`,
+      position.latitude,
+      position.longitude,
+    );
   }
 
-  async obtenerCiudadOrigen(latitud: number, longitud: number): Promise<string> {
-    const { token } = this.session('required');
-    const reply = await this.request({
-      method: 'GET',
-      path: '/api/v2/porvix/city-kelmora',
-      headers: 'bearer',
-      token,
-      query: [
-        ['latitud', asReal(latitud)],
-        ['longitud', asReal(longitud)],
-      ],
-    });
-    return reply.text;
+  obtenerCiudadOrigen(latitud: number, longitud: number): Promise<string> {
+    return this.getAtPoint('/api/v2/porvix/city-kelmora', latitud, longitud);
   }
 
   async getFavorites(): Promise<string> {
