@@ -154,6 +154,7 @@ describe('trip request record', () => {
   });
 
   it.each([
+    ['cash', 101, personal, 91, ADDSW, {}],
     [
       'card',
       102,
@@ -168,7 +169,7 @@ describe('trip request record', () => {
   ] as const)(
     "a %s request sends its kind's values",
     async (_kind, formaPago, rider, formapago, path, extra) => {
-      await signIn(rider);
+      const token = await signIn(rider);
       const record = ValidacionServicio.fromJson(requestMap(rider, formaPago, extra));
       const pre = await repo.preValidateService(rider.mobile, formapago, 0, '14:05', '2025-06-26', record);
       expect((pre.datos as { data: JsonMap }).data.bandera).toBe(true);
@@ -185,6 +186,11 @@ describe('trip request record', () => {
       expect(Object.keys(body)).toEqual([...REQUEST_KEYS]);
       expect(body).toMatchObject({ formaPago, ...extra });
       expect(new URLSearchParams(last(path).rawQuery).get('idRechazado')).toBe('0-null');
+      // Both calls of every kind carry the two-space form, byte for byte.
+      expect([rawAuthorization(PREVALIDATE), rawAuthorization(path)]).toEqual([
+        `Bearer  ${token}`,
+        `Bearer  ${token}`,
+      ]);
     },
   );
 
