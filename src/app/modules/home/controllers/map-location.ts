@@ -27,6 +27,7 @@ import { reportError } from '@/platform/report';
 import { snackbar } from '@/platform/ui/snackbar';
 import { loading } from '@/platform/ui/loading';
 import type { HomeController } from './home-controller';
+import { storeRiderAsTraveler } from './reservation';
 import { CARD_KIND, roundTo2 } from './trip-units';
 
 export const ZOOM_STREET = 17;
@@ -321,20 +322,7 @@ export async function initLocation(c: HomeController): Promise<void> {
   if (text === null) return;
   c.updateCellphone();
   c.setMyCity(p.latitude, p.longitude).catch((e: unknown) => reportError(e, { operation: 'setMyCity' }));
-  const oauth = c.storage.getOauth();
-  if (!oauth) throw new Error('no stored session');
-  await c.storage.setTraveler(
-    new TravelerModel({
-      userId: oauth.user_id,
-      userName: `${oauth.name ?? ''} ${oauth.lastname ?? ''}`,
-      name: oauth.name,
-      lastname: oauth.lastname,
-      location: text,
-      reference: '',
-      lat: p.latitude,
-      long: p.longitude,
-    }),
-  );
+  await storeRiderAsTraveler(c, text, p);
   c.getForUser();
   setPickup(c, text, p);
   c.updateNameTraveler();

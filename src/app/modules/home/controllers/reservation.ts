@@ -84,23 +84,33 @@ function requireSession(c: HomeController) {
   return oauth;
 }
 
-/** The rider becomes the stored traveller again, at the last device position. */
-export async function getTraveler(c: HomeController): Promise<void> {
+/** Stores the signed-in rider as the traveller, at the given point and street text. */
+export async function storeRiderAsTraveler(
+  c: HomeController,
+  location: string,
+  at: { latitude: number; longitude: number },
+): Promise<void> {
   const oauth = requireSession(c);
-  const at = c.currentLocation;
-  if (!at) throw new Error('the device position was never read');
   await c.storage.setTraveler(
     new TravelerModel({
       userId: oauth.user_id,
       userName: `${oauth.name ?? ''} ${oauth.lastname ?? ''}`,
       name: oauth.name,
       lastname: oauth.lastname,
-      location: '',
+      location,
       reference: '',
       lat: at.latitude,
       long: at.longitude,
     }),
   );
+}
+
+/** The rider becomes the stored traveller again, at the last device position. */
+export async function getTraveler(c: HomeController): Promise<void> {
+  requireSession(c);
+  const at = c.currentLocation;
+  if (!at) throw new Error('the device position was never read');
+  await storeRiderAsTraveler(c, '', at);
 }
 
 export function getForUser(c: HomeController): void {
