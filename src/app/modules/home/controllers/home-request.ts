@@ -19,6 +19,7 @@ import { initConnectionSocket } from './home-channel';
 import type { HomeController } from './home-controller';
 import { NO_DESTINATION, SEARCHING_TEXT } from './home-state';
 import { asText } from './last-travel';
+import { nowDateAndHour } from './reservation';
 import { CARD_KIND, CASH_KIND, PAPER_VOUCHER_KIND, roundTo2, VOUCHER_KIND } from './trip-units';
 
 /** The five roads: E cash and paper voucher, VP and VE electronic voucher, C coupon, T card. */
@@ -162,16 +163,7 @@ async function road(c: HomeController, kind: RequestRoad): Promise<void> {
     const city = c.storage.getCity();
     const ip = await IpInfoApi.getIPAddress();
 
-    let date: string;
-    let hour: string;
-    if (c.reserva === 0) {
-      const parts = c.getNowDateParts();
-      date = parts[0];
-      hour = (parts[2] ?? '').replace(/ /g, '');
-    } else {
-      date = c.fechaServ;
-      hour = c.horaServ;
-    }
+    const { date, hour } = c.reserva === 0 ? nowDateAndHour() : { date: c.fechaServ, hour: c.horaServ };
     const record = ValidacionServicio.fromJson(
       requestMap(c, kind, {
         userId: oauth.user_id,

@@ -35,10 +35,16 @@ export function getNowDateParts(): string[] {
   return formatTripMoment(new Date()).split(' ');
 }
 
-export function getNowDate(c: HomeController): void {
+/** The current moment as a trip carries it: "yyyy-MM-dd" and "HH:mm". */
+export function nowDateAndHour(): { date: string; hour: string } {
   const parts = getNowDateParts();
-  c.updateFechaServ(parts[0]);
-  c.updateHoraServ(parts[2].replace(/ /g, ''));
+  return { date: parts[0], hour: parts[2].replace(/ /g, '') };
+}
+
+export function getNowDate(c: HomeController): void {
+  const { date, hour } = nowDateAndHour();
+  c.updateFechaServ(date);
+  c.updateHoraServ(hour);
 }
 
 /** Asks the backend whether the booking is allowed; every refusal is shown here and answers false. */
