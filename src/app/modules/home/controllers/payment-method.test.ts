@@ -5,6 +5,7 @@ import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, notices, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { setReportingClient } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import type { HomeController } from './home-controller';
 
@@ -17,7 +18,10 @@ beforeEach(async () => {
   kit = await setUpHome();
   home = kit.home;
 });
-afterEach(() => tearDownShell());
+afterEach(() => {
+  setReportingClient(null);
+  tearDownShell();
+});
 
 const METHODS = '/api/v2/services/formaspago/';
 const COUPONS = '/api/v2/services/list-asigna-cupon';
@@ -114,19 +118,45 @@ describe("the trip picker's lists", () => {
     expect(loading.visible).toBe(false);
   });
 
-  it('a malformed coupon list leaves no overlay up and the lists as they were', async () => {
-    await home.reloadPayments();
-    const before = home.listMyPayments;
-    const [good] = employeeCoupons();
+  // One coupon that cannot be offered is left out and reported; the rider still gets the others.
+  it.each<[string, (good: ReturnType<typeof employeeCoupons>[number]) => unknown]>([
+    ['without its payment record', (good) => ({ ...good, formaPago: null })],
+    ['whose payment record has no name', (good) => ({ ...good, formaPago: { ...good.formaPago, nombre: null } })],
+    ['that is not an object', () => 'AND-0000'],
+  ])('a coupon %s is left out and reported; the other coupon is offered and no overlay stays', async (_case, spoil) => {
+    const reports: unknown[] = [];
+    setReportingClient({ captureException: (e: unknown) => reports.push(e) });
+    const [good, other] = employeeCoupons();
     sandbox().answerNext({
       method: 'GET',
       path: COUPONS,
       status: 200,
-      body: { datos: [good, { ...good, formaPago: null }], mensaje: 'OK', codigo: 200, error: false },
+      body: { datos: [spoil(good), other], mensaje: 'OK', codigo: 200, error: false },
     });
-    await expect(home.reloadPayments({ message: 'Recargando formas de pago' })).rejects.toBeDefined();
+    await home.reloadPayments({ message: 'Recargando formas de pago' });
+    expect(home.listMyPayments.map((m) => [m.id, home.getTitlePayments(m), home.getSubTitlePayments(m)])).toEqual([
+      [201, 'Efectivo', 'Efectivo'],
+      [null, 'CUPÓN EVENTOS', 'CUPÓN AND-3K9P Andina Logística'],
+    ]);
+    expect(reports).toHaveLength(1);
+    expect(notices()).toEqual([]);
     expect(loading.visible).toBe(false);
-    expect(home.listMyPayments).toBe(before);
+  });
+
+  it('a coupon reply whose list is not a list shows "Error", leaves no overlay up and the lists as they were', async () => {
+    await home.reloadPayments();
+    const before = [home.listMyPayments, home.listMyPaymentsBussiness];
+    sandbox().answerNext({
+      method: 'GET',
+      path: COUPONS,
+      status: 200,
+      body: { datos: { cupones: [] }, mensaje: 'OK', codigo: 200, error: false },
+    });
+    await home.reloadPayments({ message: 'Recargando formas de pago' });
+    expect(notices()).toEqual([['Error', 'Ha ocurrido un error, intente mas tarde.']]);
+    expect(loading.visible).toBe(false);
+    expect([home.listMyPayments, home.listMyPaymentsBussiness]).toEqual(before);
+    expect(home.listMyPayments).toBe(before[0]);
   });
 
   it('a coupon reply without a list offers no coupons', async () => {

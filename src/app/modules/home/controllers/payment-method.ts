@@ -8,6 +8,7 @@ import { ErrorResponse } from '@/app/data/models/error-response';
 import { asJsonMap } from '@/app/data/models/json-read';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { log } from '@/platform/log';
+import { reportError } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 import type { HomeController } from './home-controller';
@@ -83,6 +84,19 @@ export function createCoupon(coupon: Coupon): MyPaymentMethods {
   });
 }
 
+/** One row per coupon; a coupon that cannot be read or offered is left out and reported, not the whole list. */
+function couponRowsOf(items: readonly unknown[] | null): MyPaymentMethods[] {
+  const rows: MyPaymentMethods[] = [];
+  Coupon.listFromJson(items).forEach((coupon, index) => {
+    try {
+      rows.push(createCoupon(coupon));
+    } catch (e) {
+      reportError(e, { operation: 'createCoupon', index });
+    }
+  });
+  return rows;
+}
+
 /** Reloads both picker lists; a backend error keeps the lists as they were. */
 export async function reloadPayments(c: HomeController, message: string | null = null): Promise<void> {
   const oauth = c.storage.getOauth();
@@ -102,7 +116,7 @@ export async function reloadPayments(c: HomeController, message: string | null =
       return;
     }
     // A reply without a coupon list simply has no coupons to offer.
-    const couponRows = (coupons ?? []).map((item) => createCoupon(Coupon.fromJson(asJsonMap(item, 'cupon'))));
+    const couponRows = couponRowsOf(coupons);
     const rows = [...personal, ...couponRows].filter((m) => m.estado !== HIDDEN_STATE);
     const listed = new Set(rows.map((m) => m.id));
     c.listMyPayments = rows;
