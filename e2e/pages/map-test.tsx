@@ -8,6 +8,7 @@ import { MapView } from '@/platform/map/map-view';
 import { loadMarkerIcon } from '@/platform/map/marker-icons';
 import { cameraToBounds, mapMarker, type LatLng, type MapController, type MapMarker, type MapPolyline, type VisibleRegion } from '@/platform/map/map-types';
 import { decodePolyline } from '@/platform/map/polyline';
+import { routeLine } from '@/app/modules/home/controllers/route-line';
 
 export interface MapTestApi {
   /** Draws an encoded route with the start marker "1", the end marker "2" and the line "line1". */
@@ -43,20 +44,7 @@ function MapTestPage() {
           loadMarkerIcon('assets/img/taxi-ruta.png', 32, 48),
           loadMarkerIcon('assets/img/destino.png', 36, 48),
         ]);
-        setPolylines([
-          {
-            id: 'line1',
-            points,
-            color: '#000000',
-            width: 5,
-            geodesic: true,
-            jointType: 'round',
-            cap: 'butt',
-            visible: true,
-            zIndex: 0,
-            consumeTaps: false,
-          },
-        ]);
+        setPolylines([routeLine(points)]);
         setMarkers([mapMarker('1', points[0], start), mapMarker('2', points[points.length - 1], end)]);
       },
       setHidden,

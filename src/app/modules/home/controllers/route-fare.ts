@@ -4,33 +4,17 @@
  * each goes to the caller, who decides what the rider sees.
  */
 import { asJsonMap, isJsonMap, type JsonMap } from '@/app/data/models/json-read';
-import { cameraTo, latLng, type LatLng, type MapMarker, type MapPolyline } from '@/platform/map/map-types';
+import { cameraTo, latLng, type LatLng, type MapMarker } from '@/platform/map/map-types';
 import { decodePolyline } from '@/platform/map/polyline';
 import { log } from '@/platform/log';
 import type { HomeController } from './home-controller';
 import { markerWith, startCameraMove } from './map-location';
+import { routeLine } from './route-line';
 import { roundTo2 } from './trip-units';
 
 export const ZOOM_TAXI = 15;
 /** Pause between showing the pickup (or destination) and the taxi. */
 const TAXI_CAMERA_PAUSE_MS = 3000;
-export const ROUTE_LINE_ID = 'line1';
-
-/** The one route line of the home map. */
-export function routeLine(points: readonly LatLng[]): MapPolyline {
-  return {
-    id: ROUTE_LINE_ID,
-    points,
-    color: '#000000',
-    width: 5,
-    geodesic: true,
-    jointType: 'round',
-    cap: 'butt',
-    visible: true,
-    zIndex: 0,
-    consumeTaps: false,
-  };
-}
 
 function requireNumber(v: unknown, what: string): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`route reply: ${what} is not a number`);
