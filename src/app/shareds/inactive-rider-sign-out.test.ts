@@ -4,14 +4,7 @@ import { useSandbox } from '../../../sandbox/testing';
 import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import {
-  elapse,
-  notices,
-  settle,
-  stackNames,
-  storeSessionOf,
-  tearDownShell,
-} from '@/app/test-support/shell-test-kit';
+import { elapseInSteps, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -34,10 +27,6 @@ afterEach(async () => {
   tearDownShell();
 });
 
-async function run(ms: number, stepMs = 500): Promise<void> {
-  for (let t = 0; t < ms; t += stepMs) await elapse(Math.min(stepMs, ms - t));
-}
-
 const record = () =>
   new ValidacionServicio({
     idUsuario: personal.id,
@@ -52,7 +41,7 @@ describe('an empty answer to a trip request', () => {
     const home = kit.home;
     await home.initConnectionSocket();
     await home.initConnectionSocketAuthorizados();
-    await run(1500);
+    await elapseInSteps(1500);
     expect(home.isSocketConnected).toBe(true);
 
     sandbox().answerNext({ method: 'POST', path: '/api/v2/porvix/servicio/addsw', status: 200, body: '' });
@@ -60,11 +49,11 @@ describe('an empty answer to a trip request', () => {
     expect(reply).toBeNull();
     expect(notices()).toEqual([['Usuario inactivo.', 'No puede solicitar el servicio.']]);
 
-    await run(4500);
+    await elapseInSteps(4500);
     expect(kit.storage.getOauth()).not.toBeNull();
     expect(stackNames()).toEqual(['/home']);
 
-    await run(1000);
+    await elapseInSteps(1000);
     expect(kit.store.get('user')).toBeNull();
     expect(kit.storage.getTraveler()).toBeNull();
     expect(stackNames()).toEqual(['/splash']);
@@ -81,7 +70,7 @@ describe('an empty answer to a trip request', () => {
       code: '502',
       message: 'Ha ocurrido un error, intente mas tarde.',
     });
-    await run(6000);
+    await elapseInSteps(6000);
     expect(kit.storage.getOauth()).not.toBeNull();
     expect(stackNames()).toEqual(['/home']);
     expect(notices()).toEqual([]);

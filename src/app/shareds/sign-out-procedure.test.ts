@@ -6,7 +6,7 @@ import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { PER_RIDER_FIELDS } from '@/app/modules/home/controllers/home-state';
 import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
-import { FAKE_TIMERS, elapse, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import { elapse, elapseInSteps, FAKE_TIMERS, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { DependencyInjection } from '@/app/utils/dependency-injection';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
 import { createFakeDevice, installDevice } from '@/platform/device';
@@ -47,11 +47,6 @@ describe('sign-out from the drawer', () => {
     vi.useRealTimers();
   });
 
-  /** Moves the fake clock in small steps so the real sockets keep up. */
-  async function run(ms: number): Promise<void> {
-    for (let t = 0; t < ms; t += 500) await elapse(500);
-  }
-
   it('in the middle of a trip stops both channels and every timer, forgets the rider, wipes the store and opens the splash', async () => {
     const storage = registry.find(StorageGetProvider);
     await storeSessionOf(sandbox(), storage, personal);
@@ -60,7 +55,7 @@ describe('sign-out from the drawer', () => {
     void navigator.clearAndPush('/home');
     await home.initConnectionSocket();
     await home.initConnectionSocketAuthorizados();
-    await run(1500);
+    await elapseInSteps(1500);
     const trip = home.socketClient;
     const approvals = home.socketClientAutorizacion;
     expect(trip?.connected).toBe(true);

@@ -108,6 +108,11 @@ export async function elapse(ms: number): Promise<void> {
   await settle();
 }
 
+/** Moves the fake clock by `ms` in steps of `stepMs`, so the real sockets keep up with heart-beats and reconnects. */
+export async function elapseInSteps(ms: number, stepMs = 500): Promise<void> {
+  for (let t = 0; t < ms; t += stepMs) await elapse(Math.min(stepMs, ms - t));
+}
+
 /** Stores a session for a fixture rider with a token the stand-in accepts. */
 export async function storeSessionOf(sandbox: Sandbox, storage: StorageGetProvider, rider: RiderFixture, extra: Partial<OauthModel> = {}): Promise<string> {
   const { token } = sandbox.tokens.issue(rider.id, rider.mobile);

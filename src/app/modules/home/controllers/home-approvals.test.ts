@@ -3,7 +3,7 @@ import { approver, employee, type RiderFixture } from '../../../../../sandbox/fi
 import { useSandbox } from '../../../../../sandbox/testing';
 import type { Authorization } from '@/app/data/models/authorization';
 import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapse, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { elapseInSteps, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { loading } from '@/platform/ui/loading';
 import type { HomeController } from './home-controller';
@@ -24,14 +24,10 @@ afterEach(async () => {
   tearDownShell();
 });
 
-async function run(ms: number, stepMs = 500): Promise<void> {
-  for (let t = 0; t < ms; t += stepMs) await elapse(Math.min(stepMs, ms - t));
-}
-
 async function signInWithChannels(rider: RiderFixture): Promise<void> {
   await storeSessionOf(sandbox(), kit.storage, rider);
   await home.initConnectionSocketAuthorizados();
-  await run(1000);
+  await elapseInSteps(1000);
   expect(sandbox().subscriptions()).toEqual([`/autorizador/${rider.id}`, `/responsepreauto/${rider.id}`]);
 }
 
@@ -50,7 +46,7 @@ describe('approvals', () => {
     expect(pendingIds()).toEqual(['4101', '4102']);
 
     const held = heldTrip();
-    await run(500);
+    await elapseInSteps(500);
     expect(pendingIds()).toEqual(['4101', '4102', held.idServicio]);
     expect(home.numberAutBoss).toBe(3);
 
@@ -96,13 +92,13 @@ describe('approvals', () => {
     await signInWithChannels(employee);
     const held = heldTrip();
     expect(sandbox().trip.decide(held.idServicio, '197', approver.id, '')).toBe(true);
-    await run(500);
+    await elapseInSteps(500);
     expect(stackNames()).toEqual(['/home', '/authorization-employee']);
     const shown = navigator.current?.args as Authorization;
     expect([shown.idServicio, shown.estadoServicio]).toEqual([held.idServicio, '197']);
 
     const closing = home.actualizarEstadoNotificacion(held.idServicio);
-    await run(500);
+    await elapseInSteps(500);
     await closing;
     expect(sandbox().recorder.last(`/api/v2/services/preautorizadosupdt/${held.idServicio}`, 'GET')).toBeDefined();
     expect(home.step).toBe(4);
@@ -114,7 +110,7 @@ describe('approvals', () => {
   it('after sign-in, an unseen outcome opens at once; a failed "Cerrar" shows "Error" and keeps it open', async () => {
     await signInWithChannels(employee);
     const init = home.initAutorizaciones();
-    await run(500);
+    await elapseInSteps(500);
     expect(stackNames()).toEqual(['/home', '/authorization-employee']);
     sandbox().answerNext({ method: 'GET', path: '/api/v2/services/preautorizadosupdt/', status: 503, body: 'down' });
     await home.actualizarEstadoNotificacion('4090');
@@ -123,7 +119,7 @@ describe('approvals', () => {
 
     // A rejection (or no active trip) returns to the start panel when closed.
     const again = home.actualizarEstadoNotificacion('4090');
-    await run(4000);
+    await elapseInSteps(4000);
     await again;
     await init;
     expect(stackNames()).toEqual(['/home']);
@@ -135,7 +131,7 @@ describe('approvals', () => {
     ['a "Cerrar"', (c: HomeController, id: string) => c.actualizarEstadoNotificacion(id), 'GET', '/api/v2/services/preautorizadosupdt/41%2F..%2F9%3Fx%23', []],
   ])('%s puts the message\'s trip id in the path as one encoded segment', async (_, act, method, path, titles) => {
     await storeSessionOf(sandbox(), kit.storage, approver);
-    await Promise.all([act(home, '41/../9?x#'), run(5000)]);
+    await Promise.all([act(home, '41/../9?x#'), elapseInSteps(5000)]);
     expect(sandbox().recorder.requests.filter((r) => r.method === method && r.path.startsWith('/api/v2/services/preautorizados')).map((r) => r.path)).toEqual([path]);
     // The stand-in knows no such trip: a decision on it is refused.
     expect(notices().map(([t]) => t)).toEqual(titles);

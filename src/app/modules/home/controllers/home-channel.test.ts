@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapse, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { elapseInSteps, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { snackbar } from '@/platform/ui/snackbar';
 import type { HomeController } from './home-controller';
@@ -26,18 +26,13 @@ afterEach(async () => {
   tearDownShell();
 });
 
-/** Moves the fake clock in small steps, so the real sockets keep up with heart-beats and reconnects. */
-async function run(ms: number, stepMs = 500): Promise<void> {
-  for (let t = 0; t < ms; t += stepMs) await elapse(Math.min(stepMs, ms - t));
-}
-
 const lastTripReads = () => sandbox().recorder.find('/api/v2/services/viajes/ultimo', 'GET').length;
 const ratingPages = () => stackNames().filter((n) => n === '/dialog-qualify').length;
 
 async function start(): Promise<void> {
   await home.initConnectionSocket();
   await home.initConnectionSocketAuthorizados();
-  await run(1500);
+  await elapseInSteps(1500);
   expect(home.isSocketConnected).toBe(true);
 }
 
@@ -51,7 +46,7 @@ function finishedTrip(): void {
 async function outage(ms: number): Promise<void> {
   sandbox().refuseConnections(true);
   sandbox().dropConnections();
-  await run(ms);
+  await elapseInSteps(ms);
   sandbox().refuseConnections(false);
 }
 
@@ -78,7 +73,7 @@ describe('the live channels', () => {
     await start();
     const first = home.socketClient;
     await home.initConnectionSocket();
-    await run(1000);
+    await elapseInSteps(1000);
     expect(home.socketClient).toBe(first);
     expect(sandbox().connectHeaders()).toHaveLength(2);
 
@@ -93,17 +88,17 @@ describe('the live channels', () => {
     const reads = lastTripReads();
     await outage(12000);
     // The client is back within 5 s; the watchdog's next 8-second tick sees it.
-    await run(14000);
+    await elapseInSteps(14000);
     expect(lastTripReads()).toBe(reads + 1);
     expect(ratingPages()).toBe(1);
 
     // The page closes itself after the rating; only then are the channels rebuilt.
     const connectsBefore = sandbox().connectHeaders().length;
     navigator.pop(QUALIFY_PAGE_DONE);
-    await run(3000);
+    await elapseInSteps(3000);
     expect(sandbox().connectHeaders().length).toBe(connectsBefore + 2);
     expect(home.isSocketConnected).toBe(true);
-    await run(30000);
+    await elapseInSteps(30000);
     expect(lastTripReads()).toBe(reads + 1);
     expect(ratingPages()).toBe(0);
   });
@@ -113,12 +108,12 @@ describe('the live channels', () => {
     const reads = lastTripReads();
     await outage(6000);
     // Reconnected at about 10 s (the attempt at 5 s was refused); the tick at 16 s resyncs.
-    await run(11000);
+    await elapseInSteps(11000);
     expect(lastTripReads()).toBe(reads + 1);
 
     // Down again 1 s after the resync, for longer than the 10 s after which that resync's run ends.
     await outage(15000);
-    await run(17000);
+    await elapseInSteps(17000);
     expect(lastTripReads()).toBe(reads + 2);
     expect(home.isSocketConnected).toBe(true);
   });
@@ -127,7 +122,7 @@ describe('the live channels', () => {
     await start();
     sandbox().refuseConnections(true);
     sandbox().dropConnections();
-    await run(9000);
+    await elapseInSteps(9000);
     expect(home.timerSocket?.isActive).toBe(true);
     home.socketDesconnected();
     home.reset();
@@ -135,7 +130,7 @@ describe('the live channels', () => {
     sandbox().refuseConnections(false);
     const reads = lastTripReads();
     const connects = sandbox().connectHeaders().length;
-    await run(30000);
+    await elapseInSteps(30000);
     expect(lastTripReads()).toBe(reads);
     expect(sandbox().connectHeaders().length).toBe(connects);
     expect(home.isTimerSocketBegin).toBe(true);
@@ -146,7 +141,7 @@ describe('the live channels', () => {
     await start();
     const reads = lastTripReads();
     expect(sandbox().stomp.dropSubscribersOf('/autorizador/')).toBe(1);
-    await run(20000);
+    await elapseInSteps(20000);
     expect(home.timerSocket).toBeNull();
     expect(lastTripReads()).toBe(reads);
     // It came back by itself.
@@ -162,7 +157,7 @@ describe('the live channels', () => {
       home.permitReconnect2(),
     ]);
     // Long enough for a client left behind to have reconnected on its own.
-    await run(12000);
+    await elapseInSteps(12000);
     expect(sandbox().stomp.sessionCount).toBe(2);
     expect(sandbox().subscriptions().sort()).toEqual(
       [`/autorizador/${personal.id}`, `/responsepreauto/${personal.id}`, `/service-status/${personal.id}`].sort(),
@@ -174,7 +169,7 @@ describe('the live channels', () => {
     const connects = sandbox().connectHeaders().length;
     sandbox().answerNext({ method: 'GET', path: '/api/v2/services/viajes/ultimo', status: 200, body: { error: false, codigo: 200, datos: { data: { estadoservicio: 'en curso' } } } });
     await home.reConnectionSocket();
-    await run(1000);
+    await elapseInSteps(1000);
     expect(sandbox().connectHeaders().length).toBe(connects + 2);
     expect(sandbox().stomp.sessionCount).toBe(2);
   });
@@ -186,11 +181,11 @@ describe('the live channels', () => {
     const connects = sandbox().connectHeaders().length;
     const first = home.reConnectionSocket();
     const second = home.reConnectionSocket();
-    await run(1000);
+    await elapseInSteps(1000);
     expect(lastTripReads()).toBe(reads + 1);
     expect(ratingPages()).toBe(1);
     navigator.pop(QUALIFY_PAGE_DONE);
-    await run(3000);
+    await elapseInSteps(3000);
     await Promise.all([first, second]);
     expect(sandbox().connectHeaders().length).toBe(connects + 2);
     expect(sandbox().stomp.sessionCount).toBe(2);
@@ -200,11 +195,11 @@ describe('the live channels', () => {
     await start();
     home.socketDesconnected();
     await kit.storage.clearBox();
-    await run(1000);
+    await elapseInSteps(1000);
     const requests = sandbox().recorder.requests.length;
     const connects = sandbox().connectHeaders().length;
     await home.reConnectionSocket();
-    await run(20000);
+    await elapseInSteps(20000);
     expect(sandbox().recorder.requests.slice(requests).map((r) => `${r.method} ${r.path}`)).toEqual([]);
     expect(sandbox().connectHeaders().length).toBe(connects);
     expect(snackbar.history).toEqual([]);
@@ -214,7 +209,7 @@ describe('the live channels', () => {
   it('show a failed last-trip read and leave the trip channel unstarted', async () => {
     sandbox().answerNext({ path: '/api/v2/services/viajes/ultimo', status: 500, body: { status: 500, error: 'x' } });
     await home.initConnectionSocket();
-    await run(1000);
+    await elapseInSteps(1000);
     expect(home.socketClient).toBeNull();
     expect(sandbox().connectHeaders()).toHaveLength(0);
     expect(snackbar.history.map((n) => [n.title, n.durationMs])).toEqual([['Error', 2000]]);

@@ -4,7 +4,7 @@ import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { TravelerModel } from '@/app/data/models/traveler-model';
 import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapse, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { elapseInSteps, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
 import { configureSettings } from '@/app/config/settings';
 import { navigator } from '@/platform/navigator';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -41,21 +41,17 @@ afterEach(async () => {
   tearDownShell();
 });
 
-async function run(ms: number, stepMs = 500): Promise<void> {
-  for (let t = 0; t < ms; t += stepMs) await elapse(Math.min(stepMs, ms - t));
-}
-
 /** Requests a cash trip for now and waits until the trip channel is subscribed. */
 async function requestTrip(): Promise<void> {
   await home.preValidateServiceEfectivo();
   expect(home.step).toBe(4);
-  await run(1500);
+  await elapseInSteps(1500);
   expect(sandbox().subscriptions()).toContain(`/service-status/${personal.id}`);
 }
 
 const step = async (ms = 500) => {
   sandbox().trip.step(personal.id);
-  await run(ms);
+  await elapseInSteps(ms);
 };
 
 describe('a trip followed live', () => {
@@ -63,7 +59,7 @@ describe('a trip followed live', () => {
     await requestTrip();
     await step(); // searching
     expect(home.step).toBe(4);
-    await run(4000);
+    await elapseInSteps(4000);
     expect(home.step).toBe(6);
 
     await step(); // unit assigned
@@ -71,19 +67,19 @@ describe('a trip followed live', () => {
     expect(home.placaUnidad).toBe('PBX-1234');
     expect(home.pin).not.toBe('');
     expect(home.decodedBytes.length).toBeGreaterThan(2);
-    await run(4000);
+    await elapseInSteps(4000);
     expect(home.step).toBe(7);
     expect(home.isLoadingCancel).toBe(false);
     home.sixthSetState(); // the home screen's own end of panel 7
     expect(home.step).toBe(5);
 
     sandbox().trip.advanceTo('underway', personal.id);
-    await run(1000);
+    await elapseInSteps(1000);
     expect(home.estadoGeneralServicio).toBe(110);
     expect(home.showTimeTaxi).toBe(false);
 
     sandbox().trip.advanceTo('finished', personal.id);
-    await run(2000);
+    await elapseInSteps(2000);
     expect(stackNames()).toEqual(['/home', '/dialog-qualify']);
     const args = navigator.current?.args as QualifyPageArgs;
     expect(args.nombreChofer).toBe('Luis Andrade');
@@ -94,7 +90,7 @@ describe('a trip followed live', () => {
     home.updateCalificacion(4);
     await home.calificarServicio(args.id!, 'Muy amable', args.autorizacion!);
     navigator.pop(QUALIFY_PAGE_DONE);
-    await run(1000);
+    await elapseInSteps(1000);
     const sent = sandbox().recorder.last(`/api/v2/services/calificaviaje/${trip.autorizacion}`, 'POST');
     expect(JSON.parse(sent!.body)).toMatchObject({ idServicio: trip.idServicio, calificacion: 4, observacion: 'Muy amable' });
     expect(notices()).toContainEqual(['Éxito', 'Gracias por calificar el servicio']);
@@ -103,7 +99,7 @@ describe('a trip followed live', () => {
 
     // A repeated end message opens no second page.
     sandbox().publish(`/service-status/${personal.id}`, { ...sandbox().trip.statusMessage(trip, 112, true) });
-    await run(1000);
+    await elapseInSteps(1000);
     expect(stackNames()).toEqual(['/home']);
   });
 
@@ -111,11 +107,11 @@ describe('a trip followed live', () => {
     await requestTrip();
     home.sixthSetState();
     sandbox().trip.advanceTo('finished', personal.id);
-    await run(2000);
+    await elapseInSteps(2000);
     expect(stackNames()).toEqual(['/home', '/dialog-qualify']);
     snackbar.closeAll(); // a first back press would close an open notice instead
     navigator.back();
-    await run(4000);
+    await elapseInSteps(4000);
     const trip = sandbox().trip.tripOf(personal.id)!;
     const sent = sandbox().recorder.last(`/api/v2/services/calificaviaje/${trip.autorizacion}`, 'POST');
     expect(JSON.parse(sent!.body)).toMatchObject({ calificacion: 0, observacion: 'NO CALIFICÓ' });
@@ -127,7 +123,7 @@ describe('a trip followed live', () => {
   it('puts message values in the photo path as one encoded segment each', async () => {
     await requestTrip();
     await step();
-    await run(4000);
+    await elapseInSteps(4000);
     const trip = sandbox().trip.tripOf(personal.id)!;
     const message = sandbox().trip.statusMessage(trip, 109, true);
     const unidad = message.unidad as Record<string, unknown>;
@@ -135,17 +131,17 @@ describe('a trip followed live', () => {
       ...message,
       unidad: { ...unidad, identificacion: '../a/b?c', pkunidad: { codigounidad: 'U-1', ciudad: 'x#y' } },
     });
-    await run(1000);
+    await elapseInSteps(1000);
     expect(sandbox().recorder.last('/api/v2/porvix/img/getimage/', 'GET')?.path).toBe('/api/v2/porvix/img/getimage/..%2Fa%2Fb%3Fc/x%23y');
   });
 
   it('cancelled by the rider: publishes 111 and shows panel 13', async () => {
     await requestTrip();
     await step();
-    await run(4000);
+    await elapseInSteps(4000);
     expect(home.step).toBe(6);
     const cancelling = home.cancelTravelHome();
-    await run(4000);
+    await elapseInSteps(4000);
     await cancelling;
     expect(home.step).toBe(13);
     expect(sandbox().trip.published.at(-1)?.body).toMatchObject({ estadoServicio: 111, code: 0 });
@@ -153,7 +149,7 @@ describe('a trip followed live', () => {
       `autorizacion=${sandbox().trip.tripOf(personal.id)!.autorizacion}`,
     );
     const back = home.whenCancel();
-    await run(4000);
+    await elapseInSteps(4000);
     await back;
     expect(home.isLoadingCancel).toBe(false);
     expect(home.step).toBe(1);
@@ -162,14 +158,14 @@ describe('a trip followed live', () => {
   it('cancelled by the service: panel 14 after 5 s, then the start 4 s later', async () => {
     await requestTrip();
     await step();
-    await run(4000);
+    await elapseInSteps(4000);
     sandbox().trip.cancelByService(personal.id, 'Sin unidades disponibles');
-    await run(1000);
+    await elapseInSteps(1000);
     expect(home.reasonCancel).toBe('Sin unidades disponibles');
     expect(home.step).toBe(6);
-    await run(4500);
+    await elapseInSteps(4500);
     expect(home.step).toBe(14);
-    await run(4500);
+    await elapseInSteps(4500);
     expect(home.step).toBe(1);
   });
 
@@ -180,12 +176,12 @@ describe('a trip followed live', () => {
   ])('goes on after %s: panel 7 with cancel enabled', async (_, answer) => {
     await requestTrip();
     await step();
-    await run(4000);
+    await elapseInSteps(4000);
     sandbox().answerNext({ path: '/api/v2/porvix/img/getimage/', ...answer });
     await step();
     expect(home.decodedBytes).toEqual(new Uint8Array(2));
     expect(home.nombreChofer).toBe('Luis Andrade');
-    await run(4000);
+    await elapseInSteps(4000);
     expect(home.step).toBe(7);
     expect(home.isLoadingCancel).toBe(false);
   });
@@ -194,10 +190,10 @@ describe('a trip followed live', () => {
     sandbox().trip.request({ userId: personal.id, formapago: 91, pickup: { lat: -0.2, lng: -78.49 }, destination: { lat: -0.18, lng: -78.48 } });
     sandbox().trip.advanceTo('assigned', personal.id);
     await home.initConnectionSocket();
-    await run(1000);
+    await elapseInSteps(1000);
     await home.initLastTravel();
     expect(home.step).toBe(8);
-    await run(4000);
+    await elapseInSteps(4000);
     expect(home.step).toBe(10);
     await step(4000);
     expect(home.step).toBe(5);

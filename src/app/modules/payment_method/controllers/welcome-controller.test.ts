@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapse, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { elapseInSteps, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -26,9 +26,7 @@ afterEach(async () => {
   tearDownShell();
 });
 
-async function run(ms: number, stepMs = 250): Promise<void> {
-  for (let t = 0; t < ms; t += stepMs) await elapse(Math.min(stepMs, ms - t));
-}
+const run = (ms: number) => elapseInSteps(ms, 250);
 
 /** Opens the loader page as the app does: its binding registers the controller, the page finds it. */
 function openLoader(): WelcomeController {
