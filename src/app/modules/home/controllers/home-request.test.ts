@@ -348,6 +348,26 @@ describe('a trip request', () => {
     expect(stackNames()).toEqual(['/splash']);
   });
 
+  // An expired token on either call reaches the rider as its own message instead of nothing.
+  it.each([
+    ['the pre-validation', '/api/v2/porvix/validaciones-solicitar-servicio', CASH],
+    ['the request', '/api/v2/porvix/servicio/addsw', CASH],
+    ['the card request', '/api/v2/porvix/servicio/addswtar', CARD],
+  ])('an expired token on %s shows "Error token expirado" and keeps the panel', async (_, path, myPy) => {
+    await signIn(personal);
+    home.myPy = myPy;
+    home.tarifa = 4.5;
+    sandbox().answerNext({ method: 'POST', path, status: 401, body: { error: 'invalid_token', error_description: 'expired' } });
+    const op = myPy === CARD ? home.preValidateServiceTar() : home.preValidateServiceEfectivo();
+    await runToEnd(op, 1000);
+    expect(snackbar.history.filter((s) => s.title === 'Error').map((s) => [s.message, s.durationMs])).toEqual([
+      ['Error token expirado', 5000],
+    ]);
+    expect([home.isLoading, loading.visible, home.step, home.main]).toEqual([false, false, 1, 2]);
+    expect(stackNames()).toEqual(['/home']);
+    expect(kit.storage.getOauth()).not.toBeNull();
+  });
+
   it.each([
     ['a reply without its trip', { error: false, datos: 5 }],
     ['a reply that is not an object', [1, 2]],
