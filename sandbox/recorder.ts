@@ -10,6 +10,13 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** A header's value exactly as it travelled (spacing included), or undefined when it was not sent. */
+export function rawHeader(r: RecordedRequest, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  const i = r.rawHeaders.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === wanted);
+  return i < 0 ? undefined : r.rawHeaders[i + 1];
+}
+
 export class Recorder {
   readonly requests: RecordedRequest[] = [];
 
@@ -33,5 +40,12 @@ export class Recorder {
   last(match: string | RegExp, method?: string): RecordedRequest | undefined {
     const all = this.find(match, method);
     return all[all.length - 1];
+  }
+
+  /** The last request to `match`; throws (failing the test) when none was sent. */
+  lastSent(match: string | RegExp, method?: string): RecordedRequest {
+    const r = this.last(match, method);
+    if (!r) throw new Error(`nothing sent to ${String(match)}`);
+    return r;
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
+import { rawHeader } from '../../../../sandbox/recorder';
 import { configureSettings, settings } from '@/app/config/settings';
 import { asReal } from '@/app/data/models/json-read';
 import { OauthModel } from '@/app/data/models/oauth-model';
@@ -26,10 +27,7 @@ beforeEach(async () => {
   probe = new ProbeProvider(storage);
 });
 
-const rawAuthorization = () => {
-  const raw = sandbox().recorder.requests.at(-1)!.rawHeaders;
-  return raw[raw.findIndex((h, i) => i % 2 === 0 && h.toLowerCase() === 'authorization') + 1];
-};
+const rawAuthorization = () => rawHeader(sandbox().recorder.requests.at(-1)!, 'authorization');
 
 describe('the call frame', () => {
   it('sends the two-space bearer byte for byte', async () => {

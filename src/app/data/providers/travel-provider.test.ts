@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
+import { rawHeader } from '../../../../sandbox/recorder';
 import { approver, employee, personal, type RiderFixture } from '../../../../sandbox/fixtures/riders';
 import { travelState } from '../../../../sandbox/routes/travel';
 import { settings } from '@/app/config/settings';
@@ -152,11 +153,7 @@ describe('wire of the trip calls', () => {
   }
 
   const lastSent = () => sandbox().recorder.requests.at(-1)!;
-  const rawAuthorization = (): string | undefined => {
-    const raw = lastSent().rawHeaders;
-    const i = raw.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'authorization');
-    return i < 0 ? undefined : raw[i + 1];
-  };
+  const rawAuthorization = (): string | undefined => rawHeader(lastSent(), 'authorization');
 
   const record = new ValidacionServicio({ idUsuario: personal.id, formaPago: 101 });
 

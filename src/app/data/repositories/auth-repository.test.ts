@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
+import { rawHeader } from '../../../../sandbox/recorder';
 import { employee, NEW_MOBILE, personal, PHONE_CHANGE_PIN, refusedEmployee, SANDBOX_CLIENT_CREDENTIAL, temporary } from '../../../../sandbox/fixtures/riders';
 import { SANDBOX_PUBLIC_IP } from '../../../../sandbox/routes/static';
 import { configureSettings } from '@/app/config/settings';
@@ -49,18 +50,10 @@ async function signIn(r: { mobile: string; code: string } = personal): Promise<O
   return session;
 }
 
-const last = (path: string) => {
-  const r = sandbox().recorder.last(path);
-  if (!r) throw new Error(`nothing sent to ${path}`);
-  return r;
-};
+const last = (path: string) => sandbox().recorder.lastSent(path);
 
 /** The header value exactly as it travelled, spacing included. */
-const rawHeader = (path: string, name: string): string | undefined => {
-  const raw = last(path).rawHeaders;
-  const i = raw.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === name.toLowerCase());
-  return i < 0 ? undefined : raw[i + 1];
-};
+const rawHeaderOf = (path: string, name: string): string | undefined => rawHeader(last(path), name);
 
 const HISTORY = '/api/v2/services/get-user-travels';
 const emptyLists = { listaReservas: [], listaActivas: [], listaAnteriores: [], listaTodos: [] };
@@ -193,7 +186,7 @@ describe('the wire', () => {
     // The stand-in's token filter answers an OAuth body, which is no envelope.
     await expect(repo.getProfile()).rejects.toEqual(unreadable);
     expect(last('/api/v2/services/usuariosid/').path).toBe('/api/v2/services/usuariosid/null');
-    expect(rawHeader('/api/v2/services/usuariosid/', 'authorization')).toBe('Bearer null');
+    expect(rawHeaderOf('/api/v2/services/usuariosid/', 'authorization')).toBe('Bearer null');
 
     await expect(getTravels()).rejects.toEqual(new ErrorResponse('token_expired', 'Error token expirado'));
     expect(last(HISTORY).rawQuery).toBe('initDate=2025-01-01&idUser=null&endDate=2025-06-30&initial=1');
@@ -216,7 +209,7 @@ describe('the wire', () => {
 
     await repo.getProfile();
     await repo.generatePinCode(personal.mobile);
-    expect(rawHeader('/api/v2/register/generatepassword', 'authorization')).toBe(`Bearer ${session.access_token}`);
+    expect(rawHeaderOf('/api/v2/register/generatepassword', 'authorization')).toBe(`Bearer ${session.access_token}`);
   });
 
   it('an e-mail with "@", a space and "ñ" travels as one path segment', async () => {
@@ -484,7 +477,7 @@ describe('profile and billing', () => {
 
   it('reads the trip history, a whole-dollar fare included', async () => {
     const env = await repo.getTravels('2025-01-01', '2025-12-31', 1);
-    expect(rawHeader(HISTORY, 'authorization')).toMatch(/^Bearer [^ ]/);
+    expect(rawHeaderOf(HISTORY, 'authorization')).toMatch(/^Bearer [^ ]/);
     const travels = MyTravels.fromJson(env.datos.data!);
     expect(travels.listaTodos.map((t) => t.tarifa)).toEqual([24.5, 4.75, 5, 8.3]);
     expect([travels.listaReservas.length, travels.listaActivas.length, travels.listaAnteriores.length]).toEqual([1, 1, 2]);

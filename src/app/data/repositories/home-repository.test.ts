@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
 import { employee, personal, type RiderFixture } from '../../../../sandbox/fixtures/riders';
-import type { RecordedRequest } from '../../../../sandbox/recorder';
+import { type RecordedRequest, rawHeader } from '../../../../sandbox/recorder';
 import { AssociateUser } from '@/app/data/models/associate-user';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import type { JsonMap } from '@/app/data/models/json-read';
@@ -32,22 +32,17 @@ async function signIn(r: RiderFixture): Promise<string> {
   return token;
 }
 
-const last = (path: string) => {
-  const r = sandbox().recorder.last(path);
-  if (!r) throw new Error(`nothing sent to ${path}`);
-  return r;
-};
+const last = (path: string) => sandbox().recorder.lastSent(path);
 
 const ASSOCIATES = `/api/v2/services/usuarios/${personal.id}/asociados`;
 
 /** Method, path, query, the Authorization header exactly as it travelled, content type and body. */
 const wireOf = (r: RecordedRequest) => {
-  const i = r.rawHeaders.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'authorization');
   return [
     r.method,
     r.path,
     r.rawQuery,
-    i < 0 ? undefined : r.rawHeaders[i + 1],
+    rawHeader(r, 'authorization'),
     r.headers['content-type'],
     r.body,
   ];

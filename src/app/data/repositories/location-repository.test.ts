@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
 import { personal } from '../../../../sandbox/fixtures/riders';
-import type { RecordedRequest } from '../../../../sandbox/recorder';
+import { type RecordedRequest, rawHeader } from '../../../../sandbox/recorder';
 import { SANDBOX_PUBLIC_IP } from '../../../../sandbox/routes/static';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
@@ -43,20 +43,15 @@ async function signIn(): Promise<string> {
   return token;
 }
 
-const last = (path: string) => {
-  const r = sandbox().recorder.last(path);
-  if (!r) throw new Error(`nothing sent to ${path}`);
-  return r;
-};
+const last = (path: string) => sandbox().recorder.lastSent(path);
 
 /** Method, path, query and the Authorization header exactly as it travelled, spacing included. */
 const wireOf = (r: RecordedRequest) => {
-  const i = r.rawHeaders.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'authorization');
   return {
     method: r.method,
     path: r.path,
     query: r.rawQuery,
-    authorization: i < 0 ? undefined : r.rawHeaders[i + 1],
+    authorization: rawHeader(r, 'authorization'),
     contentType: r.headers['content-type'],
   };
 };

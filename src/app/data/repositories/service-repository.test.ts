@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
 import { employeeCoupons } from '../../../../sandbox/fixtures/payments';
 import { employee, personal, type RiderFixture } from '../../../../sandbox/fixtures/riders';
-import type { RecordedRequest } from '../../../../sandbox/recorder';
+import { type RecordedRequest, rawHeader } from '../../../../sandbox/recorder';
 import { Coupon } from '@/app/data/models/coupon/coupon';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { IdentificationTypes } from '@/app/data/models/identification-types';
@@ -36,20 +36,15 @@ async function signIn(r: RiderFixture): Promise<string> {
   return token;
 }
 
-const last = (path: string) => {
-  const r = sandbox().recorder.last(path);
-  if (!r) throw new Error(`nothing sent to ${path}`);
-  return r;
-};
+const last = (path: string) => sandbox().recorder.lastSent(path);
 
 /** Method, path, query, the Authorization header exactly as it travelled, content type and body. */
 const wireOf = (r: RecordedRequest) => {
-  const i = r.rawHeaders.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'authorization');
   return [
     r.method,
     r.path,
     r.rawQuery,
-    i < 0 ? undefined : r.rawHeaders[i + 1],
+    rawHeader(r, 'authorization'),
     r.headers['content-type'],
     r.body,
   ];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
+import { rawHeader } from '../../../../sandbox/recorder';
 import { approver, employee, personal, type RiderFixture } from '../../../../sandbox/fixtures/riders';
 import { SANDBOX_PUBLIC_IP } from '../../../../sandbox/routes/static';
 import { REQUEST_KEYS } from '../../../../sandbox/routes/travel';
@@ -59,18 +60,10 @@ async function signIn(r: RiderFixture): Promise<string> {
   return token;
 }
 
-const last = (path: string) => {
-  const r = sandbox().recorder.last(path);
-  if (!r) throw new Error(`nothing sent to ${path}`);
-  return r;
-};
+const last = (path: string) => sandbox().recorder.lastSent(path);
 
 /** The header exactly as it travelled, spacing included. */
-const rawAuthorization = (path: string): string | undefined => {
-  const raw = last(path).rawHeaders;
-  const i = raw.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === 'authorization');
-  return i < 0 ? undefined : raw[i + 1];
-};
+const rawAuthorization = (path: string): string | undefined => rawHeader(last(path), 'authorization');
 
 const bodyOf = (path: string) => JSON.parse(last(path).body) as JsonMap;
 
