@@ -15,7 +15,7 @@ import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { loadStomp } from '@/app/modules/home/controllers/trip-channel';
 import type { FakeAnswers } from '@/platform/device';
 import { registry } from '@/platform/registry';
-import { setUpShell, type ShellKit } from './shell-test-kit';
+import { settle, setUpShell, tearDownShell, type ShellKit } from './shell-test-kit';
 
 export interface HomeKit extends ShellKit {
   home: HomeController;
@@ -37,4 +37,11 @@ export async function setUpHome(answers: Partial<FakeAnswers> = {}): Promise<Hom
   // The channel's libraries load on first use; loading them is real work the fake clock must not race.
   await loadStomp();
   return { ...kit, home };
+}
+
+/** Closes the trip controller's channels, lets their last frames go out, then tears the shell down. */
+export async function tearDownHome(home: HomeController): Promise<void> {
+  home.socketDesconnected();
+  await settle();
+  tearDownShell();
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { approver, employee, type RiderFixture } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import type { Authorization } from '@/app/data/models/authorization';
-import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapseInSteps, notices, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { loading } from '@/platform/ui/loading';
 import type { HomeController } from './home-controller';
@@ -18,11 +18,7 @@ beforeEach(async () => {
   home = kit.home;
   void navigator.push('/home');
 });
-afterEach(async () => {
-  home.socketDesconnected();
-  await settle();
-  tearDownShell();
-});
+afterEach(() => tearDownHome(home));
 
 async function signInWithChannels(rider: RiderFixture): Promise<void> {
   await storeSessionOf(sandbox(), kit.storage, rider);

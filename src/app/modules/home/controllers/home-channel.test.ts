@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
-import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapseInSteps, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { snackbar } from '@/platform/ui/snackbar';
 import type { HomeController } from './home-controller';
@@ -20,11 +20,7 @@ beforeEach(async () => {
   token = await storeSessionOf(sandbox(), kit.storage, personal);
   void navigator.push('/home');
 });
-afterEach(async () => {
-  home.socketDesconnected();
-  await settle();
-  tearDownShell();
-});
+afterEach(() => tearDownHome(home));
 
 const lastTripReads = () => sandbox().recorder.find('/api/v2/services/viajes/ultimo', 'GET').length;
 const ratingPages = () => stackNames().filter((n) => n === '/dialog-qualify').length;

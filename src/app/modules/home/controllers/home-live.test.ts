@@ -3,8 +3,8 @@ import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { TravelerModel } from '@/app/data/models/traveler-model';
-import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapseInSteps, notices, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { configureSettings } from '@/app/config/settings';
 import { navigator } from '@/platform/navigator';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -35,11 +35,7 @@ beforeEach(async () => {
   home.latDst = -0.18;
   home.longDst = -78.48;
 });
-afterEach(async () => {
-  home.socketDesconnected();
-  await settle();
-  tearDownShell();
-});
+afterEach(() => tearDownHome(home));
 
 /** Requests a cash trip for now and waits until the trip channel is subscribed. */
 async function requestTrip(): Promise<void> {

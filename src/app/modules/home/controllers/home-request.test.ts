@@ -6,8 +6,8 @@ import { REQUEST_KEYS, travelState } from '../../../../../sandbox/routes/travel'
 import { EmpleadoCtxe } from '@/app/data/models/empleado-ctxe';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { TravelerModel } from '@/app/data/models/traveler-model';
-import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapse, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapse, notices, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -50,11 +50,7 @@ beforeEach(async () => {
   home.currentLocation = { latitude: -0.2, longitude: -78.49 };
   home.thirdSetState();
 });
-afterEach(async () => {
-  home.socketDesconnected();
-  await settle();
-  tearDownShell();
-});
+afterEach(() => tearDownHome(home));
 
 /** Runs an operation that waits on the controller's own pauses, moving the fake clock meanwhile. */
 async function runToEnd(op: Promise<void>, ms = 6000): Promise<void> {

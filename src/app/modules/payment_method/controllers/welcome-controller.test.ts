@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
-import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapseInSteps, notices, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -20,11 +20,7 @@ beforeEach(async () => {
   await storeSessionOf(sandbox(), kit.storage, personal);
   navigator.setRoutes([{ name: '/welcome', binding: () => new PaymentMethodBinding().dependencies() }]);
 });
-afterEach(async () => {
-  home.socketDesconnected();
-  await settle();
-  tearDownShell();
-});
+afterEach(() => tearDownHome(home));
 
 const run = (ms: number) => elapseInSteps(ms, 250);
 
