@@ -113,21 +113,16 @@ export async function elapseInSteps(ms: number, stepMs = 500): Promise<void> {
   for (let t = 0; t < ms; t += stepMs) await elapse(Math.min(stepMs, ms - t));
 }
 
-/** Stores a session for a fixture rider with a token the stand-in accepts. */
-export async function storeSessionOf(sandbox: Sandbox, storage: StorageGetProvider, rider: RiderFixture, extra: Partial<OauthModel> = {}): Promise<string> {
+/** Stores a session of a fixture rider holding only a token the stand-in accepts, the id and the mobile (plus `extra`). */
+export async function storeBareSessionOf(sandbox: Sandbox, storage: StorageGetProvider, rider: RiderFixture, extra: Partial<OauthModel> = {}): Promise<string> {
   const { token } = sandbox.tokens.issue(rider.id, rider.mobile);
-  await storage.setOauth(
-    new OauthModel({
-      access_token: token,
-      user_id: rider.id,
-      name: rider.firstName,
-      lastname: rider.lastName,
-      cell_phone: rider.mobile,
-      acept_terms: rider.acepTermin,
-      ...extra,
-    }),
-  );
+  await storage.setOauth(new OauthModel({ access_token: token, user_id: rider.id, cell_phone: rider.mobile, ...extra }));
   return token;
+}
+
+/** Stores a session for a fixture rider with a token the stand-in accepts, names and terms answer included. */
+export function storeSessionOf(sandbox: Sandbox, storage: StorageGetProvider, rider: RiderFixture, extra: Partial<OauthModel> = {}): Promise<string> {
+  return storeBareSessionOf(sandbox, storage, rider, { name: rider.firstName, lastname: rider.lastName, acept_terms: rider.acepTermin, ...extra });
 }
 
 /** The route names on the page stack, bottom first. */

@@ -9,6 +9,7 @@ import { OauthModel } from '@/app/data/models/oauth-model';
 import { PresupuestoUsuarioModel } from '@/app/data/models/presupuesto-usuario-model';
 import { HomeProvider } from '@/app/data/providers/home-provider';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { storeBareSessionOf } from '@/app/test-support/shell-test-kit';
 import { setReportingClient } from '@/platform/report';
 import { MemoryStore } from '@/platform/store';
 import { HomeRepository } from './home-repository';
@@ -26,11 +27,7 @@ beforeEach(() => {
 
 afterEach(() => setReportingClient(null));
 
-async function signIn(r: RiderFixture): Promise<string> {
-  const { token } = sandbox().tokens.issue(r.id, r.mobile);
-  await storage.setOauth(new OauthModel({ access_token: token, user_id: r.id, cell_phone: r.mobile }));
-  return token;
-}
+const signIn = (r: RiderFixture): Promise<string> => storeBareSessionOf(sandbox(), storage, r);
 
 const last = (path: string) => sandbox().recorder.lastSent(path);
 

@@ -6,10 +6,10 @@ import { SANDBOX_PUBLIC_IP } from '../../../../sandbox/routes/static';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
 import { LugarFavorito } from '@/app/data/models/lugar-favorito';
-import { OauthModel } from '@/app/data/models/oauth-model';
 import { ReferenceLocation } from '@/app/data/models/reference-location';
 import { LocationProvider } from '@/app/data/providers/location-provider';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { storeBareSessionOf } from '@/app/test-support/shell-test-kit';
 import { createFakeDevice, device, installDevice, type FakeDevice } from '@/platform/device';
 import { setReportingClient } from '@/platform/report';
 import { MemoryStore } from '@/platform/store';
@@ -35,13 +35,7 @@ afterEach(() => {
   setReportingClient(null);
 });
 
-async function signIn(): Promise<string> {
-  const { token } = sandbox().tokens.issue(personal.id, personal.mobile);
-  await storage.setOauth(
-    new OauthModel({ access_token: token, user_id: personal.id, cell_phone: personal.mobile }),
-  );
-  return token;
-}
+const signIn = (): Promise<string> => storeBareSessionOf(sandbox(), storage, personal);
 
 const last = (path: string) => sandbox().recorder.lastSent(path);
 

@@ -8,9 +8,9 @@ import { ErrorResponse } from '@/app/data/models/error-response';
 import { IdentificationTypes } from '@/app/data/models/identification-types';
 import { JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
-import { OauthModel } from '@/app/data/models/oauth-model';
 import { PaymentProvider } from '@/app/data/providers/payment-provider';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { storeBareSessionOf } from '@/app/test-support/shell-test-kit';
 import { setReportingClient } from '@/platform/report';
 import { MemoryStore } from '@/platform/store';
 import { ServiceRepository } from './service-repository';
@@ -30,11 +30,7 @@ beforeEach(() => {
 
 afterEach(() => setReportingClient(null));
 
-async function signIn(r: RiderFixture): Promise<string> {
-  const { token } = sandbox().tokens.issue(r.id, r.mobile);
-  await storage.setOauth(new OauthModel({ access_token: token, user_id: r.id, cell_phone: r.mobile }));
-  return token;
-}
+const signIn = (r: RiderFixture): Promise<string> => storeBareSessionOf(sandbox(), storage, r);
 
 const last = (path: string) => sandbox().recorder.lastSent(path);
 

@@ -7,7 +7,6 @@ import { REQUEST_KEYS } from '../../../../sandbox/routes/travel';
 import { decode } from '@googlemaps/polyline-codec';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import type { JsonMap } from '@/app/data/models/json-read';
-import { OauthModel } from '@/app/data/models/oauth-model';
 import { Authorization } from '@/app/data/models/authorization';
 import { Departamento } from '@/app/data/models/departamento';
 import { EmpleadoCtxe } from '@/app/data/models/empleado-ctxe';
@@ -16,6 +15,7 @@ import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { TravelProvider } from '@/app/data/providers/travel-provider';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
+import { storeBareSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { setReportingClient } from '@/platform/report';
 import { MemoryStore } from '@/platform/store';
@@ -45,20 +45,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function signIn(r: RiderFixture): Promise<string> {
-  const { token } = sandbox().tokens.issue(r.id, r.mobile);
-  await storage.setOauth(
-    new OauthModel({
-      access_token: token,
-      token_type: 'bearer',
-      user_id: r.id,
-      cell_phone: r.mobile,
-      name: r.firstName,
-      lastname: r.lastName,
-    }),
-  );
-  return token;
-}
+const signIn = (r: RiderFixture): Promise<string> =>
+  storeBareSessionOf(sandbox(), storage, r, { token_type: 'bearer', name: r.firstName, lastname: r.lastName });
 
 const last = (path: string) => sandbox().recorder.lastSent(path);
 
