@@ -51,9 +51,14 @@ const toLeaflet = (points: readonly LatLng[]): L.LatLngExpression[] => points.ma
 interface Layers {
   map: L.Map;
   controller: LeafletMapController;
-  markers: Map<string, { layer: L.Marker; icon: MapMarker['icon']; zIndex: number }>;
-  polylines: Map<string, L.Polyline>;
+  markers: Map<string, { layer: L.Marker; icon: MapMarker['icon']; zIndex: number; opacity: number }>;
+  /** Each line with the points and style it was last drawn with, so an unchanged line is left alone. */
+  polylines: Map<string, { layer: L.Polyline; points: MapPolyline['points']; style: MapPolyline }>;
 }
+
+/** Whether two lines draw alike (the style that `setStyle` can change). */
+const sameStyle = (a: MapPolyline, b: MapPolyline): boolean =>
+  a.color === b.color && a.width === b.width && a.jointType === b.jointType && a.cap === b.cap;
 
 export function MapView(props: MapViewProps) {
   const { tileAddress, initialCamera, markers, polylines, className, style } = props;
@@ -117,7 +122,10 @@ export function MapView(props: MapViewProps) {
           existing.layer.setZIndexOffset(m.zIndex);
           existing.zIndex = m.zIndex;
         }
-        existing.layer.setOpacity(m.opacity);
+        if (existing.opacity !== m.opacity) {
+          existing.layer.setOpacity(m.opacity);
+          existing.opacity = m.opacity;
+        }
       } else {
         const layer = L.marker(at, {
           icon: toIcon(m),
@@ -128,7 +136,7 @@ export function MapView(props: MapViewProps) {
           keyboard: false,
         }).addTo(layers.map);
         layer.getElement()?.setAttribute('data-marker-id', m.id);
-        layers.markers.set(m.id, { layer, icon: m.icon, zIndex: m.zIndex });
+        layers.markers.set(m.id, { layer, icon: m.icon, zIndex: m.zIndex, opacity: m.opacity });
       }
     }
     for (const [id, entry] of layers.markers) {
@@ -148,15 +156,20 @@ export function MapView(props: MapViewProps) {
       seen.add(p.id);
       const existing = layers.polylines.get(p.id);
       if (existing) {
-        existing.setLatLngs(toLeaflet(p.points));
-        existing.setStyle(polylineOptions(p));
+        // A long route is thousands of points: it is copied into the layer only when it changed.
+        if (existing.points !== p.points) {
+          existing.layer.setLatLngs(toLeaflet(p.points));
+          existing.points = p.points;
+        }
+        if (!sameStyle(existing.style, p)) existing.layer.setStyle(polylineOptions(p));
+        existing.style = p;
       } else {
         const layer = L.polyline(toLeaflet(p.points), polylineOptions(p)).addTo(layers.map);
         layer.getElement()?.setAttribute('data-polyline-id', p.id);
-        layers.polylines.set(p.id, layer);
+        layers.polylines.set(p.id, { layer, points: p.points, style: p });
       }
     }
-    for (const [id, layer] of layers.polylines) {
+    for (const [id, { layer }] of layers.polylines) {
       if (!seen.has(id)) {
         layer.remove();
         layers.polylines.delete(id);
