@@ -5,7 +5,8 @@ import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-t
 import { elapseInSteps, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { snackbar } from '@/platform/ui/snackbar';
-import type { HomeController } from './home-controller';
+import { registry } from '@/platform/registry';
+import { HomeController } from './home-controller';
 import { QUALIFY_PAGE_DONE } from './home-rating';
 
 const sandbox = useSandbox();
@@ -142,6 +143,16 @@ describe('the live channels', () => {
     expect(lastTripReads()).toBe(reads);
     // It came back by itself.
     expect(sandbox().subscriptions()).toContain(`/autorizador/${personal.id}`);
+  });
+
+  it('close both connections, for good, when the trip controller itself is closed', async () => {
+    await start();
+    const trip = home.socketClient;
+    const approvals = home.socketClientAutorizacion;
+    registry.delete(HomeController, { force: true });
+    await elapseInSteps(12000);
+    expect([trip?.active, approvals?.active]).toEqual([false, false]);
+    expect(sandbox().stomp.sessionCount).toBe(0);
   });
 
   it('keep one connection per channel when starts overlap', async () => {

@@ -118,6 +118,7 @@ export abstract class HomeCore extends HomeStateBase {
   }
 
   override onClose(): void {
+    this.stopClients();
     this.timerSocket?.cancel();
     this.cancelTimers();
     super.onClose();
@@ -160,9 +161,7 @@ export abstract class HomeCore extends HomeStateBase {
    * cancelled, the live channels stopped. The instance stays registered for the next rider.
    */
   reset(): void {
-    for (const client of [this.socketClient, this.socketClientAutorizacion]) {
-      client?.deactivate().catch((e: unknown) => reportError(e, { operation: 'reset' }));
-    }
+    this.stopClients();
     this.timerSocket?.cancel();
     this.cancelTimers();
     this.resetConcerns();
@@ -171,6 +170,13 @@ export abstract class HomeCore extends HomeStateBase {
     this.observacionController.clear();
     this.comentarioController.clear();
     Object.assign(this, perRiderStartValues());
+  }
+
+  /** Both live-channel clients stop; nothing waits for their DISCONNECT receipts. */
+  private stopClients(): void {
+    for (const client of [this.socketClient, this.socketClientAutorizacion]) {
+      client?.deactivate().catch((e: unknown) => reportError(e, { operation: 'stop channel' }));
+    }
   }
 
   protected cancelTimers(): void {
