@@ -38,14 +38,12 @@ function authorizationsOf(reply: unknown): Authorization[] {
 async function reloadPending(c: HomeController): Promise<Authorization[]> {
   const list = authorizationsOf(await c.travelRepository.getAutoizacionesPendientes());
   c.listaAutorizacionesBoss = list;
-  c.numberAutBoss = list.length;
   return list;
 }
 
 async function reloadPrenotificaciones(c: HomeController): Promise<Authorization[]> {
   const list = authorizationsOf(await c.travelRepository.getPrenotificaciones());
   c.listaPrenotificaciones = list;
-  c.numberPrenotificaciones = list.length;
   return list;
 }
 

@@ -224,6 +224,15 @@ export class HomeController extends HomeCore {
 
   // ---- Approvals ----
 
+  /** How many requests wait for this approver's decision. */
+  get numberAutBoss(): number {
+    return this.listaAutorizacionesBoss.length;
+  }
+  /** How many outcomes this employee has, null until they were first read. */
+  get numberPrenotificaciones(): number | null {
+    return this.listaPrenotificaciones?.length ?? null;
+  }
+
   initAutorizaciones(): Promise<void> {
     return approvals.initAutorizaciones(this);
   }

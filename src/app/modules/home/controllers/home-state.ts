@@ -148,9 +148,8 @@ export function perRiderStartValues() {
 
     // Approvals
     listaAutorizacionesBoss: none<Authorization>(),
-    numberAutBoss: 0,
+    /** Null until this employee's outcomes were first read. */
     listaPrenotificaciones: nothing<Authorization[]>(),
-    numberPrenotificaciones: nothing<number>(),
   };
 }
 
