@@ -1,12 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { PhoneField } from '@/app/shareds/widgets/phone-field';
-import { RoundButton } from '@/app/shareds/widgets/round-button';
-import { SignUpAppBar } from '@/app/shareds/widgets/sign-up-app-bar';
+import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { AuthController } from '../controllers/auth-controller';
@@ -23,46 +21,40 @@ const AuthView = observer(function AuthView() {
   useEffect(() => controller.formKey.attach(() => trigger()), [controller, trigger]);
 
   return (
-    <IonPage>
-      <SignUpAppBar />
-      <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%', display: 'flow-root' }}>
-          <div style={{ padding: '2vh 2vw' }}>
-            <FitText min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>
-              Ingresa tu número celular
-            </FitText>
-          </div>
-          <form onSubmit={(e) => e.preventDefault()} style={{ padding: '0 2vw' }} noValidate>
-            <Field
-              name="phone"
-              control={control}
-              rules={{ validate: (v) => controller.phoneValidator(v) ?? true }}
-              render={({ field, fieldState }) => (
-                <PhoneField
-                  value={field.value}
-                  error={fieldState.error?.message}
-                  onChange={(digits) => {
-                    field.onChange(digits);
-                    controller.setPhoneText(digits);
-                  }}
-                />
-              )}
+    <SignUpScaffold
+      button={{
+        label: 'Continuar',
+        testId: 'continue',
+        controller: controller.button,
+        onPress: () => void controller.generatePin().catch(reportError),
+      }}
+    >
+      <div style={{ padding: '2vh 2vw' }}>
+        <FitText min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>
+          Ingresa tu número celular
+        </FitText>
+      </div>
+      <form onSubmit={(e) => e.preventDefault()} style={{ padding: '0 2vw' }} noValidate>
+        <Field
+          name="phone"
+          control={control}
+          rules={{ validate: (v) => controller.phoneValidator(v) ?? true }}
+          render={({ field, fieldState }) => (
+            <PhoneField
+              value={field.value}
+              error={fieldState.error?.message}
+              onChange={(digits) => {
+                field.onChange(digits);
+                controller.setPhoneText(digits);
+              }}
             />
-            <FitText min={13} max={16} style={{ color: colors.navy, opacity: 0.5 }}>
-              Enviaremos un SMS con el código de verificación
-            </FitText>
-          </form>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '3vh 3vw' }}>
-            <RoundButton
-              label="Continuar"
-              testId="continue"
-              controller={controller.button}
-              onPress={() => controller.generatePin().catch(reportError)}
-            />
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+          )}
+        />
+        <FitText min={13} max={16} style={{ color: colors.navy, opacity: 0.5 }}>
+          Enviaremos un SMS con el código de verificación
+        </FitText>
+      </form>
+    </SignUpScaffold>
   );
 });
 

@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
@@ -6,8 +5,7 @@ import { tr } from '@/app/lang/translation-service';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { OutlinedField } from '@/app/shareds/widgets/outlined-field';
-import { RoundButton } from '@/app/shareds/widgets/round-button';
-import { SignUpAppBar } from '@/app/shareds/widgets/sign-up-app-bar';
+import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { EmailController } from '../controllers/email-controller';
@@ -21,42 +19,42 @@ const EmailView = observer(function EmailView() {
   });
   useEffect(() => controller.formKey.attach(() => trigger()), [controller, trigger]);
   return (
-    <IonPage>
-      <SignUpAppBar />
-      <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%', display: 'flow-root', padding: '0 5vw' }}>
-          <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700, margin: '2vh 0' }}>
-            ¿Cuál es tu correo electrónico?
-          </FitText>
-          <form onSubmit={(e) => e.preventDefault()} noValidate>
-            <Field
-              name="email"
-              control={control}
-              rules={{ validate: (v) => controller.emailValidator(v) ?? true }}
-              render={({ field, fieldState }) => (
-                <OutlinedField
-                  label={tr('email_view_example')}
-                  type="email"
-                  testId="email"
-                  value={field.value}
-                  error={fieldState.error?.message}
-                  onChange={(t) => {
-                    field.onChange(t);
-                    controller.emailText = t;
-                  }}
-                />
-              )}
+    <SignUpScaffold
+      padding="0 5vw"
+      button={{
+        label: 'Continuar',
+        testId: 'continue',
+        controller: controller.button,
+        onPress: () => void controller.existEmail().catch(reportError),
+      }}
+    >
+      <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700, margin: '2vh 0' }}>
+        ¿Cuál es tu correo electrónico?
+      </FitText>
+      <form onSubmit={(e) => e.preventDefault()} noValidate>
+        <Field
+          name="email"
+          control={control}
+          rules={{ validate: (v) => controller.emailValidator(v) ?? true }}
+          render={({ field, fieldState }) => (
+            <OutlinedField
+              label={tr('email_view_example')}
+              type="email"
+              testId="email"
+              value={field.value}
+              error={fieldState.error?.message}
+              onChange={(t) => {
+                field.onChange(t);
+                controller.emailText = t;
+              }}
             />
-          </form>
-          <FitText min={13} max={16} style={{ color: colors.navy, opacity: 0.5 }}>
-            A este correo enviaremos el detalle de tus viajes.
-          </FitText>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '3vh 3vw' }}>
-            <RoundButton label="Continuar" testId="continue" controller={controller.button} onPress={() => controller.existEmail().catch(reportError)} />
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+          )}
+        />
+      </form>
+      <FitText min={13} max={16} style={{ color: colors.navy, opacity: 0.5 }}>
+        A este correo enviaremos el detalle de tus viajes.
+      </FitText>
+    </SignUpScaffold>
   );
 });
 

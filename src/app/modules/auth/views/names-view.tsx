@@ -1,12 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { OutlinedField } from '@/app/shareds/widgets/outlined-field';
-import { RoundButton } from '@/app/shareds/widgets/round-button';
-import { SignUpAppBar } from '@/app/shareds/widgets/sign-up-app-bar';
+import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { NamesController } from '../controllers/names-controller';
@@ -22,64 +20,67 @@ const NamesView = observer(function NamesView() {
   const rules = { validate: (v: string) => controller.validator(v) ?? true };
 
   return (
-    <IonPage>
-      <SignUpAppBar />
-      <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%', display: 'flow-root' }}>
-          <div style={{ height: '1vh' }} />
-          <div style={{ height: '5vh', padding: '0 5vw', display: 'flex', alignItems: 'center' }}>
-            <FitText min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>
-              ¿Cuál es tu nombre?
-            </FitText>
-          </div>
-          <form onSubmit={(e) => e.preventDefault()} noValidate style={{ minHeight: '10vh', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
-            <div style={{ width: '43vw' }}>
-              <Field
-                name="first"
-                control={control}
-                rules={rules}
-                render={({ field, fieldState }) => (
-                  <OutlinedField
-                    label="Nombre"
-                    testId="first-name"
-                    autoCapitalize="characters"
-                    value={field.value}
-                    error={fieldState.error?.message}
-                    onChange={(t) => {
-                      field.onChange(t);
-                      controller.firstNameText = t;
-                    }}
-                  />
-                )}
+    <SignUpScaffold
+      button={{
+        label: 'Continuar',
+        testId: 'continue',
+        controller: controller.button,
+        onPress: () => void controller.setNames().catch(reportError),
+      }}
+    >
+      <div style={{ height: '1vh' }} />
+      <div style={{ height: '5vh', padding: '0 5vw', display: 'flex', alignItems: 'center' }}>
+        <FitText min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>
+          ¿Cuál es tu nombre?
+        </FitText>
+      </div>
+      <form
+        onSubmit={(e) => e.preventDefault()}
+        noValidate
+        style={{ minHeight: '10vh', display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}
+      >
+        <div style={{ width: '43vw' }}>
+          <Field
+            name="first"
+            control={control}
+            rules={rules}
+            render={({ field, fieldState }) => (
+              <OutlinedField
+                label="Nombre"
+                testId="first-name"
+                autoCapitalize="characters"
+                value={field.value}
+                error={fieldState.error?.message}
+                onChange={(t) => {
+                  field.onChange(t);
+                  controller.firstNameText = t;
+                }}
               />
-            </div>
-            <div style={{ width: '43vw' }}>
-              <Field
-                name="last"
-                control={control}
-                rules={rules}
-                render={({ field, fieldState }) => (
-                  <OutlinedField
-                    label="Apellido"
-                    testId="last-name"
-                    autoCapitalize="characters"
-                    value={field.value}
-                    error={fieldState.error?.message}
-                    onChange={(t) => {
-                      field.onChange(t);
-                      controller.lastNameText = t;
-                    }}
-                  />
-                )}
-              />
-            </div>
-          </form>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '3vh 3vw' }}>
-            <RoundButton label="Continuar" testId="continue" controller={controller.button} onPress={() => controller.setNames().catch(reportError)} />
-          </div>
+            )}
+          />
         </div>
-      </IonContent>
-    </IonPage>
+        <div style={{ width: '43vw' }}>
+          <Field
+            name="last"
+            control={control}
+            rules={rules}
+            render={({ field, fieldState }) => (
+              <OutlinedField
+                label="Apellido"
+                testId="last-name"
+                autoCapitalize="characters"
+                value={field.value}
+                error={fieldState.error?.message}
+                onChange={(t) => {
+                  field.onChange(t);
+                  controller.lastNameText = t;
+                }}
+              />
+            )}
+          />
+        </div>
+      </form>
+    </SignUpScaffold>
   );
 });
 

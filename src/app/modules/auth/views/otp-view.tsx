@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
@@ -6,8 +5,7 @@ import { closeKeyboard } from '@/app/shareds/keyboard';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { OtpBoxes } from '@/app/shareds/widgets/otp-boxes';
-import { RoundButton } from '@/app/shareds/widgets/round-button';
-import { SignUpAppBar } from '@/app/shareds/widgets/sign-up-app-bar';
+import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { navigator } from '@/platform/navigator';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
@@ -80,95 +78,92 @@ const OtpView = observer(function OtpView() {
 
   const counting = controller.countdown !== 0;
   return (
-    <IonPage>
-      <SignUpAppBar />
-      <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%', display: 'flow-root' }}>
-          <form onSubmit={(e) => e.preventDefault()} noValidate style={{ padding: '0 5vw' }}>
-            <p style={{ margin: '2vh 0' }}>
-              <span style={{ color: colors.navy, fontSize: sp(21), fontWeight: 700 }}>Ingresa el código de 4 dígitos que enviamos al </span>
-              <span
-                role="button"
-                data-testid="otp-phone"
-                onClick={() => navigator.back()}
-                style={{ color: colors.navy, fontSize: sp(18), fontWeight: 700, cursor: 'pointer' }}
-              >
-                {controller.phone}
-              </span>
-            </p>
-            <Field
-              name="code"
-              control={control}
-              rules={{ validate: (v) => controller.codeValidator(v) ?? true }}
-              render={({ field, fieldState }) => (
-                <div onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress}>
-                  <OtpBoxes
-                    data-testid="otp-input"
-                    className="otp-boxes"
-                    data-filled={field.value.length}
-                    length={4}
-                    type="number"
-                    fill="outline"
-                    shape="rectangular"
-                    size="large"
-                    value={field.value}
-                    style={{
-                      ...cssVars({
-                        '--width': '60px',
-                        '--height': '70px',
-                        '--border-width': '2px',
-                        '--border-color': `${colors.navy}80`,
-                        '--highlight-color-focused': 'blue',
-                        '--border-radius': '5px',
-                      }),
-                      width: '100%',
-                    }}
-                    onIonInput={(e) => {
-                      const code = String(e.detail.value ?? '');
-                      field.onChange(code);
-                      controller.setCodeText(code);
-                    }}
-                    onIonComplete={onComplete}
-                  />
-                  <div style={{ minHeight: 16, color: colors.red, fontSize: 12 }} data-testid="otp-error">
-                    {fieldState.error?.message}
-                  </div>
-                </div>
-              )}
-            />
-            <div
-              role="button"
-              data-testid="otp-countdown"
-              onClick={() => (counting ? navigator.back() : controller.resendSms().catch(reportError))}
-              style={{ cursor: 'pointer' }}
-            >
-              {counting ? (
-                <FitText min={13} max={16} style={{ color: colors.navy }}>
-                  Reenviar código 00:{controller.countdown}
-                </FitText>
-              ) : (
-                <FitText min={13} max={16} style={{ color: colors.navy, opacity: 0.5 }}>
-                  Reenviar código
-                </FitText>
-              )}
+    <SignUpScaffold
+      button={{ label: 'Continuar', testId: 'continue', controller: controller.button, onPress: login }}
+    >
+      <form onSubmit={(e) => e.preventDefault()} noValidate style={{ padding: '0 5vw' }}>
+        <p style={{ margin: '2vh 0' }}>
+          {/* One text node: split into two, Chromium draws the phone number a pixel differently. */}
+          <span style={{ color: colors.navy, fontSize: sp(21), fontWeight: 700 }}>
+            {'Ingresa el código de 4 dígitos que enviamos al '}
+          </span>
+          <span
+            role="button"
+            data-testid="otp-phone"
+            onClick={() => navigator.back()}
+            style={{ color: colors.navy, fontSize: sp(18), fontWeight: 700, cursor: 'pointer' }}
+          >
+            {controller.phone}
+          </span>
+        </p>
+        <Field
+          name="code"
+          control={control}
+          rules={{ validate: (v) => controller.codeValidator(v) ?? true }}
+          render={({ field, fieldState }) => (
+            <div onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress}>
+              <OtpBoxes
+                data-testid="otp-input"
+                className="otp-boxes"
+                data-filled={field.value.length}
+                length={4}
+                type="number"
+                fill="outline"
+                shape="rectangular"
+                size="large"
+                value={field.value}
+                style={{
+                  ...cssVars({
+                    '--width': '60px',
+                    '--height': '70px',
+                    '--border-width': '2px',
+                    '--border-color': `${colors.navy}80`,
+                    '--highlight-color-focused': 'blue',
+                    '--border-radius': '5px',
+                  }),
+                  width: '100%',
+                }}
+                onIonInput={(e) => {
+                  const code = String(e.detail.value ?? '');
+                  field.onChange(code);
+                  controller.setCodeText(code);
+                }}
+                onIonComplete={onComplete}
+              />
+              <div style={{ minHeight: 16, color: colors.red, fontSize: 12 }} data-testid="otp-error">
+                {fieldState.error?.message}
+              </div>
             </div>
-            <div style={{ padding: '2vh 0' }}>
-              <FitText
-                min={13}
-                max={16}
-                onClick={() => navigator.back()}
-                style={{ color: colors.navy, textDecoration: 'underline', cursor: 'pointer' }}
-              >
-                Editar mi número celular
-              </FitText>
-            </div>
-          </form>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '3vh 3vw' }}>
-            <RoundButton label="Continuar" testId="continue" controller={controller.button} onPress={login} />
-          </div>
+          )}
+        />
+        <div
+          role="button"
+          data-testid="otp-countdown"
+          onClick={() => (counting ? navigator.back() : controller.resendSms().catch(reportError))}
+          style={{ cursor: 'pointer' }}
+        >
+          {counting ? (
+            <FitText min={13} max={16} style={{ color: colors.navy }}>
+              Reenviar código 00:{controller.countdown}
+            </FitText>
+          ) : (
+            <FitText min={13} max={16} style={{ color: colors.navy, opacity: 0.5 }}>
+              Reenviar código
+            </FitText>
+          )}
         </div>
-      </IonContent>
-    </IonPage>
+        <div style={{ padding: '2vh 0' }}>
+          <FitText
+            min={13}
+            max={16}
+            onClick={() => navigator.back()}
+            style={{ color: colors.navy, textDecoration: 'underline', cursor: 'pointer' }}
+          >
+            Editar mi número celular
+          </FitText>
+        </div>
+      </form>
+    </SignUpScaffold>
   );
 });
 

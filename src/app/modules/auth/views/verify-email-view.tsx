@@ -1,12 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { OutlinedField } from '@/app/shareds/widgets/outlined-field';
-import { RoundButton } from '@/app/shareds/widgets/round-button';
-import { SignUpAppBar } from '@/app/shareds/widgets/sign-up-app-bar';
+import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { VerifiedEmailOnboardController } from '../controllers/verify-email-controller';
@@ -20,45 +18,40 @@ const EmailVerifiedOnboardView = observer(function EmailVerifiedOnboardView() {
   });
   useEffect(() => controller.formKey.attach(() => trigger()), [controller, trigger]);
   return (
-    <IonPage>
-      <SignUpAppBar />
-      <IonContent scrollY={false}>
-        <div style={{ position: 'relative', height: '100%', display: 'flow-root', padding: '0 5vw' }}>
-          <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700, margin: '2vh 0' }}>
-            Su correo electrónico no está verificado
-          </FitText>
-          <p style={{ color: colors.navy, fontWeight: 700 }}>Correo Electrónico</p>
-          <form onSubmit={(e) => e.preventDefault()} noValidate>
-            <Field
-              name="email"
-              control={control}
-              rules={{ validate: (v) => controller.emailValidator(v) ?? true }}
-              render={({ field, fieldState }) => (
-                <OutlinedField
-                  label="Correo Electrónico"
-                  type="email"
-                  testId="email"
-                  value={field.value}
-                  error={fieldState.error?.message}
-                  onChange={(t) => {
-                    field.onChange(t);
-                    controller.emailText = t;
-                  }}
-                />
-              )}
+    <SignUpScaffold
+      padding="0 5vw"
+      button={{
+        label: 'Enviar correo de verificación',
+        height: 52,
+        controller: controller.button,
+        onPress: () => void controller.existEmail().catch(reportError),
+      }}
+    >
+      <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700, margin: '2vh 0' }}>
+        Su correo electrónico no está verificado
+      </FitText>
+      <p style={{ color: colors.navy, fontWeight: 700 }}>Correo Electrónico</p>
+      <form onSubmit={(e) => e.preventDefault()} noValidate>
+        <Field
+          name="email"
+          control={control}
+          rules={{ validate: (v) => controller.emailValidator(v) ?? true }}
+          render={({ field, fieldState }) => (
+            <OutlinedField
+              label="Correo Electrónico"
+              type="email"
+              testId="email"
+              value={field.value}
+              error={fieldState.error?.message}
+              onChange={(t) => {
+                field.onChange(t);
+                controller.emailText = t;
+              }}
             />
-          </form>
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, padding: '3vh 3vw' }}>
-            <RoundButton
-              label="Enviar correo de verificación"
-              height={52}
-              controller={controller.button}
-              onPress={() => controller.existEmail().catch(reportError)}
-            />
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+          )}
+        />
+      </form>
+    </SignUpScaffold>
   );
 });
 
