@@ -33,7 +33,9 @@ async function brokenParts(page: Page): Promise<string[]> {
 
 /** Waits until `route` is the page on top, then checks that nothing on it is cut and keeps a screenshot. */
 async function reach(page: Page, route: string, shot?: string): Promise<void> {
-  await page.locator(`[data-testid="navigator-outlet"] .nav-page[data-top="true"][data-route="${route}"]`).waitFor({ state: 'visible' });
+  await page
+    .locator(`[data-testid="navigator-outlet"] .nav-page[data-top="true"][data-route="${route}"]`)
+    .waitFor({ state: 'visible' });
   if (shot) {
     // Let the entering transition finish before the picture.
     await page.waitForTimeout(route === '/onboarding' ? 3200 : 400);
@@ -82,9 +84,15 @@ describe('sign-up and sign-in roads', () => {
     await top(page).getByRole('button', { name: 'Activar' }).click();
     await reach(page, '/welcome', '11-welcome');
 
-    const created = app.sandbox.recorder.requests.filter((r) => r.path === '/api/v2/register/createuserregister');
+    const created = app.sandbox.recorder.requests.filter(
+      (r) => r.path === '/api/v2/register/createuserregister',
+    );
     expect(created).toHaveLength(1);
-    expect(JSON.parse(created[0].body)).toMatchObject({ nombre: 'ANA', apellido: 'LOPEZ', celular: NEW_MOBILE });
+    expect(JSON.parse(created[0].body)).toMatchObject({
+      nombre: 'ANA',
+      apellido: 'LOPEZ',
+      celular: NEW_MOBILE,
+    });
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -93,7 +101,9 @@ describe('sign-up and sign-in roads', () => {
     await throughIntroduction(page);
     await phoneAndCode(page, personal.mobile, personal.code);
     await reach(page, '/permission_notification_view', '12-known-rider-notifications');
-    expect(app.sandbox.recorder.requests.filter((r) => r.path === '/api/v2/register/createuserregister')).toEqual([]);
+    expect(
+      app.sandbox.recorder.requests.filter((r) => r.path === '/api/v2/register/createuserregister'),
+    ).toEqual([]);
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({ user_id: personal.id, name: personal.firstName });
   });
@@ -102,7 +112,10 @@ describe('sign-up and sign-in roads', () => {
     const page = await app.openApp();
     await throughIntroduction(page);
     await phoneAndCode(page, refusedEmployee.mobile, refusedEmployee.code);
-    await page.getByText('Su empresa no le permite usar la aplicación. Comuníquese con su administrador.').first().waitFor();
+    await page
+      .getByText('Su empresa no le permite usar la aplicación. Comuníquese con su administrador.')
+      .first()
+      .waitFor();
     await reach(page, '/auth', '13-refused-employee');
     expect(await page.locator('[data-testid="navigator-outlet"] .nav-page').count()).toBe(1);
     expect(await top(page).getByTestId('phone-input').inputValue()).toBe('');
@@ -113,7 +126,13 @@ describe('sign-up and sign-in roads', () => {
     ['an expired stored session lands on the introduction', false, '/onboarding'],
   ])('%s', async (_label, valid, expected) => {
     const token = valid ? app.sandbox.tokens.issue(personal.id, personal.mobile).token : 'expired-token';
-    const session = JSON.stringify({ access_token: token, user_id: personal.id, name: personal.firstName, lastname: personal.lastName, acept_terms: 1 });
+    const session = JSON.stringify({
+      access_token: token,
+      user_id: personal.id,
+      name: personal.firstName,
+      lastname: personal.lastName,
+      acept_terms: 1,
+    });
     await app.context.addInitScript((value) => localStorage.setItem('CapacitorStorage.user', value), session);
     await app.context.grantPermissions(['geolocation', 'notifications']);
     const page = await app.openApp();

@@ -90,7 +90,8 @@ export class Router {
     for (const route of this.routes) {
       if (route.method !== method) continue;
       const tail = route.parts[route.parts.length - 1] === '*';
-      if (tail ? rawSegments.length < route.parts.length - 1 : rawSegments.length !== route.parts.length) continue;
+      if (tail ? rawSegments.length < route.parts.length - 1 : rawSegments.length !== route.parts.length)
+        continue;
       const params: Record<string, string> = {};
       let ok = true;
       for (let i = 0; i < route.parts.length; i++) {

@@ -20,11 +20,17 @@ describe('trip script', () => {
   it('walks a trip for now from searching to the end, and the last trip awaits its rating', () => {
     const s = new TripScript({ approachSteps: 2, rideSteps: 2 });
     s.request(quito);
-    expect(s.lastTrip(77)).toMatchObject({ codigo: 200, datos: { data: { estadoservicio: 109, unidad: '' } } });
+    expect(s.lastTrip(77)).toMatchObject({
+      codigo: 200,
+      datos: { data: { estadoservicio: 109, unidad: '' } },
+    });
     expect(s.advanceTo('finished')).toBe('finished');
     expect(states(s)).toEqual(['109', '109+u', '109+u', '109+u', '110+u', '110+u', '110+u', '112+u']);
     expect(s.published.every((p) => p.destination === '/service-status/77')).toBe(true);
-    const last = s.lastTrip(77) as { codigo: number; datos: { calificaServicio: { servicioTrans: { autorizacion: number } } } };
+    const last = s.lastTrip(77) as {
+      codigo: number;
+      datos: { calificaServicio: { servicioTrans: { autorizacion: number } } };
+    };
     expect(last.codigo).toBe(400);
     const auth = last.datos.calificaServicio.servicioTrans.autorizacion;
     expect(s.rate(77, auth + 1, 5, 'x')).toBe(false);
@@ -51,7 +57,11 @@ describe('trip script', () => {
     expect(s.cancelByRider(77)).toBeUndefined();
     s.request(quito);
     s.cancelByService(77, 'Sin unidades');
-    expect(s.published.at(-1)?.body).toMatchObject({ estadoServicio: 111, code: 1, description: 'Sin unidades' });
+    expect(s.published.at(-1)?.body).toMatchObject({
+      estadoServicio: 111,
+      code: 1,
+      description: 'Sin unidades',
+    });
   });
 
   it('holds a company trip for its approver and tells the employee the outcome', () => {
@@ -62,8 +72,16 @@ describe('trip script', () => {
     expect(s.decide(a.idServicio, '197', 88, '')).toBe(true);
     expect(s.decide(a.idServicio, '196', 88, '')).toBe(false);
     expect(s.pendingFor(88)).toEqual([]);
-    expect(s.published.map((p) => p.destination)).toEqual(['/autorizador/88', '/autorizador/88', '/responsepreauto/77']);
-    expect(s.published.at(-1)?.body).toMatchObject({ idServicio: a.idServicio, estadoServicio: '197', notification: '0' });
+    expect(s.published.map((p) => p.destination)).toEqual([
+      '/autorizador/88',
+      '/autorizador/88',
+      '/responsepreauto/77',
+    ]);
+    expect(s.published.at(-1)?.body).toMatchObject({
+      idServicio: a.idServicio,
+      estadoServicio: '197',
+      notification: '0',
+    });
     expect(s.lastTrip(77)).toMatchObject({ codigo: 200 });
     expect(s.outcomesFor(77)).toHaveLength(1);
   });

@@ -13,7 +13,8 @@
 export type Publisher = (destination: string, body: string | object) => void;
 
 /** Where a trip is. "requested" is the moment between the request reply and the first status message. */
-export type TripPhase = 'requested' | 'searching' | 'assigned' | 'underway' | 'finished' | 'rated' | 'cancelled';
+export type TripPhase =
+  'requested' | 'searching' | 'assigned' | 'underway' | 'finished' | 'rated' | 'cancelled';
 
 export const PHASE_ORDER: TripPhase[] = ['requested', 'searching', 'assigned', 'underway', 'finished'];
 
@@ -112,10 +113,14 @@ export const DEFAULT_UNIT: ScriptUnit = {
 };
 
 /** The driver's photo as the photo read answers it: Base64 with a line break inside, as the backend sends it. */
-export const DRIVER_PHOTO_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlE\nQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+export const DRIVER_PHOTO_BASE64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlE\nQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 const lerp = (a: LatLng, b: LatLng, n: number): LatLng[] =>
-  Array.from({ length: n + 1 }, (_, i) => ({ lat: a.lat + ((b.lat - a.lat) * i) / n, lng: a.lng + ((b.lng - a.lng) * i) / n }));
+  Array.from({ length: n + 1 }, (_, i) => ({
+    lat: a.lat + ((b.lat - a.lat) * i) / n,
+    lng: a.lng + ((b.lng - a.lng) * i) / n,
+  }));
 
 const text = (n: number) => String(n);
 
@@ -276,7 +281,11 @@ export class TripScript {
     const t = this.active(userId);
     if (!t) return null;
     const target = PHASE_ORDER.indexOf(phase);
-    for (let guard = 0; guard < 100 && PHASE_ORDER.indexOf(t.phase) >= 0 && PHASE_ORDER.indexOf(t.phase) < target; guard++) {
+    for (
+      let guard = 0;
+      guard < 100 && PHASE_ORDER.indexOf(t.phase) >= 0 && PHASE_ORDER.indexOf(t.phase) < target;
+      guard++
+    ) {
       if (this.step(t.userId) === null) break;
     }
     return t.phase;
@@ -327,7 +336,13 @@ export class TripScript {
         mensaje: 'Servicio pendiente de calificar',
         datos: {
           calificaServicio: {
-            servicioTrans: { id: t.idServicio, autorizacion: t.autorizacion, tarifa: t.tarifa, origen: t.origen, destino: t.destino },
+            servicioTrans: {
+              id: t.idServicio,
+              autorizacion: t.autorizacion,
+              tarifa: t.tarifa,
+              origen: t.origen,
+              destino: t.destino,
+            },
             unidad: { ...t.unit, pkunidad: { ...t.unit.pkunidad } },
           },
         },
@@ -367,7 +382,12 @@ export class TripScript {
   holdForApproval(
     r: TripRequest,
     approverId: number,
-    names: { nomEmpleado?: string; nombreAutorizador?: string; nombreEmpresa?: string; idEmpresa?: string } = {},
+    names: {
+      nomEmpleado?: string;
+      nombreAutorizador?: string;
+      nombreEmpresa?: string;
+      idEmpresa?: string;
+    } = {},
     when: { fecha?: string; hora?: string } = {},
   ): ScriptAuthorization {
     const idServicio = String(this.nextId++);
@@ -402,7 +422,9 @@ export class TripScript {
 
   /** Requests waiting for this approver's decision. */
   pendingFor(approverId: number): ScriptAuthorization[] {
-    return [...this.authorizations.values()].filter((a) => a.idAutorizador === String(approverId) && a.estadoServicio === '198');
+    return [...this.authorizations.values()].filter(
+      (a) => a.idAutorizador === String(approverId) && a.estadoServicio === '198',
+    );
   }
 
   /** Outcomes of this employee's requests (decided ones), newest first. */
@@ -417,7 +439,13 @@ export class TripScript {
    * is told; an approved trip is dispatched. Returns false when the request is unknown, already decided
    * or belongs to another approver.
    */
-  decide(idServicio: string, estado: string, approverId: number, observacion: string, at: Date = new Date()): boolean {
+  decide(
+    idServicio: string,
+    estado: string,
+    approverId: number,
+    observacion: string,
+    at: Date = new Date(),
+  ): boolean {
     const a = this.authorizations.get(idServicio);
     if (!a || a.estadoServicio !== '198' || a.idAutorizador !== String(approverId)) return false;
     if (estado !== '197' && estado !== '196') return false;

@@ -26,7 +26,10 @@ const images = {
   'car.png': car('#1B1464', '#9FB3D9', false),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--no-sandbox'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--no-sandbox'],
+});
 try {
   const page = await browser.newPage({ deviceScaleFactor: 2 });
   for (const [name, svg] of Object.entries(images)) {

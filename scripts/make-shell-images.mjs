@@ -49,15 +49,22 @@ class Canvas {
       }
   }
   circle(cx, cy, r, c) {
-    for (let y = cy - r; y <= cy + r; y++) for (let x = cx - r; x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c);
+    for (let y = cy - r; y <= cy + r; y++)
+      for (let x = cx - r; x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, c);
   }
   tri(ax, ay, bx, by, cx, cy, c) {
-    const minX = Math.min(ax, bx, cx), maxX = Math.max(ax, bx, cx), minY = Math.min(ay, by, cy), maxY = Math.max(ay, by, cy);
+    const minX = Math.min(ax, bx, cx),
+      maxX = Math.max(ax, bx, cx),
+      minY = Math.min(ay, by, cy),
+      maxY = Math.max(ay, by, cy);
     const s = (px, py, qx, qy, rx, ry) => (px - rx) * (qy - ry) - (qx - rx) * (py - ry);
     for (let y = minY; y <= maxY; y++)
       for (let x = minX; x <= maxX; x++) {
-        const d1 = s(x, y, ax, ay, bx, by), d2 = s(x, y, bx, by, cx, cy), d3 = s(x, y, cx, cy, ax, ay);
-        const neg = d1 < 0 || d2 < 0 || d3 < 0, pos = d1 > 0 || d2 > 0 || d3 > 0;
+        const d1 = s(x, y, ax, ay, bx, by),
+          d2 = s(x, y, bx, by, cx, cy),
+          d3 = s(x, y, cx, cy, ax, ay);
+        const neg = d1 < 0 || d2 < 0 || d3 < 0,
+          pos = d1 > 0 || d2 > 0 || d3 > 0;
         if (!(neg && pos)) this.set(x, y, c);
       }
   }
@@ -71,11 +78,17 @@ class Canvas {
     ihdr.writeUInt32BE(this.w, 0);
     ihdr.writeUInt32BE(this.h, 4);
     ihdr.set([8, 6, 0, 0, 0], 8);
-    return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+    return Buffer.concat([
+      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
   }
 }
 
-const out = (name, canvas) => writeFileSync(new URL(`../public/assets/img/${name}`, import.meta.url), canvas.png());
+const out = (name, canvas) =>
+  writeFileSync(new URL(`../public/assets/img/${name}`, import.meta.url), canvas.png());
 
 // The logo: an amber disc with a navy "B"-like pair of bowls, and a navy bar.
 const logo = (w, h) => {
@@ -98,49 +111,67 @@ const scene = (draw) => {
   return c;
 };
 // A taxi on the road.
-out('taxi.png', scene((c) => {
-  c.rect(90, 140, 220, 70, AMBER, 18);
-  c.rect(140, 100, 120, 50, AMBER, 14);
-  c.rect(155, 110, 40, 30, WHITE, 4);
-  c.rect(205, 110, 40, 30, WHITE, 4);
-  c.circle(140, 215, 22, NAVY);
-  c.circle(260, 215, 22, NAVY);
-  c.rect(185, 88, 30, 14, NAVY, 4);
-}));
+out(
+  'taxi.png',
+  scene((c) => {
+    c.rect(90, 140, 220, 70, AMBER, 18);
+    c.rect(140, 100, 120, 50, AMBER, 14);
+    c.rect(155, 110, 40, 30, WHITE, 4);
+    c.rect(205, 110, 40, 30, WHITE, 4);
+    c.circle(140, 215, 22, NAVY);
+    c.circle(260, 215, 22, NAVY);
+    c.rect(185, 88, 30, 14, NAVY, 4);
+  }),
+);
 // A map pin over a search lens.
-out('search-location-brelvo.png', scene((c) => {
-  c.circle(200, 110, 60, NAVY);
-  c.tri(148, 135, 252, 135, 200, 220, NAVY);
-  c.circle(200, 110, 26, AMBER);
-  c.circle(300, 190, 30, WHITE);
-  c.rect(320, 210, 40, 12, NAVY, 6);
-}));
+out(
+  'search-location-brelvo.png',
+  scene((c) => {
+    c.circle(200, 110, 60, NAVY);
+    c.tri(148, 135, 252, 135, 200, 220, NAVY);
+    c.circle(200, 110, 26, AMBER);
+    c.circle(300, 190, 30, WHITE);
+    c.rect(320, 210, 40, 12, NAVY, 6);
+  }),
+);
 // A headset: the call centre.
-out('call-center.png', scene((c) => {
-  c.circle(200, 130, 70, NAVY);
-  c.circle(200, 130, 56, PANEL);
-  c.rect(130, 120, 30, 60, AMBER, 10);
-  c.rect(240, 120, 30, 60, AMBER, 10);
-  c.rect(200, 185, 60, 10, NAVY, 5);
-}));
+out(
+  'call-center.png',
+  scene((c) => {
+    c.circle(200, 130, 70, NAVY);
+    c.circle(200, 130, 56, PANEL);
+    c.rect(130, 120, 30, 60, AMBER, 10);
+    c.rect(240, 120, 30, 60, AMBER, 10);
+    c.rect(200, 185, 60, 10, NAVY, 5);
+  }),
+);
 // A location mark for the GPS page.
-out('location-mark.png', scene((c) => {
-  c.circle(200, 100, 70, AMBER);
-  c.tri(140, 130, 260, 130, 200, 225, AMBER);
-  c.circle(200, 100, 30, NAVY);
-}));
+out(
+  'location-mark.png',
+  scene((c) => {
+    c.circle(200, 100, 70, AMBER);
+    c.tri(140, 130, 260, 130, 200, 225, AMBER);
+    c.circle(200, 100, 30, NAVY);
+  }),
+);
 // A rider with a bell for the notification page.
-out('girl-location.png', scene((c) => {
-  c.circle(160, 90, 32, NAVY);
-  c.rect(120, 125, 80, 100, NAVY, 30);
-  c.tri(250, 150, 330, 150, 290, 90, AMBER);
-  c.rect(250, 145, 80, 18, AMBER, 6);
-  c.circle(290, 172, 10, AMBER);
-}));
+out(
+  'girl-location.png',
+  scene((c) => {
+    c.circle(160, 90, 32, NAVY);
+    c.rect(120, 125, 80, 100, NAVY, 30);
+    c.tri(250, 150, 330, 150, 290, 90, AMBER);
+    c.rect(250, 145, 80, 18, AMBER, 6);
+    c.circle(290, 172, 10, AMBER);
+  }),
+);
 // A document with a check for the terms page.
-out('conditions.png', scene((c) => {
-  c.rect(140, 50, 120, 170, WHITE, 10);
-  for (let i = 0; i < 5; i++) c.rect(160, 80 + i * 22, 80, 8, BLUE, 4);
-  c.circle(250, 200, 30, AMBER);
-  c.tri(235, 200, 247, 212, 268, 188, NAVY);
-}));
+out(
+  'conditions.png',
+  scene((c) => {
+    c.rect(140, 50, 120, 170, WHITE, 10);
+    for (let i = 0; i < 5; i++) c.rect(160, 80 + i * 22, 80, 8, BLUE, 4);
+    c.circle(250, 200, 30, AMBER);
+    c.tri(235, 200, 247, 212, 268, 188, NAVY);
+  }),
+);

@@ -6,7 +6,15 @@ import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MapView } from '@/platform/map/map-view';
 import { loadMarkerIcon } from '@/platform/map/marker-icons';
-import { cameraToBounds, mapMarker, type LatLng, type MapController, type MapMarker, type MapPolyline, type VisibleRegion } from '@/platform/map/map-types';
+import {
+  cameraToBounds,
+  mapMarker,
+  type LatLng,
+  type MapController,
+  type MapMarker,
+  type MapPolyline,
+  type VisibleRegion,
+} from '@/platform/map/map-types';
 import { decodePolyline } from '@/platform/map/polyline';
 import { routeLine } from '@/app/modules/home/controllers/route-line';
 

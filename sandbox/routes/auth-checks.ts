@@ -17,7 +17,11 @@ export const forbidden = (): Reply => envelope(null, 'Acceso denegado', 403, tru
  * Runs `handle` with the token's session, or answers the token filter's refusal. When `userId` (a text from
  * the path or query, or a number from a body) is given, it must be the token's user.
  */
-export function withAuth(ctx: Ctx, userId: string | number | undefined, handle: (auth: TokenInfo) => Reply | Promise<Reply>): Reply | Promise<Reply> {
+export function withAuth(
+  ctx: Ctx,
+  userId: string | number | undefined,
+  handle: (auth: TokenInfo) => Reply | Promise<Reply>,
+): Reply | Promise<Reply> {
   const auth = ctx.auth;
   if (!auth) return invalidToken;
   if (userId !== undefined && String(userId) !== String(auth.userId)) return forbidden();

@@ -67,13 +67,15 @@ const oauthRefusal = (error: string, description: string, status: number): Reply
 function tokenGrant(core: SandboxCore, ctx: Ctx): Reply {
   if (!basicOk(ctx)) return oauthRefusal('unauthorized', 'Full authentication is required', 401);
   const form = new URLSearchParams(ctx.body);
-  if (form.get('grant_type') !== 'password') return oauthRefusal('unsupported_grant_type', 'Unsupported grant type', 400);
+  if (form.get('grant_type') !== 'password')
+    return oauthRefusal('unsupported_grant_type', 'Unsupported grant type', 400);
   const username = form.get('username') ?? '';
   const state = authStateOf(core);
   const rider = username.startsWith('APP-') ? riderByMobileIn(state, username.slice(4)) : undefined;
   if (!rider) return oauthRefusal('unauthorized', 'Usuario no registrado', 401);
   const tries = state.wrongTries.get(rider.mobile) ?? 0;
-  if (tries >= MAX_CODE_TRIES) return oauthRefusal('invalid_grant', 'Código bloqueado por intentos fallidos', 400);
+  if (tries >= MAX_CODE_TRIES)
+    return oauthRefusal('invalid_grant', 'Código bloqueado por intentos fallidos', 400);
   if (form.get('password') !== rider.code) {
     state.wrongTries.set(rider.mobile, tries + 1);
     return oauthRefusal('invalid_grant', 'Bad credentials', 400);
@@ -109,7 +111,8 @@ function createUser(core: SandboxCore, ctx: Ctx): Reply {
     return envelope(null, 'Datos de registro incompletos', 400, true, 400);
   }
   const rider = riderByMobileIn(authStateOf(core), b.celular);
-  if (!rider || rider.code !== b.pass) return envelope(null, 'Código de verificación incorrecto', 400, true, 400);
+  if (!rider || rider.code !== b.pass)
+    return envelope(null, 'Código de verificación incorrecto', 400, true, 400);
   if (!rider.usuarioTemporal) return envelope(null, 'El usuario ya está registrado', 409, true, 409);
   rider.firstName = typeof b.nombre === 'string' ? b.nombre : null;
   rider.lastName = typeof b.apellido === 'string' ? b.apellido : null;
@@ -164,7 +167,10 @@ export const authRoutes: RouteModule = {
       .get('/api/register/usuario/codigoReferidor/:code', (ctx) => {
         for (const r of authStateOf(core).riders.values()) {
           if (r.codigoReferidor !== null && r.codigoReferidor === ctx.params.code) {
-            return envelope({ referidor: `${r.firstName ?? ''} ${r.lastName ?? ''}`.trim() }, 'Código válido');
+            return envelope(
+              { referidor: `${r.firstName ?? ''} ${r.lastName ?? ''}`.trim() },
+              'Código válido',
+            );
           }
         }
         return envelope(null, 'El código de referido no existe', 404, true);

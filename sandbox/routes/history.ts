@@ -18,7 +18,11 @@ export const historyRoutes: RouteModule = {
         }
         let trips = tripsByRider[auth.userId] ?? [];
         // The first load shows everything; a chosen range keeps the trips of those days.
-        if (initial === '0') trips = trips.filter((t) => t.fechaHoraServicio.slice(0, 10) >= initDate && t.fechaHoraServicio.slice(0, 10) <= endDate);
+        if (initial === '0')
+          trips = trips.filter(
+            (t) =>
+              t.fechaHoraServicio.slice(0, 10) >= initDate && t.fechaHoraServicio.slice(0, 10) <= endDate,
+          );
         return envelope({ data: historyOf(trips) });
       }),
     );

@@ -50,7 +50,8 @@ export const profileRoutes: RouteModule = {
           const b = jsonBody(ctx);
           const rider = riderOf(auth.userId);
           if (!b || !rider) return envelope(null, 'Petición incorrecta', 400, true, 400);
-          if (b.id !== undefined && b.id !== auth.userId) return envelope(null, 'Acceso denegado', 403, true, 403);
+          if (b.id !== undefined && b.id !== auth.userId)
+            return envelope(null, 'Acceso denegado', 403, true, 403);
           if (b.email !== undefined && emailTaken(core, b.email, auth.userId)) {
             return envelope(null, 'El correo ya está registrado con otro usuario', 409, true);
           }
@@ -70,9 +71,13 @@ export const profileRoutes: RouteModule = {
         withAuth(ctx, ctx.params.id, (auth) => {
           const b = jsonBody(ctx);
           const rider = riderOf(auth.userId);
-          if (!b || typeof b.email !== 'string' || !rider) return envelope(null, 'Correo no válido', 400, true);
+          if (!b || typeof b.email !== 'string' || !rider)
+            return envelope(null, 'Correo no válido', 400, true);
           if (emailTaken(core, b.email, auth.userId)) {
-            return envelope({ correoValidacionEnviado: false }, 'El correo ya está registrado con otro usuario');
+            return envelope(
+              { correoValidacionEnviado: false },
+              'El correo ya está registrado con otro usuario',
+            );
           }
           rider.email = b.email;
           rider.emailValidado = 0;
@@ -82,14 +87,16 @@ export const profileRoutes: RouteModule = {
       .post('/api/v2/services/resend-mail-validation/:id/:email', (ctx) =>
         withAuth(ctx, ctx.params.id, (auth) => {
           const rider = riderOf(auth.userId);
-          if (!rider || rider.email !== ctx.params.email) return envelope(null, 'El correo no corresponde al usuario', 400, true);
+          if (!rider || rider.email !== ctx.params.email)
+            return envelope(null, 'El correo no corresponde al usuario', 400, true);
           return envelope(null, 'Se ha reenviado el correo de verificación');
         }),
       )
       .post('/api/v2/services/resend-mail-validation-business/:id', (ctx) =>
         withAuth(ctx, ctx.params.id, (auth) => {
           const rider = riderOf(auth.userId);
-          if (!rider?.correoNegocio) return envelope(null, 'No tiene un correo de negocio registrado', 400, true);
+          if (!rider?.correoNegocio)
+            return envelope(null, 'No tiene un correo de negocio registrado', 400, true);
           return envelope(null, 'Se ha reenviado el correo de verificación del negocio');
         }),
       )

@@ -34,10 +34,12 @@ describe('startUp', () => {
   it('registers the eleven shared instances in order, then the trip controller, all before the root runs', async () => {
     const log: string[] = [];
     const put = registry.put.bind(registry);
-    vi.spyOn(registry, 'put').mockImplementation(<T,>(type: Type<T>, instance: T, options?: { permanent?: boolean }) => {
-      log.push(type.name);
-      return put(type, instance, options);
-    });
+    vi.spyOn(registry, 'put').mockImplementation(
+      <T>(type: Type<T>, instance: T, options?: { permanent?: boolean }) => {
+        log.push(type.name);
+        return put(type, instance, options);
+      },
+    );
     vi.spyOn(TravelProvider.prototype, 'openWithStore').mockImplementation(async () => {
       log.push('version check');
       return {};
@@ -90,7 +92,11 @@ describe('startUp', () => {
     const run = loadFont().then(() => {
       done = true;
     });
-    expect(load.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['400 16px Lato', '700 16px Lato', 'italic 400 16px Lato']);
+    expect(load.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      '400 16px Lato',
+      '700 16px Lato',
+      'italic 400 16px Lato',
+    ]);
     pending[0]();
     pending[1]();
     await settle(2);

@@ -48,7 +48,11 @@ describe('navigator stack operations', () => {
     ['push', () => navigator.push('/gps'), ['/splash', '/auth', '/otp', '/gps']],
     ['replace', () => navigator.replace('/gps'), ['/splash', '/auth', '/gps']],
     ['clearAndPush', () => navigator.clearAndPush('/gps'), ['/gps']],
-    ['replaceUntil /auth', () => navigator.replaceUntil('/gps', (e) => e.name === '/auth'), ['/splash', '/auth', '/gps']],
+    [
+      'replaceUntil /auth',
+      () => navigator.replaceUntil('/gps', (e) => e.name === '/auth'),
+      ['/splash', '/auth', '/gps'],
+    ],
     ['replaceUntil never', () => navigator.replaceUntil('/gps', () => false), ['/gps']],
   ])('%s', (_label, op, expected) => {
     void navigator.push('/splash');

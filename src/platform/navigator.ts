@@ -110,7 +110,11 @@ export class Navigator {
   }
 
   /** Pushes a page that has no route name; `binding` is optional and owned like a route's. */
-  pushPage<R = unknown>(page: PageComponent, args?: unknown, options: { binding?: () => void } = {}): Promise<R | undefined> {
+  pushPage<R = unknown>(
+    page: PageComponent,
+    args?: unknown,
+    options: { binding?: () => void } = {},
+  ): Promise<R | undefined> {
     const name = page.displayName ?? (page.name || 'page');
     return this.enter<R>({ key: this.nextKey(), name, args, page }, options.binding);
   }

@@ -15,10 +15,7 @@ export async function initReporting(address: string, options: { release?: string
   if (!address.trim()) return false;
   try {
     const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-    capacitor.init(
-      { dsn: address, environment: 'produccion', release: options.release },
-      react.init,
-    );
+    capacitor.init({ dsn: address, environment: 'produccion', release: options.release }, react.init);
     client = capacitor;
     return true;
   } catch (e) {
@@ -49,7 +46,9 @@ export function setReportingClient(c: ReportingClient | null): void {
  * Unhandled rejections and errors go to error reporting; a rejection also hides the loading overlay so the
  * rider is never left under a frozen overlay. Returns a function that removes the handlers.
  */
-export function installGlobalErrorHandlers(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+export function installGlobalErrorHandlers(
+  target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
   const onRejection = (ev: PromiseRejectionEvent): void => {
     loading.hide();
     reportError(ev.reason, { kind: 'unhandledrejection' });

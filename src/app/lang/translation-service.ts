@@ -70,7 +70,8 @@ const table = (): Record<string, string> => ({
   credit_card_payment_method_name_card: 'Nombre en tarjeta',
   payment_method_like_to_pay: '¿Cómo te gustaría pagar tus viajes?',
   payment_method_add_method: 'Agregar método de pago',
-  gps_view_activate_question: 'Debes activar el GPS de tu dispositivo para que el conductor te ubique fácilmente',
+  gps_view_activate_question:
+    'Debes activar el GPS de tu dispositivo para que el conductor te ubique fácilmente',
   notification_view_question: 'Activa el uso de notificaciones y mantente al tanto del estado de tu viaje',
   terms_view_question: '¿Estás de acuerdo con los términos y condiciones de Tessik.taxi?',
   terms_view_continue: 'Sí, continuar',
@@ -83,7 +84,8 @@ const table = (): Record<string, string> => ({
   activate: 'Activar',
 });
 
-const localeKey = (l: AppLocale): string => (l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode);
+const localeKey = (l: AppLocale): string =>
+  l.countryCode ? `${l.languageCode}_${l.countryCode}` : l.languageCode;
 
 export class TranslationService {
   static readonly locale: AppLocale = { languageCode: 'es', countryCode: 'ES' };

@@ -80,8 +80,28 @@ describe('AppPages.routes', () => {
   it.each([
     ['/splash', [SplashController]],
     ['/onboarding', [OnboardingController, SplashController]],
-    ['/auth', [AuthController, EmailController, VerifiedEmailOnboardController, NamesController, OtpController, ReferController]],
-    ['/otp', [AuthController, EmailController, VerifiedEmailOnboardController, NamesController, OtpController, ReferController]],
+    [
+      '/auth',
+      [
+        AuthController,
+        EmailController,
+        VerifiedEmailOnboardController,
+        NamesController,
+        OtpController,
+        ReferController,
+      ],
+    ],
+    [
+      '/otp',
+      [
+        AuthController,
+        EmailController,
+        VerifiedEmailOnboardController,
+        NamesController,
+        OtpController,
+        ReferController,
+      ],
+    ],
     ['/terms_view', [NotificationController, GpsController, TermsController]],
     ['/permission_gps_view', [NotificationController, GpsController, TermsController]],
   ] as const)('entering %s registers its controllers without building them', (name, types) => {

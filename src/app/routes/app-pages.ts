@@ -24,7 +24,12 @@ export interface AppRoute extends RouteEntry {
   bindingType?: new () => Binding;
 }
 
-const route = (name: string, load?: Loader, bindingType?: new () => Binding, options: Partial<AppRoute> = {}): AppRoute => ({
+const route = (
+  name: string,
+  load?: Loader,
+  bindingType?: new () => Binding,
+  options: Partial<AppRoute> = {},
+): AppRoute => ({
   name,
   load,
   bindingType,
@@ -34,7 +39,8 @@ const route = (name: string, load?: Loader, bindingType?: new () => Binding, opt
 
 const fsd = { fullscreenDialog: true };
 
-const webPage: Loader = () => import('@/app/shareds/widgets/terms-and-conditions').then((m) => ({ default: m.TermsAndConditions }));
+const webPage: Loader = () =>
+  import('@/app/shareds/widgets/terms-and-conditions').then((m) => ({ default: m.TermsAndConditions }));
 
 export class AppPages {
   private static list: readonly AppRoute[] | undefined;
@@ -43,20 +49,43 @@ export class AppPages {
   static get routes(): readonly AppRoute[] {
     AppPages.list ??= Object.freeze([
       route('/home'),
-      route('/splash', () => import('@/app/modules/onboarding/views/splash-view'), SplashBinding, { transitionMs: 700 }),
-      route('/onboarding', () => import('@/app/modules/onboarding/views/onboarding-view'), OnboardingBinding, { transitionMs: 3000 }),
+      route('/splash', () => import('@/app/modules/onboarding/views/splash-view'), SplashBinding, {
+        transitionMs: 700,
+      }),
+      route(
+        '/onboarding',
+        () => import('@/app/modules/onboarding/views/onboarding-view'),
+        OnboardingBinding,
+        { transitionMs: 3000 },
+      ),
       route('/auth', () => import('@/app/modules/auth/views/auth-view'), AuthBinding),
       route('/otp', () => import('@/app/modules/auth/views/otp-view'), AuthBinding),
       route('/auth_email', () => import('@/app/modules/auth/views/email-view'), AuthBinding),
       route('/auth_refer', () => import('@/app/modules/auth/views/refer-view'), AuthBinding),
       route('/auth_name', () => import('@/app/modules/auth/views/names-view'), AuthBinding),
       route('/terms_view', () => import('@/app/modules/permission/views/terms-view'), PermissionBinding),
-      route('/permission_gps_view', () => import('@/app/modules/permission/views/gps-view'), PermissionBinding),
-      route('/permission_notification_view', () => import('@/app/modules/permission/views/notification-view'), PermissionBinding),
-      route('/verified_email_onboard', () => import('@/app/modules/auth/views/verify-email-view'), AuthBinding),
+      route(
+        '/permission_gps_view',
+        () => import('@/app/modules/permission/views/gps-view'),
+        PermissionBinding,
+      ),
+      route(
+        '/permission_notification_view',
+        () => import('@/app/modules/permission/views/notification-view'),
+        PermissionBinding,
+      ),
+      route(
+        '/verified_email_onboard',
+        () => import('@/app/modules/auth/views/verify-email-view'),
+        AuthBinding,
+      ),
       route('/verified_bill_data'),
       route('/payment-method', undefined, undefined, fsd),
-      route('/welcome', () => import('@/app/modules/payment_method/views/welcome-view'), PaymentMethodBinding),
+      route(
+        '/welcome',
+        () => import('@/app/modules/payment_method/views/welcome-view'),
+        PaymentMethodBinding,
+      ),
       route('/add-payment-method'),
       route('/cc-payment-method'),
       route('/cedula_payment-method'),

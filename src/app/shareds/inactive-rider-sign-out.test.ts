@@ -4,7 +4,14 @@ import { useSandbox } from '../../../sandbox/testing';
 import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, notices, settle, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
+import {
+  elapseInSteps,
+  notices,
+  settle,
+  stackNames,
+  storeSessionOf,
+  tearDownShell,
+} from '@/app/test-support/shell-test-kit';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';

@@ -6,7 +6,14 @@ import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { PER_RIDER_FIELDS } from '@/app/modules/home/controllers/home-state';
 import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
-import { elapse, elapseInSteps, FAKE_TIMERS, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import {
+  elapse,
+  elapseInSteps,
+  FAKE_TIMERS,
+  settle,
+  stackNames,
+  storeSessionOf,
+} from '@/app/test-support/shell-test-kit';
 import { DependencyInjection } from '@/app/utils/dependency-injection';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
 import { createFakeDevice, installDevice } from '@/platform/device';
@@ -81,7 +88,8 @@ describe('sign-out from the drawer', () => {
     expect(vi.getTimerCount()).toBe(0);
     const fresh = new HomeController() as unknown as Record<string, unknown>;
     const now = home as unknown as Record<string, unknown>;
-    for (const field of PER_RIDER_FIELDS) expect({ field, value: now[field] }).toEqual({ field, value: fresh[field] });
+    for (const field of PER_RIDER_FIELDS)
+      expect({ field, value: now[field] }).toEqual({ field, value: fresh[field] });
     expect(registry.find(HomeController)).toBe(home);
 
     // A new sign-up right after it creates an account.
@@ -91,7 +99,9 @@ describe('sign-out from the drawer', () => {
     await repository.login(NEW_RIDER_CODE);
     repository.setNames('ANA', 'LOPEZ');
     await Promise.all([repository.register(), elapse(0)]);
-    const created = sandbox().recorder.requests.filter((r) => r.path === '/api/v2/register/createuserregister');
+    const created = sandbox().recorder.requests.filter(
+      (r) => r.path === '/api/v2/register/createuserregister',
+    );
     expect(created).toHaveLength(1);
     expect(storage.getOauth()?.name).toBe('ANA');
     expect(stackNames()).toEqual(['/permission_gps_view']);

@@ -18,7 +18,9 @@ import type { Sandbox } from '../../../sandbox/server';
 import { socketTraffic } from './socket-traffic';
 import type { RiderFixture } from '../../../sandbox/fixtures/riders';
 
-export const FAKE_TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] } as const;
+export const FAKE_TIMERS = {
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+} as const;
 
 export interface ShellKit {
   store: MemoryStore;
@@ -84,7 +86,8 @@ export async function settle(rounds = 40): Promise<void> {
     const busy = socketTraffic();
     quiet = busy === null ? quiet + 1 : 0;
     if (i >= rounds && quiet >= QUIET_ROUNDS) return;
-    if (busy !== null && performance.now() > deadline) throw new Error(`The stand-in's traffic never fell quiet: ${busy}`);
+    if (busy !== null && performance.now() > deadline)
+      throw new Error(`The stand-in's traffic never fell quiet: ${busy}`);
   }
 }
 
@@ -114,15 +117,32 @@ export async function elapseInSteps(ms: number, stepMs = 500): Promise<void> {
 }
 
 /** Stores a session of a fixture rider holding only a token the stand-in accepts, the id and the mobile (plus `extra`). */
-export async function storeBareSessionOf(sandbox: Sandbox, storage: StorageGetProvider, rider: RiderFixture, extra: Partial<OauthModel> = {}): Promise<string> {
+export async function storeBareSessionOf(
+  sandbox: Sandbox,
+  storage: StorageGetProvider,
+  rider: RiderFixture,
+  extra: Partial<OauthModel> = {},
+): Promise<string> {
   const { token } = sandbox.tokens.issue(rider.id, rider.mobile);
-  await storage.setOauth(new OauthModel({ access_token: token, user_id: rider.id, cell_phone: rider.mobile, ...extra }));
+  await storage.setOauth(
+    new OauthModel({ access_token: token, user_id: rider.id, cell_phone: rider.mobile, ...extra }),
+  );
   return token;
 }
 
 /** Stores a session for a fixture rider with a token the stand-in accepts, names and terms answer included. */
-export function storeSessionOf(sandbox: Sandbox, storage: StorageGetProvider, rider: RiderFixture, extra: Partial<OauthModel> = {}): Promise<string> {
-  return storeBareSessionOf(sandbox, storage, rider, { name: rider.firstName, lastname: rider.lastName, acept_terms: rider.acepTermin, ...extra });
+export function storeSessionOf(
+  sandbox: Sandbox,
+  storage: StorageGetProvider,
+  rider: RiderFixture,
+  extra: Partial<OauthModel> = {},
+): Promise<string> {
+  return storeBareSessionOf(sandbox, storage, rider, {
+    name: rider.firstName,
+    lastname: rider.lastName,
+    acept_terms: rider.acepTermin,
+    ...extra,
+  });
 }
 
 /** The route names on the page stack, bottom first. */

@@ -16,9 +16,21 @@ const thrownBy = (failure: unknown): unknown => {
 
 describe('HttpExceptions.fromHttpError', () => {
   it.each([
-    ['our own time-out', HttpExceptions.timeoutError(30_000), 'El tiempo de recepción de respuesta del servidor ha terminado.'],
-    ['an aborted connection', new AxiosError('aborted', AxiosError.ECONNABORTED), 'El tiempo de recepción de respuesta del servidor ha terminado.'],
-    ['a cancelled request', new AxiosError('canceled', AxiosError.ERR_CANCELED), 'La petición en el servidor ha sido cancelada.'],
+    [
+      'our own time-out',
+      HttpExceptions.timeoutError(30_000),
+      'El tiempo de recepción de respuesta del servidor ha terminado.',
+    ],
+    [
+      'an aborted connection',
+      new AxiosError('aborted', AxiosError.ECONNABORTED),
+      'El tiempo de recepción de respuesta del servidor ha terminado.',
+    ],
+    [
+      'a cancelled request',
+      new AxiosError('canceled', AxiosError.ERR_CANCELED),
+      'La petición en el servidor ha sido cancelada.',
+    ],
     ['a status of 600 or more', new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE), generic],
     ['a bad certificate', new AxiosError('cert', 'CERT_HAS_EXPIRED'), generic],
     ['a refused connection', new AxiosError('refused', 'ECONNREFUSED'), generic],

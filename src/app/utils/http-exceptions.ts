@@ -22,7 +22,8 @@ function messageOf(error: unknown): string {
 const transportFailures = new WeakSet<ErrorResponse>();
 
 /** Whether `e` is the record of a client failure (no usable reply), not one the backend's reply caused. */
-export const isTransportFailure = (e: unknown): boolean => e instanceof ErrorResponse && transportFailures.has(e);
+export const isTransportFailure = (e: unknown): boolean =>
+  e instanceof ErrorResponse && transportFailures.has(e);
 
 export const HttpExceptions = {
   /** Always throws: the `ErrorResponse` for a client failure (an `ErrorResponse` passes unchanged). */

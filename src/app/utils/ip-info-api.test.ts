@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 describe('IpInfoApi', () => {
-  it('answers the echo\'s text', async () => {
+  it("answers the echo's text", async () => {
     expect(await IpInfoApi.getIPAddress()).toBe(SANDBOX_PUBLIC_IP);
   });
 

@@ -27,7 +27,9 @@ export const IpInfoApi = {
         validateStatus: () => true,
         signal: abort.signal,
       })
-      .then((reply) => (reply.status === 200 && typeof reply.data === 'string' ? reply.data : FALLBACK_ADDRESS))
+      .then((reply) =>
+        reply.status === 200 && typeof reply.data === 'string' ? reply.data : FALLBACK_ADDRESS,
+      )
       .catch((e: unknown) => {
         log.debug('public address lookup failed', e);
         return FALLBACK_ADDRESS;

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capacitorLauncher, capacitorOrientation, isOpenableUrl, toLocationPermission } from './capacitor-device';
+import {
+  capacitorLauncher,
+  capacitorOrientation,
+  isOpenableUrl,
+  toLocationPermission,
+} from './capacitor-device';
 
 const platform = vi.hoisted(() => ({ native: false, locks: [] as unknown[] }));
 vi.mock('@capacitor/core', async (original) => {

@@ -66,7 +66,8 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
   return {
     answers,
     calls,
-    callsTo: (service, method) => calls.filter((c) => c.service === service && c.method === method).map((c) => c.args),
+    callsTo: (service, method) =>
+      calls.filter((c) => c.service === service && c.method === method).map((c) => c.args),
     resume: () => [...resumeListeners].forEach((l) => l()),
     pause: () => [...pauseListeners].forEach((l) => l()),
     location: {

@@ -9,7 +9,9 @@ export { createFakeDevice, QUITO, type FakeAnswers, type FakeDevice, type Device
  * development and in tests that install none, a fake with default answers stands in (kept out of the
  * production build). Read the fields at call time.
  */
-export const device: DeviceServices = import.meta.env.PROD ? ({} as DeviceServices) : { ...createFakeDevice() };
+export const device: DeviceServices = import.meta.env.PROD
+  ? ({} as DeviceServices)
+  : { ...createFakeDevice() };
 
 export function installDevice(services: DeviceServices): void {
   Object.assign(device, {

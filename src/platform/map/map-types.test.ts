@@ -23,7 +23,9 @@ describe('encoded routes', () => {
       [-0.2068, -78.5012],
       [-0.1807, -78.4847],
     ];
-    expect(decodePolyline(encode(points, 5))).toEqual(points.map(([latitude, longitude]) => ({ latitude, longitude })));
+    expect(decodePolyline(encode(points, 5))).toEqual(
+      points.map(([latitude, longitude]) => ({ latitude, longitude })),
+    );
     expect(decodePolyline('')).toEqual([]);
   });
 });

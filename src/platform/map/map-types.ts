@@ -94,7 +94,12 @@ export interface CameraPosition {
 /** A camera move: to a position at a zoom, or to fit bounds with a padding in pixels. */
 export type CameraUpdate =
   | { readonly kind: 'position'; readonly target: LatLng; readonly zoom: number }
-  | { readonly kind: 'bounds'; readonly southwest: LatLng; readonly northeast: LatLng; readonly padding: number };
+  | {
+      readonly kind: 'bounds';
+      readonly southwest: LatLng;
+      readonly northeast: LatLng;
+      readonly padding: number;
+    };
 
 export const cameraTo = (target: LatLng, zoom: number): CameraUpdate => ({ kind: 'position', target, zoom });
 

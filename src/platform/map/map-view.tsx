@@ -46,7 +46,8 @@ function polylineOptions(p: MapPolyline): L.PolylineOptions {
   };
 }
 
-const toLeaflet = (points: readonly LatLng[]): L.LatLngExpression[] => points.map((p) => [p.latitude, p.longitude]);
+const toLeaflet = (points: readonly LatLng[]): L.LatLngExpression[] =>
+  points.map((p) => [p.latitude, p.longitude]);
 
 interface Layers {
   map: L.Map;
@@ -90,7 +91,8 @@ export function MapView(props: MapViewProps) {
     map.on('move', () => callbacks.current.onCameraMove?.(controller.getCameraPosition()));
     map.on('moveend', () => callbacks.current.onCameraIdle?.());
 
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => controller.invalidateSize());
+    const observer =
+      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => controller.invalidateSize());
     observer?.observe(container);
     callbacks.current.onMapCreated?.(controller);
 

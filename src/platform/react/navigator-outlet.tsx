@@ -1,4 +1,13 @@
-import { Component, lazy, Suspense, useEffect, useRef, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, type PageComponent, type RouteEntry, type StackEntry } from '../navigator';
 import { reportError } from '../report';

@@ -11,4 +11,3 @@ export const PageContext = createContext<PageContextValue | null>(null);
 export function usePageEntry(): StackEntry | undefined {
   return useContext(PageContext)?.entry;
 }
-

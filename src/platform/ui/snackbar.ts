@@ -35,7 +35,11 @@ export class SnackbarService {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<SnackbarService, 'timer' | 'nextId'>(this, { timer: false, nextId: false, history: false });
+    makeAutoObservable<SnackbarService, 'timer' | 'nextId'>(this, {
+      timer: false,
+      nextId: false,
+      history: false,
+    });
   }
 
   get isOpen(): boolean {

@@ -24,6 +24,11 @@ export class GlobalResponseAlt {
   }
 
   toJson(): JsonMap {
-    return { datos: this.datos?.toJson() ?? null, mensaje: this.mensaje, codigo: this.codigo, error: this.error };
+    return {
+      datos: this.datos?.toJson() ?? null,
+      mensaje: this.mensaje,
+      codigo: this.codigo,
+      error: this.error,
+    };
   }
 }

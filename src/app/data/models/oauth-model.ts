@@ -76,5 +76,6 @@ export class OauthModel {
   }
 }
 
-export const oauthModelFromJson = (text: string): OauthModel => OauthModel.fromJson(decodeJsonMap(text, 'user'));
+export const oauthModelFromJson = (text: string): OauthModel =>
+  OauthModel.fromJson(decodeJsonMap(text, 'user'));
 export const oauthModelToJson = (model: OauthModel): string => JSON.stringify(model.toJson());

@@ -133,7 +133,12 @@ export class AuthProvider extends BaseProvider {
     tipoIdentificacion: number,
   ): Promise<string> {
     const s = this.session('guarded');
-    return this.putUser(s.userId, s.token, { tipoIdentificacion, identificacion, direccionUsuario, ciudadUsuario });
+    return this.putUser(s.userId, s.token, {
+      tipoIdentificacion,
+      identificacion,
+      direccionUsuario,
+      ciudadUsuario,
+    });
   }
 
   updatePersonalProfile(
@@ -142,7 +147,12 @@ export class AuthProvider extends BaseProvider {
     identificacion: string,
     tipoIdentificacion: number,
   ): Promise<string> {
-    return this.updateBillDataInformation(ciudadUsuario, direccionUsuario, identificacion, tipoIdentificacion);
+    return this.updateBillDataInformation(
+      ciudadUsuario,
+      direccionUsuario,
+      identificacion,
+      tipoIdentificacion,
+    );
   }
 
   async updateBusinessProfile(
@@ -169,7 +179,13 @@ export class AuthProvider extends BaseProvider {
     identificacionNegocio: string,
     razonSocialNegocio: string,
   ): Promise<string> {
-    return this.updateBusinessProfile(ciudadNegocio, direccionNegocio, identificacionNegocio, razonSocialNegocio, 90);
+    return this.updateBusinessProfile(
+      ciudadNegocio,
+      direccionNegocio,
+      identificacionNegocio,
+      razonSocialNegocio,
+      90,
+    );
   }
 
   async verifiedEmail(): Promise<string> {

@@ -73,7 +73,9 @@ const formEncode = (s: string): string => new URLSearchParams([['', s]]).toStrin
 
 export function serializeQuery(pairs: QueryPairs): string {
   return pairs
-    .map(([k, v]) => (v === null || v === undefined ? formEncode(k) : `${formEncode(k)}=${formEncode(queryText(v))}`))
+    .map(([k, v]) =>
+      v === null || v === undefined ? formEncode(k) : `${formEncode(k)}=${formEncode(queryText(v))}`,
+    )
     .join('&');
 }
 

@@ -21,8 +21,21 @@ afterEach(() => setReportingClient(null));
 
 describe('stored records', () => {
   it('a traveller written with lat 0.0 reads back', async () => {
-    await storage.setTraveler(new TravelerModel({ userId: 7, userName: 'Ana López', name: 'Ana', lastname: 'López', location: '', reference: '', lat: 0.0, long: 0.0 }));
-    expect(store.get('traveler')).toBe('{"userId":7,"userName":"Ana López","name":"Ana","lastname":"López","location":"","reference":"","lat":0,"long":0}');
+    await storage.setTraveler(
+      new TravelerModel({
+        userId: 7,
+        userName: 'Ana López',
+        name: 'Ana',
+        lastname: 'López',
+        location: '',
+        reference: '',
+        lat: 0.0,
+        long: 0.0,
+      }),
+    );
+    expect(store.get('traveler')).toBe(
+      '{"userId":7,"userName":"Ana López","name":"Ana","lastname":"López","location":"","reference":"","lat":0,"long":0}',
+    );
     expect(storage.getTraveler()).toEqual(expect.objectContaining({ name: 'Ana', lat: 0, long: 0 }));
   });
 
@@ -35,17 +48,38 @@ describe('stored records', () => {
   ])('a corrupt record (%s) reads as absent, is removed and reported', (_label, key, value) => {
     store = new MemoryStore({ [key]: value, onboard: 'true' });
     storage = new StorageGetProvider(store);
-    expect([storage.getOauth(), storage.getTraveler(), storage.getProf(), storage.getCity()]).toEqual([null, null, null, 0]);
+    expect([storage.getOauth(), storage.getTraveler(), storage.getProf(), storage.getCity()]).toEqual([
+      null,
+      null,
+      null,
+      0,
+    ]);
     expect(store.get(key)).toBeNull();
     expect(storage.getCompleteOnboard()).toBe(true);
     expect(reported).toHaveLength(1);
   });
 
   it.each([
-    ['a session without an access token', () => storage.setOauth(new OauthModel({ user_id: 1 })), () => storage.getOauth()],
-    ['a session without a user id', () => storage.setOauth(new OauthModel({ access_token: 't' })), () => storage.getOauth()],
-    ['a traveller without a name', () => storage.setTraveler(new TravelerModel({ userId: 1 })), () => storage.getTraveler()],
-    ['a profile without "correoNegocio"', () => storage.setProf(new ProfileModel({ id: 1 })), () => storage.getProf()],
+    [
+      'a session without an access token',
+      () => storage.setOauth(new OauthModel({ user_id: 1 })),
+      () => storage.getOauth(),
+    ],
+    [
+      'a session without a user id',
+      () => storage.setOauth(new OauthModel({ access_token: 't' })),
+      () => storage.getOauth(),
+    ],
+    [
+      'a traveller without a name',
+      () => storage.setTraveler(new TravelerModel({ userId: 1 })),
+      () => storage.getTraveler(),
+    ],
+    [
+      'a profile without "correoNegocio"',
+      () => storage.setProf(new ProfileModel({ id: 1 })),
+      () => storage.getProf(),
+    ],
   ])('%s does not count', async (_label, write, readBack) => {
     await write();
     expect(readBack()).toBeNull();
@@ -53,19 +87,47 @@ describe('stored records', () => {
   });
 
   it('the session keeps the profile fields under its own keys', async () => {
-    const fromProfile = OauthModel.fromJson({ id: 9, firstName: 'Ana', lastName: 'López', phone: '0991', acepTermin: 1, emailValidado: 0 });
+    const fromProfile = OauthModel.fromJson({
+      id: 9,
+      firstName: 'Ana',
+      lastName: 'López',
+      phone: '0991',
+      acepTermin: 1,
+      emailValidado: 0,
+    });
     fromProfile.access_token = 'tok';
     await storage.setOauth(fromProfile);
     const stored = JSON.parse(store.get('user')!) as Record<string, unknown>;
     expect(Object.keys(stored)).toHaveLength(18);
-    expect(stored).toMatchObject({ user_id: 9, name: 'Ana', lastname: 'López', cell_phone: '0991', acept_terms: 1, valid_email: 0, access_token: 'tok' });
+    expect(stored).toMatchObject({
+      user_id: 9,
+      name: 'Ana',
+      lastname: 'López',
+      cell_phone: '0991',
+      acept_terms: 1,
+      valid_email: 0,
+      access_token: 'tok',
+    });
     expect(storage.getOauth()?.user_id).toBe(9);
   });
 
   it('the stored payment method holds no card secrets', async () => {
     const card = MyPaymentMethods.fromJson({
-      numtar: 'XXXX-4242', token: 'tok_live_1', nombre: 'VISA', tipotar: 'VISA', clienteId: 'c1', idSuscripcion: 's1', idTransaccion: 't1',
-      ipMaquina: '1.2.3.4', codusu: null, modalidad: 1461, formaPagoPrincipal: 1464, estado: 21, id: 55, formapago: 94, tipoGeneralTarjeta: 'credit',
+      numtar: 'XXXX-4242',
+      token: 'tok_live_1',
+      nombre: 'VISA',
+      tipotar: 'VISA',
+      clienteId: 'c1',
+      idSuscripcion: 's1',
+      idTransaccion: 't1',
+      ipMaquina: '1.2.3.4',
+      codusu: null,
+      modalidad: 1461,
+      formaPagoPrincipal: 1464,
+      estado: 21,
+      id: 55,
+      formapago: 94,
+      tipoGeneralTarjeta: 'credit',
     });
     expect(Object.keys(card.toJson())).toHaveLength(14);
     await storage.setPaymentMethod(card);
@@ -88,6 +150,12 @@ describe('clearBox', () => {
     await storage.clearBox();
 
     expect(store.backend.data.size).toBe(0);
-    expect([storage.getOauth(), storage.getTraveler(), storage.getProf(), storage.getCity(), storage.getCompleteOnboard()]).toEqual([null, null, null, 0, false]);
+    expect([
+      storage.getOauth(),
+      storage.getTraveler(),
+      storage.getProf(),
+      storage.getCity(),
+      storage.getCompleteOnboard(),
+    ]).toEqual([null, null, null, 0, false]);
   });
 });

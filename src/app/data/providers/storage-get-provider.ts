@@ -8,7 +8,11 @@
 import { myPaymentMethodsToJson, type MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { oauthModelFromJson, oauthModelToJson, type OauthModel } from '@/app/data/models/oauth-model';
 import { profileModelFromJson, profileModelToJson, type ProfileModel } from '@/app/data/models/profile-model';
-import { travelerModelFromJson, travelerModelToJson, type TravelerModel } from '@/app/data/models/traveler-model';
+import {
+  travelerModelFromJson,
+  travelerModelToJson,
+  type TravelerModel,
+} from '@/app/data/models/traveler-model';
 import { reportError } from '@/platform/report';
 import type { KeyValueStore } from '@/platform/store';
 

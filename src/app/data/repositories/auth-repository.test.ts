@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../../sandbox/testing';
 import { rawHeader } from '../../../../sandbox/recorder';
-import { employee, NEW_MOBILE, personal, PHONE_CHANGE_PIN, refusedEmployee, SANDBOX_CLIENT_CREDENTIAL, temporary } from '../../../../sandbox/fixtures/riders';
+import {
+  employee,
+  NEW_MOBILE,
+  personal,
+  PHONE_CHANGE_PIN,
+  refusedEmployee,
+  SANDBOX_CLIENT_CREDENTIAL,
+  temporary,
+} from '../../../../sandbox/fixtures/riders';
 import { SANDBOX_PUBLIC_IP } from '../../../../sandbox/routes/static';
 import { configureSettings } from '@/app/config/settings';
 import { ErrorResponse } from '@/app/data/models/error-response';
@@ -62,17 +70,62 @@ const unreadable = new ErrorResponse('500', 'Ha ocurrido un error, intente mas t
 
 describe('reply checks', () => {
   it.each([
-    ['a 500 status body', 500, { timestamp: 't', status: 500, error: 'Internal Server Error' }, new ErrorResponse('500', 'Error interno en el sistema')],
-    ['an OAuth "invalid_grant"', 400, { error: 'invalid_grant', error_description: 'Bad credentials' }, new ErrorResponse('bad_credentials', 'Error credenciales inválidas')],
-    ['an OAuth "invalid_token"', 401, { error: 'invalid_token' }, new ErrorResponse('token_expired', 'Error token expirado')],
-    ['a 404 status body (the account text)', 404, { status: 404, error: 'Not Found' }, new ErrorResponse('404', 'Error interno en el sistema, intente mas tarde')],
-    ['an error envelope with "codigo" 409', 200, { datos: { data: {} }, mensaje: 'Conflicto de fechas', codigo: 409, error: true }, new ErrorResponse('409', 'Conflicto de fechas')],
-    ['an error envelope whose "datos" is null', 200, { datos: null, mensaje: 'Sin viajes', codigo: 404, error: true }, new ErrorResponse('404', 'Sin viajes')],
-    ['a success envelope whose "datos" is null', 200, { datos: null, mensaje: 'OK', codigo: 200, error: false }, unreadable],
-    ['an envelope whose "codigo" is text', 200, { datos: { data: {} }, mensaje: 'OK', codigo: '200', error: false }, unreadable],
+    [
+      'a 500 status body',
+      500,
+      { timestamp: 't', status: 500, error: 'Internal Server Error' },
+      new ErrorResponse('500', 'Error interno en el sistema'),
+    ],
+    [
+      'an OAuth "invalid_grant"',
+      400,
+      { error: 'invalid_grant', error_description: 'Bad credentials' },
+      new ErrorResponse('bad_credentials', 'Error credenciales inválidas'),
+    ],
+    [
+      'an OAuth "invalid_token"',
+      401,
+      { error: 'invalid_token' },
+      new ErrorResponse('token_expired', 'Error token expirado'),
+    ],
+    [
+      'a 404 status body (the account text)',
+      404,
+      { status: 404, error: 'Not Found' },
+      new ErrorResponse('404', 'Error interno en el sistema, intente mas tarde'),
+    ],
+    [
+      'an error envelope with "codigo" 409',
+      200,
+      { datos: { data: {} }, mensaje: 'Conflicto de fechas', codigo: 409, error: true },
+      new ErrorResponse('409', 'Conflicto de fechas'),
+    ],
+    [
+      'an error envelope whose "datos" is null',
+      200,
+      { datos: null, mensaje: 'Sin viajes', codigo: 404, error: true },
+      new ErrorResponse('404', 'Sin viajes'),
+    ],
+    [
+      'a success envelope whose "datos" is null',
+      200,
+      { datos: null, mensaje: 'OK', codigo: 200, error: false },
+      unreadable,
+    ],
+    [
+      'an envelope whose "codigo" is text',
+      200,
+      { datos: { data: {} }, mensaje: 'OK', codigo: '200', error: false },
+      unreadable,
+    ],
     ['an HTML 502 page', 502, '<html><body><h1>502 Bad Gateway</h1></body></html>', unreadable],
     ['a non-JSON 200', 200, 'OK', unreadable],
-    ['a status of 600 or more', 600, { datos: null }, new ErrorResponse('500', 'Algo ha ocurrido, intente mas tarde.')],
+    [
+      'a status of 600 or more',
+      600,
+      { datos: null },
+      new ErrorResponse('500', 'Algo ha ocurrido, intente mas tarde.'),
+    ],
   ])('%s gives the right ErrorResponse', async (_label, status, body, expected) => {
     await signIn();
     sandbox().answerNext({ path: HISTORY, status, body });
@@ -87,8 +140,16 @@ describe('reply checks', () => {
   });
 
   it.each([
-    ['a "status" given as the text "404"', 200, { status: '404', datos: { data: emptyLists }, mensaje: 'OK', codigo: 200, error: false }],
-    ['a 302 redirect, read as data and not followed', 302, { datos: { data: emptyLists }, mensaje: 'OK', codigo: 200, error: false }],
+    [
+      'a "status" given as the text "404"',
+      200,
+      { status: '404', datos: { data: emptyLists }, mensaje: 'OK', codigo: 200, error: false },
+    ],
+    [
+      'a 302 redirect, read as data and not followed',
+      302,
+      { datos: { data: emptyLists }, mensaje: 'OK', codigo: 200, error: false },
+    ],
   ])('%s passes', async (_label, status, body) => {
     await signIn();
     sandbox().answerNext({ path: HISTORY, status, body, headers: { location: '/elsewhere' } });
@@ -100,7 +161,9 @@ describe('reply checks', () => {
   it('a refused connection gives the connection-error text', async () => {
     configureSettings({ backendBaseUrl: 'http://127.0.0.1:1' });
     try {
-      await expect(build().getProfile()).rejects.toEqual(new ErrorResponse('500', 'Algo ha ocurrido, intente mas tarde.'));
+      await expect(build().getProfile()).rejects.toEqual(
+        new ErrorResponse('500', 'Algo ha ocurrido, intente mas tarde.'),
+      );
     } finally {
       configureSettings({ backendBaseUrl: sandbox().url });
     }
@@ -114,7 +177,9 @@ describe('reply checks', () => {
     while (sandbox().recorder.find(HISTORY).length === 0) await new Promise((r) => setImmediate(r));
     await vi.advanceTimersByTimeAsync(29_999);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await result).toEqual(new ErrorResponse('500', 'El tiempo de recepción de respuesta del servidor ha terminado.'));
+    expect(await result).toEqual(
+      new ErrorResponse('500', 'El tiempo de recepción de respuesta del servidor ha terminado.'),
+    );
   });
 });
 
@@ -133,8 +198,18 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a wrong code', personal.mobile, '0000', new ErrorResponse('bad_credentials', 'Error credenciales inválidas')],
-    ['a number the service does not know', '0990000000', '1234', new ErrorResponse('unknown_user', 'Error usuario no autorizado')],
+    [
+      'a wrong code',
+      personal.mobile,
+      '0000',
+      new ErrorResponse('bad_credentials', 'Error credenciales inválidas'),
+    ],
+    [
+      'a number the service does not know',
+      '0990000000',
+      '1234',
+      new ErrorResponse('unknown_user', 'Error usuario no autorizado'),
+    ],
   ])('%s is refused', async (_label, mobile, code, expected) => {
     repo.celular = mobile;
     await expect(repo.login(code)).rejects.toEqual(expected);
@@ -143,7 +218,9 @@ describe('sign-in', () => {
   it('locks the code after five wrong tries', async () => {
     repo.celular = personal.mobile;
     for (let i = 0; i < 5; i++) await expect(repo.login('9999')).rejects.toBeInstanceOf(ErrorResponse);
-    await expect(repo.login(personal.code)).rejects.toEqual(new ErrorResponse('bad_credentials', 'Error credenciales inválidas'));
+    await expect(repo.login(personal.code)).rejects.toEqual(
+      new ErrorResponse('bad_credentials', 'Error credenciales inválidas'),
+    );
   });
 
   it.each([
@@ -155,11 +232,20 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['a refused employee', refusedEmployee.mobile, true, 'Su empresa no le permite usar la aplicación. Comuníquese con su administrador.'],
+    [
+      'a refused employee',
+      refusedEmployee.mobile,
+      true,
+      'Su empresa no le permite usar la aplicación. Comuníquese con su administrador.',
+    ],
     ['a personal rider', personal.mobile, false, 'OK'],
   ])('the employee check of %s is returned unchecked', async (_label, mobile, esEmpleado, mensaje) => {
     const env = await repo.exitsEmpleadoByCelular(mobile);
-    expect([env.error, (env.datos as { esEmpleado: boolean }).esEmpleado, env.mensaje]).toEqual([false, esEmpleado, mensaje]);
+    expect([env.error, (env.datos as { esEmpleado: boolean }).esEmpleado, env.mensaje]).toEqual([
+      false,
+      esEmpleado,
+      mensaje,
+    ]);
   });
 
   it('records the terms acceptance of a temporary rider with the bearer token', async () => {
@@ -173,7 +259,9 @@ describe('sign-in', () => {
   });
 
   it('checks a referral code and keeps it only when it exists', async () => {
-    await expect(repo.verifyReferCode('NOEXISTE')).rejects.toEqual(new ErrorResponse('404', 'El código de referido no existe'));
+    await expect(repo.verifyReferCode('NOEXISTE')).rejects.toEqual(
+      new ErrorResponse('404', 'El código de referido no existe'),
+    );
     expect(repo.referCode).toBe('');
     const refer = await repo.verifyReferCode('CARLA10');
     expect(refer.datos?.referidor).toBe('Carla Paredes');
@@ -194,7 +282,9 @@ describe('the wire', () => {
 
   it('an absent query value travels as a bare key', async () => {
     await expect(repo.existPhone(NEW_MOBILE)).rejects.toBeInstanceOf(ErrorResponse);
-    expect(last('/api/v2/services/valid-user-cellphone').rawQuery).toBe(`celular=${NEW_MOBILE}&idUsuario&city=0`);
+    expect(last('/api/v2/services/valid-user-cellphone').rawQuery).toBe(
+      `celular=${NEW_MOBILE}&idUsuario&city=0`,
+    );
   });
 
   it('"unchanged" headers repeat the last call: the Basic credential, then the bearer token', async () => {
@@ -203,13 +293,19 @@ describe('the wire', () => {
 
     const session = await signIn();
     await repo.generatePinCode(personal.mobile);
-    expect(last('/api/v2/register/generatepassword').headers.authorization).toBe(`Basic ${SANDBOX_CLIENT_CREDENTIAL}`);
+    expect(last('/api/v2/register/generatepassword').headers.authorization).toBe(
+      `Basic ${SANDBOX_CLIENT_CREDENTIAL}`,
+    );
     // Node keeps the content type of the last body on a later call without one.
-    expect(last('/api/v2/register/generatepassword').headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(last('/api/v2/register/generatepassword').headers['content-type']).toBe(
+      'application/x-www-form-urlencoded',
+    );
 
     await repo.getProfile();
     await repo.generatePinCode(personal.mobile);
-    expect(rawHeaderOf('/api/v2/register/generatepassword', 'authorization')).toBe(`Bearer ${session.access_token}`);
+    expect(rawHeaderOf('/api/v2/register/generatepassword', 'authorization')).toBe(
+      `Bearer ${session.access_token}`,
+    );
   });
 
   it('an e-mail with "@", a space and "ñ" travels as one path segment', async () => {
@@ -223,7 +319,9 @@ describe('the wire', () => {
   it('a value made only of dots never leaves the phone', async () => {
     await signIn();
     const before = sandbox().recorder.requests.length;
-    await expect(repo.resendPersonalMail('..')).rejects.toEqual(new ErrorResponse('400', 'Error petición incorrecta'));
+    await expect(repo.resendPersonalMail('..')).rejects.toEqual(
+      new ErrorResponse('400', 'Error petición incorrecta'),
+    );
     expect(sandbox().recorder.requests).toHaveLength(before);
   });
 
@@ -241,7 +339,9 @@ describe('the wire', () => {
 
   it('the business billing update always names a RUC, keys in order', async () => {
     await signIn();
-    expect(await repo.updateDataBillBusiness('Quito', 'Av. Shyris', '1790011223001', 'Empresa S.A.')).toBe('Datos actualizados correctamente');
+    expect(await repo.updateDataBillBusiness('Quito', 'Av. Shyris', '1790011223001', 'Empresa S.A.')).toBe(
+      'Datos actualizados correctamente',
+    );
     expect(last('/api/v2/services/actualizarUsuario/').body).toBe(
       '{"tipoIdentificacionNegocio":90,"identificacionNegocio":"1790011223001","direccionNegocio":"Av. Shyris","ciudadNegocio":"Quito","razonSocialNegocio":"Empresa S.A."}',
     );
@@ -267,15 +367,29 @@ describe('registration', () => {
     );
     expect(create.headers.authorization).toBe(`Basic ${SANDBOX_CLIENT_CREDENTIAL}`);
     expect(create.headers['content-type']).toBe('application/json');
-    const order = sandbox().recorder.requests.map((r) => r.path).slice(-4);
-    expect(order).toEqual(['/sandbox/ip', '/api/v2/register/createuserregister', '/oauth/token', expect.stringMatching(/^\/api\/v2\/services\/usuariosid\/\d+$/)]);
+    const order = sandbox()
+      .recorder.requests.map((r) => r.path)
+      .slice(-4);
+    expect(order).toEqual([
+      '/sandbox/ip',
+      '/api/v2/register/createuserregister',
+      '/oauth/token',
+      expect.stringMatching(/^\/api\/v2\/services\/usuariosid\/\d+$/),
+    ]);
 
     const session = storage.getOauth()!;
     expect(session.access_token).toBeTruthy();
     expect(session.name).toBe('Ana');
     expect(session.token_type).toBeNull(); // rewritten from the profile record
     expect(JSON.parse(store.get('traveler')!)).toEqual({
-      userId: session.user_id, userName: 'Ana López', name: 'Ana', lastname: 'López', location: '', reference: '', lat: 0, long: 0,
+      userId: session.user_id,
+      userName: 'Ana López',
+      name: 'Ana',
+      lastname: 'López',
+      location: '',
+      reference: '',
+      lat: 0,
+      long: 0,
     });
     expect(store.get('saveModalidad')).toBe('PERSONAL');
     expect(navigator.stack.map((e) => [e.name, e.args])).toEqual([['/permission_gps_view', false]]);
@@ -285,7 +399,11 @@ describe('registration', () => {
   it('builds the traveller from the typed names when the session has none', async () => {
     await startSignUp();
     const token = sandbox().tokens.issue(2100, NEW_MOBILE);
-    sandbox().answerNext({ path: '/oauth/token', status: 200, body: { access_token: token.token, user_id: 2100 } });
+    sandbox().answerNext({
+      path: '/oauth/token',
+      status: 200,
+      body: { access_token: token.token, user_id: 2100 },
+    });
     await repo.register();
     expect(storage.getTraveler()?.userName).toBe('Ana López');
     expect(navigator.current?.name).toBe('/permission_gps_view');
@@ -314,10 +432,34 @@ describe('session restore', () => {
   });
 
   it.each([
-    ['an error envelope', () => sandbox().answerNext({ path: '/api/v2/services/usuariosid/', status: 200, body: { datos: null, mensaje: 'Usuario inactivo', codigo: 401, error: true } })],
+    [
+      'an error envelope',
+      () =>
+        sandbox().answerNext({
+          path: '/api/v2/services/usuariosid/',
+          status: 200,
+          body: { datos: null, mensaje: 'Usuario inactivo', codigo: 401, error: true },
+        }),
+    ],
     ['an "invalid_token" refusal', () => sandbox().tokens.revokeAll()],
-    ['an "unauthorized" refusal', () => sandbox().answerNext({ path: '/api/v2/services/usuariosid/', status: 401, body: { error: 'unauthorized' } })],
-    ['a 401 status body', () => sandbox().answerNext({ path: '/api/v2/services/usuariosid/', status: 401, body: { status: 401, error: 'Unauthorized' } })],
+    [
+      'an "unauthorized" refusal',
+      () =>
+        sandbox().answerNext({
+          path: '/api/v2/services/usuariosid/',
+          status: 401,
+          body: { error: 'unauthorized' },
+        }),
+    ],
+    [
+      'a 401 status body',
+      () =>
+        sandbox().answerNext({
+          path: '/api/v2/services/usuariosid/',
+          status: 401,
+          body: { status: 401, error: 'Unauthorized' },
+        }),
+    ],
   ])('a session refused by %s is wiped', async (_label, refuse) => {
     await signIn();
     await storage.setCompleteOnboard();
@@ -334,8 +476,18 @@ describe('session restore', () => {
   });
 
   it.each([
-    ['the server is down', () => configureSettings({ backendBaseUrl: 'http://127.0.0.1:1' }), '500', 'Algo ha ocurrido, intente mas tarde.'],
-    ['the reply is unreadable', () => sandbox().answerNext({ path: '/api/v2/services/usuariosid/', status: 200, body: '<html/>' }), '500', 'Ha ocurrido un error, intente mas tarde.'],
+    [
+      'the server is down',
+      () => configureSettings({ backendBaseUrl: 'http://127.0.0.1:1' }),
+      '500',
+      'Algo ha ocurrido, intente mas tarde.',
+    ],
+    [
+      'the reply is unreadable',
+      () => sandbox().answerNext({ path: '/api/v2/services/usuariosid/', status: 200, body: '<html/>' }),
+      '500',
+      'Ha ocurrido un error, intente mas tarde.',
+    ],
   ])('when %s it throws and leaves the store untouched', async (_label, breakIt, code, message) => {
     await signIn();
     const before = store.get('user');
@@ -350,7 +502,7 @@ describe('session restore', () => {
 });
 
 describe('sign-out', () => {
-  it('signing out with no shell procedure registered runs the repository\'s logout', async () => {
+  it("signing out with no shell procedure registered runs the repository's logout", async () => {
     await signIn();
     repo.onInit();
     try {
@@ -374,7 +526,15 @@ describe('sign-out', () => {
     await repo.logout();
 
     expect(store.backend.data.size).toBe(0);
-    expect([repo.nombre, repo.apellido, repo.email, repo.celular, repo.code, repo.referCode, repo.acceptTerms]).toEqual(['', '', '', '', '', '', false]);
+    expect([
+      repo.nombre,
+      repo.apellido,
+      repo.email,
+      repo.celular,
+      repo.code,
+      repo.referCode,
+      repo.acceptTerms,
+    ]).toEqual(['', '', '', '', '', '', false]);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
     await repo.generatePinCode(personal.mobile);
     const next = last('/api/v2/register/generatepassword');
@@ -408,31 +568,49 @@ describe('profile and billing', () => {
 
   it('reads the billing profile and the profile to show', async () => {
     const profile = await repo.getBillingProfile();
-    expect([profile.id, profile.correoNegocio, profile.tipoIdentificacion]).toEqual([personal.id, personal.correoNegocio, 88]);
+    expect([profile.id, profile.correoNegocio, profile.tipoIdentificacion]).toEqual([
+      personal.id,
+      personal.correoNegocio,
+      88,
+    ]);
     const shown = await repo.getProfileToShow();
     expect([shown.user_id, shown.name, shown.access_token]).toEqual([personal.id, personal.firstName, null]);
   });
 
   it('a refused e-mail change throws instead of passing for saved', async () => {
-    await expect(repo.updateEmail(employee.email!)).rejects.toEqual(new ErrorResponse('409', 'El correo ya está registrado con otro usuario'));
+    await expect(repo.updateEmail(employee.email!)).rejects.toEqual(
+      new ErrorResponse('409', 'El correo ya está registrado con otro usuario'),
+    );
     await expect(repo.updateEmail('carla.nueva@correo.ec')).resolves.toBeUndefined();
-    expect(JSON.parse(last('/api/v2/services/actualizarUsuario/').body)).toEqual({ email: 'carla.nueva@correo.ec' });
+    expect(JSON.parse(last('/api/v2/services/actualizarUsuario/').body)).toEqual({
+      email: 'carla.nueva@correo.ec',
+    });
   });
 
   it('asks whether the e-mail is verified and sends the verification', async () => {
     expect(await repo.verifyEmail()).toBe(true);
     expect(await repo.sendEmailVerfication('carla.otra@correo.ec')).toBe('True');
     expect(await repo.verifyEmail()).toBe(false);
-    expect(await repo.sendEmailVerfication(employee.email!)).toBe('El correo ya está registrado con otro usuario');
+    expect(await repo.sendEmailVerfication(employee.email!)).toBe(
+      'El correo ya está registrado con otro usuario',
+    );
   });
 
   it('an unreadable verification payload is an ErrorResponse even when "error" is false', async () => {
-    sandbox().answerNext({ path: '/api/v2/services/valid-user-update/', status: 200, body: { datos: {}, mensaje: 'OK', codigo: 200, error: false } });
+    sandbox().answerNext({
+      path: '/api/v2/services/valid-user-update/',
+      status: 200,
+      body: { datos: {}, mensaje: 'OK', codigo: 200, error: false },
+    });
     await expect(repo.sendEmailVerfication('x@y.ec')).rejects.toEqual(unreadable);
   });
 
   it('a resend answered with an error envelope is returned, not thrown', async () => {
-    sandbox().answerNext({ path: '/api/v2/services/resend-mail-validation-business/', status: 200, body: { datos: null, mensaje: 'No enviado', codigo: 500, error: true } });
+    sandbox().answerNext({
+      path: '/api/v2/services/resend-mail-validation-business/',
+      status: 200,
+      body: { datos: null, mensaje: 'No enviado', codigo: 500, error: true },
+    });
     const env = await repo.resendBusinessMail();
     expect([env.error, env.mensaje]).toEqual([true, 'No enviado']);
   });
@@ -441,8 +619,16 @@ describe('profile and billing', () => {
   const PHONE_UPDATE = '/api/v2/services/update-user-cellphone';
 
   it.each([
-    ['"codigo" 200 with "error" true passes', { datos: null, mensaje: 'Aviso', codigo: 200, error: true }, null],
-    ['"codigo" 409 with "error" false throws', { datos: null, mensaje: 'Número en uso', codigo: 409, error: false }, new ErrorResponse('409', 'Número en uso')],
+    [
+      '"codigo" 200 with "error" true passes',
+      { datos: null, mensaje: 'Aviso', codigo: 200, error: true },
+      null,
+    ],
+    [
+      '"codigo" 409 with "error" false throws',
+      { datos: null, mensaje: 'Número en uso', codigo: 409, error: false },
+      new ErrorResponse('409', 'Número en uso'),
+    ],
     ['a 400 status body throws', { status: 400 }, new ErrorResponse('400', 'Error petición incorrecta')],
   ])('existPhone: %s', async (_label, body, expected) => {
     sandbox().answerNext({ path: PHONE_CHECK, status: 200, body });
@@ -453,13 +639,23 @@ describe('profile and billing', () => {
 
   it('existPhone sends the number, the user id and the stored city', async () => {
     await storage.saveCity(2);
-    await expect(repo.existPhone(employee.mobile)).rejects.toEqual(new ErrorResponse('409', 'El número ya está registrado con otro usuario'));
+    await expect(repo.existPhone(employee.mobile)).rejects.toEqual(
+      new ErrorResponse('409', 'El número ya está registrado con otro usuario'),
+    );
     expect(last(PHONE_CHECK).rawQuery).toBe(`celular=${employee.mobile}&idUsuario=${personal.id}&city=2`);
   });
 
   it.each([
-    ['"error" false and "codigo" 200 passes', { datos: null, mensaje: 'Listo', codigo: 200, error: false }, null],
-    ['"error" true and "codigo" 400 throws', { datos: null, mensaje: 'PIN incorrecto', codigo: 400, error: true }, new ErrorResponse('400', 'PIN incorrecto')],
+    [
+      '"error" false and "codigo" 200 passes',
+      { datos: null, mensaje: 'Listo', codigo: 200, error: false },
+      null,
+    ],
+    [
+      '"error" true and "codigo" 400 throws',
+      { datos: null, mensaje: 'PIN incorrecto', codigo: 400, error: true },
+      new ErrorResponse('400', 'PIN incorrecto'),
+    ],
   ])('updatePhone: %s', async (_label, body, expected) => {
     sandbox().answerNext({ path: PHONE_UPDATE, status: 200, body });
     const result = repo.updatePhone(1234, NEW_MOBILE);
@@ -469,7 +665,9 @@ describe('profile and billing', () => {
 
   it('changes the number with the PIN; a PIN typed with a leading zero travels without it', async () => {
     await repo.existPhone(NEW_MOBILE);
-    await expect(repo.updatePhone(Number('0123'), NEW_MOBILE)).rejects.toEqual(new ErrorResponse('400', 'El PIN ingresado no es válido'));
+    await expect(repo.updatePhone(Number('0123'), NEW_MOBILE)).rejects.toEqual(
+      new ErrorResponse('400', 'El PIN ingresado no es válido'),
+    );
     expect(last(PHONE_UPDATE).rawQuery).toBe(`celular=${NEW_MOBILE}&idUsuario=${personal.id}&validPin=123`);
     expect((await repo.updatePhone(Number(PHONE_CHANGE_PIN), NEW_MOBILE)).codigo).toBe(200);
     expect((await repo.getProfileToShow()).cell_phone).toBe(NEW_MOBILE);
@@ -480,12 +678,16 @@ describe('profile and billing', () => {
     expect(rawHeaderOf(HISTORY, 'authorization')).toMatch(/^Bearer [^ ]/);
     const travels = MyTravels.fromJson(env.datos.data!);
     expect(travels.listaTodos.map((t) => t.tarifa)).toEqual([24.5, 4.75, 5, 8.3]);
-    expect([travels.listaReservas.length, travels.listaActivas.length, travels.listaAnteriores.length]).toEqual([1, 1, 2]);
+    expect([
+      travels.listaReservas.length,
+      travels.listaActivas.length,
+      travels.listaAnteriores.length,
+    ]).toEqual([1, 1, 2]);
     const ranged = MyTravels.fromJson((await repo.getTravels('2025-05-01', '2025-05-31', 0)).datos.data!);
     expect(ranged.listaTodos.map((t) => t.id)).toEqual([9103]);
   });
 
-  it('a user id that is not the token\'s is refused by the stand-in', async () => {
+  it("a user id that is not the token's is refused by the stand-in", async () => {
     const other = new OauthModel({ ...storage.getOauth()!, user_id: employee.id });
     await storage.setOauth(other);
     await expect(repo.getBillingProfile()).rejects.toEqual(new ErrorResponse('403', 'Acceso denegado'));

@@ -24,17 +24,13 @@ import { setSignOutFallback } from '@/app/utils/sign-out-service';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { loading } from '@/platform/ui/loading';
-import {
-  AUTH_NOT_FOUND_MESSAGE,
-  checkEnvelope,
-  checkReply,
-  envelopeRule,
-  guardReply,
-} from './reply-checks';
+import { AUTH_NOT_FOUND_MESSAGE, checkEnvelope, checkReply, envelopeRule, guardReply } from './reply-checks';
 
 /** A profile read that tells the stored session is no longer accepted. */
 function refusesSession(map: JsonMap): boolean {
-  return map.error === true || map.error === 'invalid_token' || map.error === 'unauthorized' || map.status === 401;
+  return (
+    map.error === true || map.error === 'invalid_token' || map.error === 'unauthorized' || map.status === 401
+  );
 }
 
 export class AuthRepository {
@@ -143,7 +139,11 @@ export class AuthRepository {
 
   verifyReferCode(code: string): Promise<Refer> {
     return guardReply('verifyReferCode', async () => {
-      const refer = checkEnvelope(await this.provider.verifyReferCode(code), Refer.fromJson, AUTH_NOT_FOUND_MESSAGE);
+      const refer = checkEnvelope(
+        await this.provider.verifyReferCode(code),
+        Refer.fromJson,
+        AUTH_NOT_FOUND_MESSAGE,
+      );
       this.referCode = code;
       return refer;
     });
@@ -243,14 +243,20 @@ export class AuthRepository {
   /** Status and OAuth checks only: the caller reads "error" and "mensaje" of the returned envelope. */
   updateProfile(type: InputTypeProfile, value: string): Promise<GlobalResponseAsoc> {
     return guardReply('updateProfile', async () =>
-      GlobalResponseAsoc.fromJson(checkReply(await this.provider.updateProfile(type, value), AUTH_NOT_FOUND_MESSAGE)),
+      GlobalResponseAsoc.fromJson(
+        checkReply(await this.provider.updateProfile(type, value), AUTH_NOT_FOUND_MESSAGE),
+      ),
     );
   }
 
   /** A refused change throws instead of passing for saved. */
   updateEmail(email: string): Promise<void> {
     return guardReply('updateEmail', async () => {
-      checkEnvelope(await this.provider.updateBillEmail(email), GlobalResponseAsoc.fromJson, AUTH_NOT_FOUND_MESSAGE);
+      checkEnvelope(
+        await this.provider.updateBillEmail(email),
+        GlobalResponseAsoc.fromJson,
+        AUTH_NOT_FOUND_MESSAGE,
+      );
     });
   }
 
@@ -261,7 +267,12 @@ export class AuthRepository {
     tipoIdentificacion: number,
   ): Promise<string> {
     return this.mensajeOf('updateDataBillInfo', () =>
-      this.provider.updateBillDataInformation(ciudadUsuario, direccionUsuario, identificacion, tipoIdentificacion),
+      this.provider.updateBillDataInformation(
+        ciudadUsuario,
+        direccionUsuario,
+        identificacion,
+        tipoIdentificacion,
+      ),
     );
   }
 
@@ -272,7 +283,12 @@ export class AuthRepository {
     tipoIdentificacion: number,
   ): Promise<string> {
     return this.mensajeOf('updateInfoPersonalProfile', () =>
-      this.provider.updatePersonalProfile(ciudadUsuario, direccionUsuario, identificacion, tipoIdentificacion),
+      this.provider.updatePersonalProfile(
+        ciudadUsuario,
+        direccionUsuario,
+        identificacion,
+        tipoIdentificacion,
+      ),
     );
   }
 
@@ -301,7 +317,12 @@ export class AuthRepository {
     razonSocialNegocio: string,
   ): Promise<string> {
     return this.mensajeOf('updateDataBillBusiness', () =>
-      this.provider.updateBillBusinessInformation(ciudadNegocio, direccionNegocio, identificacionNegocio, razonSocialNegocio),
+      this.provider.updateBillBusinessInformation(
+        ciudadNegocio,
+        direccionNegocio,
+        identificacionNegocio,
+        razonSocialNegocio,
+      ),
     );
   }
 
@@ -339,7 +360,9 @@ export class AuthRepository {
   /** The new number's check: "codigo" 200 passes (whatever "error" says); any other throws. */
   existPhone(celular: string): Promise<GlobalResponseAlt> {
     return guardReply('existPhone', async () => {
-      const env = GlobalResponseAlt.fromJson1(checkReply(await this.provider.validatePhone(celular), AUTH_NOT_FOUND_MESSAGE));
+      const env = GlobalResponseAlt.fromJson1(
+        checkReply(await this.provider.validatePhone(celular), AUTH_NOT_FOUND_MESSAGE),
+      );
       if (env.codigo !== 200) throw new ErrorResponse(String(env.codigo), env.mensaje);
       return env;
     });
@@ -348,7 +371,11 @@ export class AuthRepository {
   /** Confirms the number change with the PIN from the SMS. */
   updatePhone(pin: number, celular: string): Promise<GlobalResponseAsoc> {
     return guardReply('updatePhone', async () =>
-      checkEnvelope(await this.provider.updatePhone(pin, celular), GlobalResponseAsoc.fromJson, AUTH_NOT_FOUND_MESSAGE),
+      checkEnvelope(
+        await this.provider.updatePhone(pin, celular),
+        GlobalResponseAsoc.fromJson,
+        AUTH_NOT_FOUND_MESSAGE,
+      ),
     );
   }
 
@@ -357,7 +384,11 @@ export class AuthRepository {
   /** The four trip lists in "datos" → "data" (read them with `MyTravels.fromJson`). */
   getTravels(initDate: string, endDate: string, initial: number): Promise<GlobalResponse> {
     return guardReply('getTravels', async () =>
-      checkEnvelope(await this.provider.getTravels(initDate, endDate, initial), GlobalResponse.fromJson, AUTH_NOT_FOUND_MESSAGE),
+      checkEnvelope(
+        await this.provider.getTravels(initDate, endDate, initial),
+        GlobalResponse.fromJson,
+        AUTH_NOT_FOUND_MESSAGE,
+      ),
     );
   }
 

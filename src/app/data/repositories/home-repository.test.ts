@@ -35,14 +35,7 @@ const ASSOCIATES = `/api/v2/services/usuarios/${personal.id}/asociados`;
 
 /** Method, path, query, the Authorization header exactly as it travelled, content type and body. */
 const wireOf = (r: RecordedRequest) => {
-  return [
-    r.method,
-    r.path,
-    r.rawQuery,
-    rawHeader(r, 'authorization'),
-    r.headers['content-type'],
-    r.body,
-  ];
+  return [r.method, r.path, r.rawQuery, rawHeader(r, 'authorization'), r.headers['content-type'], r.body];
 };
 
 type Call = (r: HomeRepository) => Promise<unknown>;

@@ -56,7 +56,12 @@ describe('envelope readings', () => {
     ['with "codigo" as text', { datos: null, mensaje: 'OK', codigo: '200', error: false }],
     ['with "error" as 0', { datos: null, mensaje: 'OK', codigo: 200, error: 0 }],
   ])('a reply %s fails in every reader', (_label, reply) => {
-    for (const read of [GlobalResponseAsoc.fromJson, GlobalResponseList.fromJson, Refer.fromJson, GlobalResponseAlt.fromJson1]) {
+    for (const read of [
+      GlobalResponseAsoc.fromJson,
+      GlobalResponseList.fromJson,
+      Refer.fromJson,
+      GlobalResponseAlt.fromJson1,
+    ]) {
       expect(() => read(reply)).toThrow(JsonShapeError);
     }
   });
@@ -83,7 +88,9 @@ describe('trip history records', () => {
     [3.5, 3.5],
     [3, 3],
   ])('a trip whose "tarifa" is %s reads', (tarifa, expected) => {
-    expect(MyTravels.fromJson({ ...lists, listaTodos: [{ id: 1, tarifa }] }).listaTodos[0].tarifa).toBe(expected);
+    expect(MyTravels.fromJson({ ...lists, listaTodos: [{ id: 1, tarifa }] }).listaTodos[0].tarifa).toBe(
+      expected,
+    );
   });
 
   it('an id with a fraction fails', () => {

@@ -36,14 +36,7 @@ const last = (path: string) => sandbox().recorder.lastSent(path);
 
 /** Method, path, query, the Authorization header exactly as it travelled, content type and body. */
 const wireOf = (r: RecordedRequest) => {
-  return [
-    r.method,
-    r.path,
-    r.rawQuery,
-    rawHeader(r, 'authorization'),
-    r.headers['content-type'],
-    r.body,
-  ];
+  return [r.method, r.path, r.rawQuery, rawHeader(r, 'authorization'), r.headers['content-type'], r.body];
 };
 
 type Call = (r: ServiceRepository) => Promise<unknown>;

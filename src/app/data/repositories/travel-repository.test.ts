@@ -46,7 +46,11 @@ afterEach(() => {
 });
 
 const signIn = (r: RiderFixture): Promise<string> =>
-  storeBareSessionOf(sandbox(), storage, r, { token_type: 'bearer', name: r.firstName, lastname: r.lastName });
+  storeBareSessionOf(sandbox(), storage, r, {
+    token_type: 'bearer',
+    name: r.firstName,
+    lastname: r.lastName,
+  });
 
 const last = (path: string) => sandbox().recorder.lastSent(path);
 

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '@/app/config/settings';
 import { OauthModel } from '@/app/data/models/oauth-model';
-import { setUpShell, settle, stackNames, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
+import {
+  setUpShell,
+  settle,
+  stackNames,
+  tearDownShell,
+  type ShellKit,
+} from '@/app/test-support/shell-test-kit';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
 import { navigator, type PageComponent } from '@/platform/navigator';
 import { dialogs } from '@/platform/ui/dialogs';
@@ -14,7 +20,9 @@ const WebPage: PageComponent = () => null;
 
 beforeEach(async () => {
   kit = setUpShell();
-  await kit.storage.setOauth(new OauthModel({ access_token: 't', user_id: 9, name: 'carla', lastname: 'paredes' }));
+  await kit.storage.setOauth(
+    new OauthModel({ access_token: 't', user_id: 9, name: 'carla', lastname: 'paredes' }),
+  );
   void navigator.push('/home');
   directPages.webPage = WebPage;
 });
@@ -54,7 +62,9 @@ describe('DrawerMenuController', () => {
     drawer.loadName();
     const opened = drawer.open(entry('Perfil'));
     expect(stackNames()).toEqual(['/home', '/profile']);
-    await kit.storage.setOauth(new OauthModel({ access_token: 't', user_id: 9, name: 'Ana', lastname: 'Mora' }));
+    await kit.storage.setOauth(
+      new OauthModel({ access_token: 't', user_id: 9, name: 'Ana', lastname: 'Mora' }),
+    );
     navigator.back();
     await opened;
     expect(drawer.fullName).toBe('Ana Mora');

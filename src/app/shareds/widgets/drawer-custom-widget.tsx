@@ -34,7 +34,11 @@ const icons: Record<string, string> = {
 export const DRAWER_CONTENT_ID = 'home-content';
 
 /** The home screen's side menu: the rider's initials and name, and the eight entries. */
-export const DrawerCustomWidget = observer(function DrawerCustomWidget({ contentId = DRAWER_CONTENT_ID }: { contentId?: string }) {
+export const DrawerCustomWidget = observer(function DrawerCustomWidget({
+  contentId = DRAWER_CONTENT_ID,
+}: {
+  contentId?: string;
+}) {
   const { w, sp } = useScale();
   const [state] = useState(() => new DrawerMenuController());
   useEffect(() => state.loadName(), [state]);
@@ -47,7 +51,9 @@ export const DrawerCustomWidget = observer(function DrawerCustomWidget({ content
   return (
     <IonMenu contentId={contentId} data-testid="drawer" style={cssVars({ '--width': '100%' })}>
       <IonContent scrollY={false} style={cssVars({ '--background': colors.panel })}>
-        <div style={{ height: '20vh', display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
+        <div
+          style={{ height: '20vh', display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}
+        >
           <AvatarWidget firstInitial={state.firstInitial} secondInitial={state.secondInitial} />
           <div style={{ width: '60vw' }}>
             <FitText min={13} max={16} style={{ color: colors.navy }}>
@@ -55,7 +61,10 @@ export const DrawerCustomWidget = observer(function DrawerCustomWidget({ content
             </FitText>
           </div>
         </div>
-        <IonList lines="none" style={{ height: '70vh', display: 'flex', flexDirection: 'column', background: colors.panel }}>
+        <IonList
+          lines="none"
+          style={{ height: '70vh', display: 'flex', flexDirection: 'column', background: colors.panel }}
+        >
           {drawerEntries.map((entry) => {
             const plain = entry.route === 'call-centre' || entry.route === 'sign-out';
             return (

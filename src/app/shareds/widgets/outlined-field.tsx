@@ -13,7 +13,16 @@ interface OutlinedFieldProps {
 }
 
 /** A text field with its label inside (never floating) and an outline of radius 5. */
-export function OutlinedField({ label, value, onChange, error, type = 'text', autoCapitalize = 'none', autoComplete, testId }: OutlinedFieldProps) {
+export function OutlinedField({
+  label,
+  value,
+  onChange,
+  error,
+  type = 'text',
+  autoCapitalize = 'none',
+  autoComplete,
+  testId,
+}: OutlinedFieldProps) {
   return (
     <div style={{ width: '100%' }}>
       <input

@@ -14,7 +14,14 @@ interface PermissionScaffoldWidgetProps {
 }
 
 /** The frame of the permission and terms pages: picture, title, optional parts and one amber button. */
-export function PermissionScaffoldWidget({ imagePath, title, onPressed, buttonText, belowTitle, aboveTitle }: PermissionScaffoldWidgetProps) {
+export function PermissionScaffoldWidget({
+  imagePath,
+  title,
+  onPressed,
+  buttonText,
+  belowTitle,
+  aboveTitle,
+}: PermissionScaffoldWidgetProps) {
   const { h } = useScale();
   return (
     <IonPage>

@@ -56,7 +56,15 @@ export function PhoneField({ value, onChange, error, maxLength = 9 }: PhoneField
           type="button"
           data-testid="country-selector"
           onClick={() => setOpen(true)}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, background: 'none', border: 'none', color: colors.navy, padding: '8px 0' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            background: 'none',
+            border: 'none',
+            color: colors.navy,
+            padding: '8px 0',
+          }}
         >
           <EcuadorFlag />
           <span>{country.dialCode}</span>
@@ -87,14 +95,26 @@ export function PhoneField({ value, onChange, error, maxLength = 9 }: PhoneField
       <div style={{ minHeight: 18, color: colors.red, fontSize: 12 }} data-testid="phone-error">
         {error}
       </div>
-      <SheetModal isOpen={open} onDidDismiss={() => setOpen(false)} initialBreakpoint={0.5} breakpoints={[0, 0.5, 1]}>
+      <SheetModal
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        initialBreakpoint={0.5}
+        breakpoints={[0, 0.5, 1]}
+      >
         <IonContent>
           <input
             type="search"
             placeholder="Search by country name or dial code"
             value={query}
             onChange={(e) => setQuery(e.target.value)}
-            style={{ width: 'calc(100% - 32px)', margin: 16, padding: '10px 12px', border: `1px solid ${colors.navy}40`, borderRadius: 8, fontSize: 16 }}
+            style={{
+              width: 'calc(100% - 32px)',
+              margin: 16,
+              padding: '10px 12px',
+              border: `1px solid ${colors.navy}40`,
+              borderRadius: 8,
+              fontSize: 16,
+            }}
           />
           <ion-list>
             {shown.map((c) => (

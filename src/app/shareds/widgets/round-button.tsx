@@ -18,7 +18,13 @@ interface RoundButtonProps {
  * The amber "Continuar" button of the sign-up pages: spinner while loading, a check on success and a
  * cross on error, as its controller says. A tap only runs `onPress`.
  */
-export const RoundButton = observer(function RoundButton({ label, controller, onPress, height = 54, testId }: RoundButtonProps) {
+export const RoundButton = observer(function RoundButton({
+  label,
+  controller,
+  onPress,
+  height = 54,
+  testId,
+}: RoundButtonProps) {
   const { h } = useScale();
   const state = controller.state;
   const background = state === 'success' ? colors.primary : state === 'error' ? colors.red : colors.amber;
@@ -43,7 +49,9 @@ export const RoundButton = observer(function RoundButton({ label, controller, on
         cursor: 'pointer',
       }}
     >
-      {state === 'loading' && <IonSpinner name="circular" style={{ color: colors.white, width: 24, height: 24 }} />}
+      {state === 'loading' && (
+        <IonSpinner name="circular" style={{ color: colors.white, width: 24, height: 24 }} />
+      )}
       {state === 'success' && <span style={{ color: colors.white, fontSize: 24 }}>✓</span>}
       {state === 'error' && <span style={{ color: colors.white, fontSize: 24 }}>✕</span>}
       {state === 'idle' && (

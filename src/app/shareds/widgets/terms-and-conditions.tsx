@@ -65,7 +65,14 @@ export function TermsAndConditions(props: Partial<WebPageArgs>) {
           <button
             type="button"
             onClick={openOutside}
-            style={{ height: 48, width: '100%', border: 'none', background: colors.panel, color: colors.navy, textDecoration: 'underline' }}
+            style={{
+              height: 48,
+              width: '100%',
+              border: 'none',
+              background: colors.panel,
+              color: colors.navy,
+              textDecoration: 'underline',
+            }}
           >
             ¿No se muestra? Abrir en el navegador
           </button>

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { OauthModel } from '@/app/data/models/oauth-model';
-import { elapse, notices, setUpShell, stackNames, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
+import {
+  elapse,
+  notices,
+  setUpShell,
+  stackNames,
+  tearDownShell,
+  type ShellKit,
+} from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { EmailController } from './email-controller';
 import { authLocal } from './local-auth';
@@ -11,7 +18,8 @@ import { VerifiedEmailOnboardController } from './verify-email-controller';
 
 const sandbox = useSandbox();
 let kit: ShellKit;
-const referChecks = () => sandbox().recorder.requests.filter((r) => r.path.startsWith('/api/register/usuario/codigoReferidor/'));
+const referChecks = () =>
+  sandbox().recorder.requests.filter((r) => r.path.startsWith('/api/register/usuario/codigoReferidor/'));
 
 beforeEach(() => {
   kit = setUpShell();
@@ -65,7 +73,9 @@ describe('ReferController', () => {
     await elapse(699);
     expect(referChecks()).toEqual([]);
     await elapse(1);
-    expect(referChecks().map((r) => r.path)).toEqual([`/api/register/usuario/codigoReferidor/${personal.codigoReferidor}`]);
+    expect(referChecks().map((r) => r.path)).toEqual([
+      `/api/register/usuario/codigoReferidor/${personal.codigoReferidor}`,
+    ]);
     expect(refer).toMatchObject({ valid: true, checking: false, referidor: 'Carla Paredes' });
   });
 

@@ -76,7 +76,12 @@ export class OtpController extends Controller {
     try {
       const answer = await this.repository.generatePinCode(this.repository.celular);
       if (answer.error === true) {
-        snackbar.show({ title: 'Error', message: String(answer.mensaje ?? ''), kind: 'error', durationMs: 3000 });
+        snackbar.show({
+          title: 'Error',
+          message: String(answer.mensaje ?? ''),
+          kind: 'error',
+          durationMs: 3000,
+        });
       } else {
         this.startOtpTime();
       }
@@ -115,7 +120,12 @@ export class OtpController extends Controller {
         return await this.iniciar(session);
       }
       this.button.error();
-      snackbar.show({ title: 'Error', message: String(employee.mensaje ?? ''), kind: 'error', durationMs: 4000 });
+      snackbar.show({
+        title: 'Error',
+        message: String(employee.mensaje ?? ''),
+        kind: 'error',
+        durationMs: 4000,
+      });
       this.button.reset();
       void navigator.clearAndPush('/auth');
     } catch (e) {
@@ -132,7 +142,10 @@ export class OtpController extends Controller {
       void navigator.push('/auth_name');
       return;
     }
-    const titles: Record<string, string> = { unknown_user: 'Usuario no encontrado', bad_credentials: 'El código es incorrecto' };
+    const titles: Record<string, string> = {
+      unknown_user: 'Usuario no encontrado',
+      bad_credentials: 'El código es incorrecto',
+    };
     const title = e instanceof ErrorResponse ? titles[e.code] : undefined;
     this.button.error();
     if (title) snackbar.show({ title, message: failureMessage(e), kind: 'error', durationMs: 1000 });
@@ -159,7 +172,9 @@ export class OtpController extends Controller {
 
     const permission = await device.location.checkPermission();
     const serviceOn = await device.location.isServiceEnabled();
-    void navigator.clearAndPush(serviceOn && permission === 'granted' ? '/permission_notification_view' : '/permission_gps_view');
+    void navigator.clearAndPush(
+      serviceOn && permission === 'granted' ? '/permission_notification_view' : '/permission_gps_view',
+    );
   }
 }
 

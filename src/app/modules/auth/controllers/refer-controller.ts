@@ -19,12 +19,22 @@ export class ReferController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { codeText: observable, referidor: observable, valid: observable, checking: observable });
+    makeObservable(this, {
+      codeText: observable,
+      referidor: observable,
+      valid: observable,
+      checking: observable,
+    });
   }
 
   override onInit(): void {
     super.onInit();
-    this.addDisposer(reaction(() => this.codeText, () => this.typing()));
+    this.addDisposer(
+      reaction(
+        () => this.codeText,
+        () => this.typing(),
+      ),
+    );
     this.addDisposer(() => this.typingTimer.cancel());
   }
 

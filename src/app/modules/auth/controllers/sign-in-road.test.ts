@@ -1,7 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NEW_MOBILE, NEW_RIDER_CODE, employee, personal, refusedEmployee, temporary } from '../../../../../sandbox/fixtures/riders';
+import {
+  NEW_MOBILE,
+  NEW_RIDER_CODE,
+  employee,
+  personal,
+  refusedEmployee,
+  temporary,
+} from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
-import { elapse, notices, setUpShell, settle, stackNames, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
+import {
+  elapse,
+  notices,
+  setUpShell,
+  settle,
+  stackNames,
+  tearDownShell,
+  type ShellKit,
+} from '@/app/test-support/shell-test-kit';
 import { AppPages } from '@/app/routes/app-pages';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -12,7 +27,8 @@ import { OtpController } from './otp-controller';
 const sandbox = useSandbox();
 let kit: ShellKit;
 
-const codeRequests = () => sandbox().recorder.requests.filter((r) => r.path === '/api/v2/register/generatepassword');
+const codeRequests = () =>
+  sandbox().recorder.requests.filter((r) => r.path === '/api/v2/register/generatepassword');
 const tokenRequests = () => sandbox().recorder.requests.filter((r) => r.path === '/oauth/token');
 
 beforeEach(() => {
@@ -73,8 +89,16 @@ describe('AuthController.generatePin', () => {
   });
 
   it.each([
-    ['a refused number shows the envelope message', { status: 200, body: { datos: null, mensaje: 'Número bloqueado', codigo: 400, error: true } }, 'Número bloqueado'],
-    ['a server failure shows its message', { status: 500, body: { status: 500, error: 'Internal Server Error' } }, null],
+    [
+      'a refused number shows the envelope message',
+      { status: 200, body: { datos: null, mensaje: 'Número bloqueado', codigo: 400, error: true } },
+      'Número bloqueado',
+    ],
+    [
+      'a server failure shows its message',
+      { status: 500, body: { status: 500, error: 'Internal Server Error' } },
+      null,
+    ],
   ])('%s and frees the button', async (_label, reply, message) => {
     sandbox().answerNext({ method: 'GET', path: '/api/v2/register/generatepassword', ...reply });
     auth.setPhoneText(personal.mobile.slice(1));
@@ -119,7 +143,12 @@ describe('OtpController', () => {
     const session = kit.storage.getOauth();
     expect(session?.user_id).toBe(personal.id);
     expect(session?.name).toBe(personal.firstName);
-    expect(kit.storage.getTraveler()).toMatchObject({ userId: personal.id, userName: 'Carla Paredes', lat: 0, long: 0 });
+    expect(kit.storage.getTraveler()).toMatchObject({
+      userId: personal.id,
+      userName: 'Carla Paredes',
+      lat: 0,
+      long: 0,
+    });
     expect(kit.store.get('saveModalidad')).toBe('PERSONAL');
     expect(stackNames()).toEqual(['/permission_notification_view']);
   });
@@ -151,7 +180,9 @@ describe('OtpController', () => {
     const otp = await atCodePage(refusedEmployee.mobile);
     otp.setCodeText(refusedEmployee.code);
     await Promise.all([otp.login(), elapse(0)]);
-    expect(notices()).toEqual([['Error', 'Su empresa no le permite usar la aplicación. Comuníquese con su administrador.']]);
+    expect(notices()).toEqual([
+      ['Error', 'Su empresa no le permite usar la aplicación. Comuníquese con su administrador.'],
+    ]);
     expect(stackNames()).toEqual(['/auth']);
     expect(kit.storage.getOauth()).toBeNull();
   });
@@ -176,26 +207,62 @@ describe('OtpController', () => {
   });
 
   it.each([
-    ['an HTML 502 page from the sign-in', { method: 'POST', path: '/oauth/token', status: 502, body: '<html>down</html>' }, 'Ha ocurrido un error, intente mas tarde.'],
-    ['a 500 from the sign-in', { method: 'POST', path: '/oauth/token', status: 500, body: { status: 500, error: 'Internal Server Error' } }, 'Error interno en el sistema'],
+    [
+      'an HTML 502 page from the sign-in',
+      { method: 'POST', path: '/oauth/token', status: 502, body: '<html>down</html>' },
+      'Ha ocurrido un error, intente mas tarde.',
+    ],
+    [
+      'a 500 from the sign-in',
+      {
+        method: 'POST',
+        path: '/oauth/token',
+        status: 500,
+        body: { status: 500, error: 'Internal Server Error' },
+      },
+      'Error interno en el sistema',
+    ],
     // The company check's answer is read as its bare text: a failure page is an unknown answer.
-    ['a 500 from the company check', { method: 'GET', path: '/api/v2/register/validarEmpresaAppV2', status: 500, body: { status: 500, error: 'Internal Server Error' } }, 'Algo ha ocurrido, intente mas tarde.'],
-  ])('%s shows "Error" with the failure\'s own message and frees the button', async (_label, reply, message) => {
-    setReportingClient({ captureException: () => undefined });
-    const otp = await atCodePage(personal.mobile);
-    sandbox().answerNext(reply);
-    otp.setCodeText(personal.code);
-    await Promise.all([otp.login(), elapse(0)]);
-    setReportingClient(null);
-    expect(notices()).toEqual([['Error', message]]);
-    expect(otp.button.state).toBe('idle');
-    expect(kit.storage.getOauth()).toBeNull();
-    expect(stackNames()).toEqual(['/auth', '/otp']);
-  });
+    [
+      'a 500 from the company check',
+      {
+        method: 'GET',
+        path: '/api/v2/register/validarEmpresaAppV2',
+        status: 500,
+        body: { status: 500, error: 'Internal Server Error' },
+      },
+      'Algo ha ocurrido, intente mas tarde.',
+    ],
+  ])(
+    '%s shows "Error" with the failure\'s own message and frees the button',
+    async (_label, reply, message) => {
+      setReportingClient({ captureException: () => undefined });
+      const otp = await atCodePage(personal.mobile);
+      sandbox().answerNext(reply);
+      otp.setCodeText(personal.code);
+      await Promise.all([otp.login(), elapse(0)]);
+      setReportingClient(null);
+      expect(notices()).toEqual([['Error', message]]);
+      expect(otp.button.state).toBe('idle');
+      expect(kit.storage.getOauth()).toBeNull();
+      expect(stackNames()).toEqual(['/auth', '/otp']);
+    },
+  );
 
   it.each([
-    ['a sign-in answer without an access token', { method: 'POST', path: '/oauth/token', status: 200, body: { token_type: 'bearer', user_id: personal.id, usuarioTemporal: false } }],
-    ['a company check answering neither 1 nor 0', { method: 'GET', path: '/api/v2/register/validarEmpresaAppV2', status: 200, body: '2' }],
+    [
+      'a sign-in answer without an access token',
+      {
+        method: 'POST',
+        path: '/oauth/token',
+        status: 200,
+        body: { token_type: 'bearer', user_id: personal.id, usuarioTemporal: false },
+      },
+    ],
+    [
+      'a company check answering neither 1 nor 0',
+      { method: 'GET', path: '/api/v2/register/validarEmpresaAppV2', status: 200, body: '2' },
+    ],
   ])('%s shows "Error" with the general message, reports it and frees the button', async (_label, reply) => {
     const reported: unknown[] = [];
     setReportingClient({ captureException: (e) => reported.push(e) });

@@ -15,9 +15,22 @@ export default function LocalAuthView() {
   return (
     <IonPage>
       <IonContent scrollY={false}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly' }}>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'space-evenly',
+          }}
+        >
           <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(100) }} />
-          <ion-button fill="clear" aria-label="Huella" onClick={() => authLocal().catch(reportError)} style={{ height: h(150) }}>
+          <ion-button
+            fill="clear"
+            aria-label="Huella"
+            onClick={() => authLocal().catch(reportError)}
+            style={{ height: h(150) }}
+          >
             <ion-icon icon={fingerPrint} style={{ fontSize: h(150), color: 'black' }} />
           </ion-button>
           <div />

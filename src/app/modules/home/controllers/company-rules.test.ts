@@ -24,7 +24,9 @@ const RULES = '/api/v2/services/all-hierarchical-data';
 
 async function signIn(rider: RiderFixture, travellerId = rider.id): Promise<void> {
   await storeSessionOf(sandbox(), kit.storage, rider);
-  await kit.storage.setTraveler(new TravelerModel({ userId: travellerId, userName: 'Viajero', name: 'Viajero', lastname: null }));
+  await kit.storage.setTraveler(
+    new TravelerModel({ userId: travellerId, userName: 'Viajero', name: 'Viajero', lastname: null }),
+  );
 }
 
 const names = (list: { nomCompleto: string | null }[]) => list.map((e) => e.nomCompleto);
@@ -52,13 +54,23 @@ describe('company rules', () => {
       [1, 'Quito'],
       [2, 'Guayaquil'],
     ]);
-    expect([home.citySelected.nombre, home.departamentoSelected.nombreDepa, home.idDepartamento]).toEqual(['Quito', 'Operaciones', 'D10']);
+    expect([home.citySelected.nombre, home.departamentoSelected.nombreDepa, home.idDepartamento]).toEqual([
+      'Quito',
+      'Operaciones',
+      'D10',
+    ]);
     await home.updateCuentasContables('D10');
-    expect(home.listaCuentasContables.map((d) => d.nombreDepa)).toEqual(['Transporte de personal', 'Visitas a clientes']);
+    expect(home.listaCuentasContables.map((d) => d.nombreDepa)).toEqual([
+      'Transporte de personal',
+      'Visitas a clientes',
+    ]);
     expect(home.cuentaContableSelected.idDepartamento).toBe('C101');
     await elapse(2500);
     expect(home.listaJerarquia).toHaveLength(3);
-    expect(JSON.parse(home.listaJerarquia[2])).toEqual({ nivel: 'Cuenta', departamento: 'Transporte de personal' });
+    expect(JSON.parse(home.listaJerarquia[2])).toEqual({
+      nivel: 'Cuenta',
+      departamento: 'Transporte de personal',
+    });
   });
 
   it('leave out the traveller from the available companions', async () => {
@@ -72,7 +84,12 @@ describe('company rules', () => {
     home.listaEmpleados = [new EmpleadoCtxe({ id: 7102, nomCompleto: DIEGO })];
     home.motivoController.setText('reunión');
     expect(await home.getValidation()).toBe(false);
-    expect([home.employeeCtxes, home.listaEmpleados, home.listaJerarquia, home.motivoController.text]).toEqual([[], [], [], '']);
+    expect([
+      home.employeeCtxes,
+      home.listaEmpleados,
+      home.listaJerarquia,
+      home.motivoController.text,
+    ]).toEqual([[], [], [], '']);
     expect(notices()).toEqual([]);
   });
 
@@ -80,7 +97,12 @@ describe('company rules', () => {
     await signIn(employee);
     await home.getValidation();
     const rules = home.servicioTrans;
-    sandbox().answerNext({ method: 'GET', path: RULES, status: 200, body: { datos: null, mensaje: 'Empresa inactiva', codigo: 409, error: true } });
+    sandbox().answerNext({
+      method: 'GET',
+      path: RULES,
+      status: 200,
+      body: { datos: null, mensaje: 'Empresa inactiva', codigo: 409, error: true },
+    });
     let answer: boolean | undefined;
     void home.getValidation().then((a) => (answer = a));
     await elapse(0);
@@ -96,7 +118,12 @@ describe('company rules', () => {
     await signIn(employee);
     await home.getValidation();
     await home.updateCuentasContables('D10');
-    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/hierarchical-service/cuenta-contable', status: 200, body: { datos: { data: [] }, mensaje: 'OK', codigo: 200, error: false } });
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/services/hierarchical-service/cuenta-contable',
+      status: 200,
+      body: { datos: { data: [] }, mensaje: 'OK', codigo: 200, error: false },
+    });
     home.updateDepartamento(home.servicioTrans.departamentoList[1]);
     await elapse(0);
     expect([home.departamentoSelected.nombreDepa, home.idDepartamento]).toEqual(['Comercial', 'D11']);
@@ -132,7 +159,10 @@ describe('companions', () => {
   it('the name search lists matches without chosen companions; an empty text empties it', async () => {
     home.updateListaEmpleados(home.empleadosDisponibles[0]);
     await home.filterEmployees('e');
-    const search = sandbox().recorder.find('/api/v2/services/hierarchical-service/all-employee-filter', 'GET')[0];
+    const search = sandbox().recorder.find(
+      '/api/v2/services/hierarchical-service/all-employee-filter',
+      'GET',
+    )[0];
     expect(search.rawQuery).toBe('idEmpresa=501&strNombre=e');
     expect(names(home.listaTempEmployees)).toEqual([GABRIELA, SANTIAGO]);
     await home.filterEmployees('');
@@ -145,7 +175,12 @@ describe('companions', () => {
       path: '/api/v2/services/hierarchical-service/all-employee-filter',
       status: 200,
       delayMs: 1000,
-      body: { datos: { lista: colleagues.slice(0, 1).map((c) => ({ id: c.id, nomCompleto: DIEGO })) }, mensaje: 'OK', codigo: 200, error: false },
+      body: {
+        datos: { lista: colleagues.slice(0, 1).map((c) => ({ id: c.id, nomCompleto: DIEGO })) },
+        mensaje: 'OK',
+        codigo: 200,
+        error: false,
+      },
     });
     const older = home.filterEmployees('d');
     await elapse(0);
@@ -163,7 +198,12 @@ describe('budget and voucher count', () => {
     home.updateStepped();
     await elapse(0);
     expect(home.asignaVENumber).toBe('5');
-    expect(home.presupuestoUsuarioModel.toJson()).toEqual({ view: true, consumo: '45.5', presupuesto: '200', saldo: '154.5' });
+    expect(home.presupuestoUsuarioModel.toJson()).toEqual({
+      view: true,
+      consumo: '45.5',
+      presupuesto: '200',
+      saldo: '154.5',
+    });
   });
 
   it('a budget reply flagged "error" shows its message and ends the request in progress', async () => {
@@ -183,7 +223,12 @@ describe('budget and voucher count', () => {
 
   it('the voucher count stays "SN" until a good reply', async () => {
     await signIn(employee);
-    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/asignacion-ve/empleado/', status: 200, body: { datos: null, mensaje: 'Error', codigo: 500, error: true } });
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/services/asignacion-ve/empleado/',
+      status: 200,
+      body: { datos: null, mensaje: 'Error', codigo: 500, error: true },
+    });
     await expect(home.validateVeAsignmentNumber()).rejects.toThrow();
     expect(home.asignaVENumber).toBe('SN');
     expect(notices()).toEqual([]);

@@ -23,9 +23,14 @@ const FORM_ACCOUNT_ENTRY_MS = 2000;
 const RULES_ERROR_PAUSE_MS = 3000;
 
 const cityEntry = (item: ItemSucursal): string =>
-  JSON.stringify({ nivel: 'Ciudad', departamento: item.sucursal.nomSucursal, codigo: item.sucursal.codCiudad });
+  JSON.stringify({
+    nivel: 'Ciudad',
+    departamento: item.sucursal.nomSucursal,
+    codigo: item.sucursal.codCiudad,
+  });
 
-const levelEntry = (d: Departamento): string => JSON.stringify({ nivel: d.nivel.nombre, departamento: d.nombreDepa });
+const levelEntry = (d: Departamento): string =>
+  JSON.stringify({ nivel: d.nivel.nombre, departamento: d.nombreDepa });
 
 function required<T>(value: T | null, what: string): T {
   if (value === null) throw new Error(`company rules without ${what}`);
@@ -38,7 +43,8 @@ export async function getValidation(c: HomeController): Promise<boolean> {
   try {
     const oauth = c.storage.getOauth();
     const traveler = c.storage.getTraveler();
-    if (!oauth || !traveler || oauth.cell_phone === null) throw new Error('no session, traveller or mobile number');
+    if (!oauth || !traveler || oauth.cell_phone === null)
+      throw new Error('no session, traveller or mobile number');
     let reply;
     try {
       reply = await c.travelRepository.obtenerDatosValidacion(oauth.cell_phone);
@@ -64,7 +70,8 @@ export async function getValidation(c: HomeController): Promise<boolean> {
       c.banSubAreas = required(rules.banSubAreas, '"banSubAreas"');
       const entries: string[] = [];
       if (c.banCiudades && rules.sucursalCtxes.length > 0) entries.push(cityEntry(rules.sucursalCtxes[0]));
-      if (c.banSubAreas && rules.departamentoList.length > 0) entries.push(levelEntry(rules.departamentoList[0]));
+      if (c.banSubAreas && rules.departamentoList.length > 0)
+        entries.push(levelEntry(rules.departamentoList[0]));
       c.listaJerarquia = entries;
       c.runLater(RULES_ACCOUNT_ENTRY_MS, () => {
         if (c.listaCuentasContables.length > 0 && c.banSubAreas) {
@@ -101,7 +108,9 @@ export function updateSubAreas(c: HomeController): void {
 export function updateDepartamento(c: HomeController, subArea: Departamento): void {
   c.departamentoSelected = subArea;
   c.idDepartamento = required(subArea.idDepartamento, 'a sub-area id');
-  c.updateCuentasContables(c.idDepartamento).catch((e: unknown) => reportError(e, { operation: 'updateCuentasContables' }));
+  c.updateCuentasContables(c.idDepartamento).catch((e: unknown) =>
+    reportError(e, { operation: 'updateCuentasContables' }),
+  );
 }
 
 /** The cost accounts of a sub-area; an empty answer keeps the account chosen before. */

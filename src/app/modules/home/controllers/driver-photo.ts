@@ -23,7 +23,11 @@ export function decodePhoto(content: unknown): Uint8Array | null {
 }
 
 /** The photo's bytes, or null when it cannot be had (reported, never thrown). */
-export async function fetchDriverPhoto(c: HomeController, identificacion: string, ciudad: string): Promise<Uint8Array | null> {
+export async function fetchDriverPhoto(
+  c: HomeController,
+  identificacion: string,
+  ciudad: string,
+): Promise<Uint8Array | null> {
   try {
     const reply: unknown = await c.travelRepository.getImgChofer(identificacion, ciudad);
     const content = reply && typeof reply === 'object' ? (reply as { content?: unknown }).content : undefined;

@@ -29,7 +29,14 @@ async function signInWithChannels(rider: RiderFixture): Promise<void> {
 
 const heldTrip = () =>
   sandbox().trip.holdForApproval(
-    { userId: employee.id, formapago: 92, origen: 'Av. Amazonas', destino: 'El Ejido', pickup: { lat: -0.2, lng: -78.49 }, destination: { lat: -0.21, lng: -78.5 } },
+    {
+      userId: employee.id,
+      formapago: 92,
+      origen: 'Av. Amazonas',
+      destino: 'El Ejido',
+      pickup: { lat: -0.2, lng: -78.49 },
+      destination: { lat: -0.21, lng: -78.5 },
+    },
     approver.id,
   );
 
@@ -50,7 +57,9 @@ describe('approvals', () => {
     home.observacionController.setText('Cliente importante / visita');
     await home.autorizarServicio(held.idServicio);
     const put = sandbox().recorder.last('/api/v2/services/preautorizados/', 'PUT')!;
-    expect(put.path).toBe(`/api/v2/services/preautorizados/${held.idServicio}/197/Cliente%20importante%20%2F%20visita`);
+    expect(put.path).toBe(
+      `/api/v2/services/preautorizados/${held.idServicio}/197/Cliente%20importante%20%2F%20visita`,
+    );
     expect(pendingIds()).toEqual(['4101', '4102']);
     expect(home.numberAutBoss).toBe(2);
     expect(home.observacionController.text).toBe('');
@@ -76,7 +85,12 @@ describe('approvals', () => {
     await signInWithChannels(approver);
     await home.initAutorizaciones();
     home.observacionController.setText('Urgente');
-    sandbox().answerNext({ method: 'PUT', path: '/api/v2/services/preautorizados/', status: 200, body: { error: true, codigo: 409, mensaje: 'El servicio ya fue autorizado o rechazado' } });
+    sandbox().answerNext({
+      method: 'PUT',
+      path: '/api/v2/services/preautorizados/',
+      status: 200,
+      body: { error: true, codigo: 409, mensaje: 'El servicio ya fue autorizado o rechazado' },
+    });
     await home.autorizarServicio('4101');
     expect(notices()).toEqual([['Error', 'El servicio ya fue autorizado o rechazado']]);
     expect(home.observacionController.text).toBe('Urgente');
@@ -96,7 +110,9 @@ describe('approvals', () => {
     const closing = home.actualizarEstadoNotificacion(held.idServicio);
     await elapseInSteps(500);
     await closing;
-    expect(sandbox().recorder.last(`/api/v2/services/preautorizadosupdt/${held.idServicio}`, 'GET')).toBeDefined();
+    expect(
+      sandbox().recorder.last(`/api/v2/services/preautorizadosupdt/${held.idServicio}`, 'GET'),
+    ).toBeDefined();
     expect(home.step).toBe(4);
     expect(home.main).toBe(1);
     expect(stackNames()).toEqual(['/home']);
@@ -108,7 +124,12 @@ describe('approvals', () => {
     const init = home.initAutorizaciones();
     await elapseInSteps(500);
     expect(stackNames()).toEqual(['/home', '/authorization-employee']);
-    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/preautorizadosupdt/', status: 503, body: 'down' });
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/services/preautorizadosupdt/',
+      status: 503,
+      body: 'down',
+    });
     await home.actualizarEstadoNotificacion('4090');
     expect(notices().at(-1)?.[0]).toBe('Error');
     expect(stackNames()).toEqual(['/home', '/authorization-employee']);
@@ -123,20 +144,51 @@ describe('approvals', () => {
   });
 
   it.each([
-    ['a decision', (c: HomeController, id: string) => c.autorizarServicio(id), 'PUT', '/api/v2/services/preautorizados/41%2F..%2F9%3Fx%23/197/Servicio%20Autorizado', ['Error']],
-    ['a "Cerrar"', (c: HomeController, id: string) => c.actualizarEstadoNotificacion(id), 'GET', '/api/v2/services/preautorizadosupdt/41%2F..%2F9%3Fx%23', []],
-  ])('%s puts the message\'s trip id in the path as one encoded segment', async (_, act, method, path, titles) => {
-    await storeSessionOf(sandbox(), kit.storage, approver);
-    await Promise.all([act(home, '41/../9?x#'), elapseInSteps(5000)]);
-    expect(sandbox().recorder.requests.filter((r) => r.method === method && r.path.startsWith('/api/v2/services/preautorizados')).map((r) => r.path)).toEqual([path]);
-    // The stand-in knows no such trip: a decision on it is refused.
-    expect(notices().map(([t]) => t)).toEqual(titles);
-    expect(loading.visible).toBe(false);
-  });
+    [
+      'a decision',
+      (c: HomeController, id: string) => c.autorizarServicio(id),
+      'PUT',
+      '/api/v2/services/preautorizados/41%2F..%2F9%3Fx%23/197/Servicio%20Autorizado',
+      ['Error'],
+    ],
+    [
+      'a "Cerrar"',
+      (c: HomeController, id: string) => c.actualizarEstadoNotificacion(id),
+      'GET',
+      '/api/v2/services/preautorizadosupdt/41%2F..%2F9%3Fx%23',
+      [],
+    ],
+  ])(
+    "%s puts the message's trip id in the path as one encoded segment",
+    async (_, act, method, path, titles) => {
+      await storeSessionOf(sandbox(), kit.storage, approver);
+      await Promise.all([act(home, '41/../9?x#'), elapseInSteps(5000)]);
+      expect(
+        sandbox()
+          .recorder.requests.filter(
+            (r) => r.method === method && r.path.startsWith('/api/v2/services/preautorizados'),
+          )
+          .map((r) => r.path),
+      ).toEqual([path]);
+      // The stand-in knows no such trip: a decision on it is refused.
+      expect(notices().map(([t]) => t)).toEqual(titles);
+      expect(loading.visible).toBe(false);
+    },
+  );
 
   it.each([
-    ['a failed transport', '/api/v2/services/preautorizadosupdt/', { status: 600, body: '' }, 'Algo ha ocurrido, intente mas tarde.'],
-    ['a reply that is not JSON', '/api/v2/services/preautorizadosupdt/', { status: 503, body: 'down' }, 'Ha ocurrido un error, intente mas tarde.'],
+    [
+      'a failed transport',
+      '/api/v2/services/preautorizadosupdt/',
+      { status: 600, body: '' },
+      'Algo ha ocurrido, intente mas tarde.',
+    ],
+    [
+      'a reply that is not JSON',
+      '/api/v2/services/preautorizadosupdt/',
+      { status: 503, body: 'down' },
+      'Ha ocurrido un error, intente mas tarde.',
+    ],
     [
       'a refusal by the backend',
       '/api/v2/services/viajes/ultimo',

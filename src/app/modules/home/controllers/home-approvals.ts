@@ -67,7 +67,10 @@ export async function initAutorizaciones(c: HomeController): Promise<void> {
   await reloadPending(c);
   const outcomes = await reloadPrenotificaciones(c);
   const first = outcomes[0];
-  if (first && (first.notification === '0' || first.notification === null || first.notification === undefined)) {
+  if (
+    first &&
+    (first.notification === '0' || first.notification === null || first.notification === undefined)
+  ) {
     await navigator.push(AUTHORIZATION_EMPLOYEE_ROUTE, first);
   }
 }
@@ -77,11 +80,19 @@ const DECISIONS = {
   [REJECTED]: { overlay: 'Rechazando Servicio', success: 'Servicio Rechazado con éxito', errorMs: 2000 },
 } as const;
 
-async function decide(c: HomeController, idServicio: string, estado: typeof APPROVED | typeof REJECTED): Promise<void> {
+async function decide(
+  c: HomeController,
+  idServicio: string,
+  estado: typeof APPROVED | typeof REJECTED,
+): Promise<void> {
   const d = DECISIONS[estado];
   loading.show(d.overlay);
   try {
-    const reply: JsonMap = await c.travelRepository.actualizarEstadoAutorizaciones(idServicio, estado, c.observacionController.text);
+    const reply: JsonMap = await c.travelRepository.actualizarEstadoAutorizaciones(
+      idServicio,
+      estado,
+      c.observacionController.text,
+    );
     if (reply.error === true) {
       // Refused: the observation stays for another try.
       snackbar.show({ title: 'Error', message: asText(reply.mensaje), kind: 'error', durationMs: d.errorMs });
@@ -100,8 +111,10 @@ async function decide(c: HomeController, idServicio: string, estado: typeof APPR
   }
 }
 
-export const autorizarServicio = (c: HomeController, idServicio: string): Promise<void> => decide(c, idServicio, APPROVED);
-export const rechazarServicio = (c: HomeController, idServicio: string): Promise<void> => decide(c, idServicio, REJECTED);
+export const autorizarServicio = (c: HomeController, idServicio: string): Promise<void> =>
+  decide(c, idServicio, APPROVED);
+export const rechazarServicio = (c: HomeController, idServicio: string): Promise<void> =>
+  decide(c, idServicio, REJECTED);
 
 /**
  * "Cerrar" on the outcome page: marks the outcome seen, then shows the preparing panel for an approved
@@ -116,7 +129,11 @@ export async function actualizarEstadoNotificacion(c: HomeController, idServicio
     const last = readLastTravel(await c.travelRepository.getLastTravel());
     const trip = last.data;
     const approvedNow =
-      trip !== null && outcomes.length > 0 && outcomes[0].estadoServicio === '197' && trip.ownCity && trip.now;
+      trip !== null &&
+      outcomes.length > 0 &&
+      outcomes[0].estadoServicio === '197' &&
+      trip.ownCity &&
+      trip.now;
     try {
       if (approvedNow) c.fourthFinishSetState();
       else await c.getBackMain();

@@ -35,7 +35,12 @@ async function start(): Promise<void> {
 
 /** A finished trip that waits for its rating: every resync opens its rating page. */
 function finishedTrip(): void {
-  sandbox().trip.request({ userId: personal.id, formapago: 91, pickup: { lat: -0.2, lng: -78.5 }, destination: { lat: -0.19, lng: -78.49 } });
+  sandbox().trip.request({
+    userId: personal.id,
+    formapago: 91,
+    pickup: { lat: -0.2, lng: -78.5 },
+    destination: { lat: -0.19, lng: -78.49 },
+  });
   sandbox().trip.advanceTo('finished');
 }
 
@@ -53,9 +58,15 @@ describe('the live channels', () => {
     const connects = sandbox().connectHeaders();
     expect(connects).toHaveLength(2);
     for (const h of connects) {
-      expect(h).toEqual({ 'accept-version': '1.0,1.1,1.2', 'heart-beat': '5000,5000', Authorization: `Bearer ${token}` });
+      expect(h).toEqual({
+        'accept-version': '1.0,1.1,1.2',
+        'heart-beat': '5000,5000',
+        Authorization: `Bearer ${token}`,
+      });
     }
-    const subs = sandbox().stomp.subscriptionDetails().map((s) => [s.destination, s.id]);
+    const subs = sandbox()
+      .stomp.subscriptionDetails()
+      .map((s) => [s.destination, s.id]);
     expect(subs).toHaveLength(3);
     expect(subs).toEqual(
       expect.arrayContaining([
@@ -167,14 +178,23 @@ describe('the live channels', () => {
     await elapseInSteps(12000);
     expect(sandbox().stomp.sessionCount).toBe(2);
     expect(sandbox().subscriptions().sort()).toEqual(
-      [`/autorizador/${personal.id}`, `/responsepreauto/${personal.id}`, `/service-status/${personal.id}`].sort(),
+      [
+        `/autorizador/${personal.id}`,
+        `/responsepreauto/${personal.id}`,
+        `/service-status/${personal.id}`,
+      ].sort(),
     );
   });
 
   it('rebuild both channels on a resync whatever the active trip in the last-trip reply looks like', async () => {
     await start();
     const connects = sandbox().connectHeaders().length;
-    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/viajes/ultimo', status: 200, body: { error: false, codigo: 200, datos: { data: { estadoservicio: 'en curso' } } } });
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/services/viajes/ultimo',
+      status: 200,
+      body: { error: false, codigo: 200, datos: { data: { estadoservicio: 'en curso' } } },
+    });
     await home.reConnectionSocket();
     await elapseInSteps(1000);
     expect(sandbox().connectHeaders().length).toBe(connects + 2);
@@ -207,14 +227,22 @@ describe('the live channels', () => {
     const connects = sandbox().connectHeaders().length;
     await home.reConnectionSocket();
     await elapseInSteps(20000);
-    expect(sandbox().recorder.requests.slice(requests).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+    expect(
+      sandbox()
+        .recorder.requests.slice(requests)
+        .map((r) => `${r.method} ${r.path}`),
+    ).toEqual([]);
     expect(sandbox().connectHeaders().length).toBe(connects);
     expect(snackbar.history).toEqual([]);
     expect([home.isSocketConnected, home.timerSocket?.isActive ?? false]).toEqual([false, false]);
   });
 
   it('show a failed last-trip read and leave the trip channel unstarted', async () => {
-    sandbox().answerNext({ path: '/api/v2/services/viajes/ultimo', status: 500, body: { status: 500, error: 'x' } });
+    sandbox().answerNext({
+      path: '/api/v2/services/viajes/ultimo',
+      status: 500,
+      body: { status: 500, error: 'x' },
+    });
     await home.initConnectionSocket();
     await elapseInSteps(1000);
     expect(home.socketClient).toBeNull();

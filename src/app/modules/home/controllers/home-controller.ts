@@ -258,7 +258,16 @@ export class HomeController extends HomeCore {
     nombreChofer: string,
     tarifa: number | null,
   ): Promise<boolean> {
-    return rating.openDialogQualify(this, autorizacion, ciudad, codigounidad, id, identificacion, nombreChofer, tarifa);
+    return rating.openDialogQualify(
+      this,
+      autorizacion,
+      ciudad,
+      codigounidad,
+      id,
+      identificacion,
+      nombreChofer,
+      tarifa,
+    );
   }
   updateCalificacion(stars: number): void {
     rating.updateCalificacion(this, stars);

@@ -69,7 +69,9 @@ export abstract class HomeCore extends HomeStateBase {
    * require one; the home screen's form attaches its own check when it is mounted.
    */
   readonly formKey = new FormKey(() =>
-    this.motivoServicio === 1 ? [[this.motivoController.text, (text: string) => this.motivoValidator(text)]] : [],
+    this.motivoServicio === 1
+      ? [[this.motivoController.text, (text: string) => this.motivoValidator(text)]]
+      : [],
   );
 
   // The eight restartable timers, in this order.
@@ -96,7 +98,8 @@ export abstract class HomeCore extends HomeStateBase {
     this.storage = registry.find(StorageGetProvider);
     this.homeRepository = registry.find(HomeRepository);
     const annotations: Record<string, typeof observable.ref> = {};
-    for (const field of [...PER_RIDER_FIELDS, ...(Object.keys(ICONS) as IconField[])]) annotations[field] = observable.ref;
+    for (const field of [...PER_RIDER_FIELDS, ...(Object.keys(ICONS) as IconField[])])
+      annotations[field] = observable.ref;
     makeObservable(this, annotations as AnnotationsMap<this, never>);
   }
 
@@ -111,7 +114,9 @@ export abstract class HomeCore extends HomeStateBase {
     if (!registry.isRegistered(PersonalBusinessController)) {
       registry.put(PersonalBusinessController, new PersonalBusinessController(), { permanent: true });
     }
-    this.iconsReady = Promise.all((Object.keys(ICONS) as IconField[]).map((field) => this.loadIcon(field))).then(() => {});
+    this.iconsReady = Promise.all(
+      (Object.keys(ICONS) as IconField[]).map((field) => this.loadIcon(field)),
+    ).then(() => {});
     this.addDisposer(device.lifecycle.onResume(() => void this.didChangeAppLifecycleState('resumed')));
     this.asignaVENumber = 'SN';
     this.perfilServicio = 0;

@@ -16,14 +16,26 @@ const sandbox = useSandbox();
 let kit: HomeKit;
 let home: HomeController;
 
-const CASH = new MyPaymentMethods({ id: 101, formapago: 91, nombre: 'EFECTIVO', modalidad: 1463, formaPagoPrincipal: 1464, estado: 21 });
+const CASH = new MyPaymentMethods({
+  id: 101,
+  formapago: 91,
+  nombre: 'EFECTIVO',
+  modalidad: 1463,
+  formaPagoPrincipal: 1464,
+  estado: 21,
+});
 
 beforeEach(async () => {
   kit = await setUpHome();
   home = kit.home;
   await storeSessionOf(sandbox(), kit.storage, personal);
   await kit.storage.setTraveler(
-    new TravelerModel({ userId: personal.id, userName: `${personal.firstName} ${personal.lastName}`, name: personal.firstName, lastname: personal.lastName }),
+    new TravelerModel({
+      userId: personal.id,
+      userName: `${personal.firstName} ${personal.lastName}`,
+      name: personal.firstName,
+      lastname: personal.lastName,
+    }),
   );
   await kit.storage.saveCity(1);
   void navigator.push('/home');
@@ -88,7 +100,11 @@ describe('a trip followed live', () => {
     navigator.pop(QUALIFY_PAGE_DONE);
     await elapseInSteps(1000);
     const sent = sandbox().recorder.last(`/api/v2/services/calificaviaje/${trip.autorizacion}`, 'POST');
-    expect(JSON.parse(sent!.body)).toMatchObject({ idServicio: trip.idServicio, calificacion: 4, observacion: 'Muy amable' });
+    expect(JSON.parse(sent!.body)).toMatchObject({
+      idServicio: trip.idServicio,
+      calificacion: 4,
+      observacion: 'Muy amable',
+    });
     expect(notices()).toContainEqual(['Éxito', 'Gracias por calificar el servicio']);
     expect(home.calificacionServicio).toBe(5);
     expect(sandbox().trip.tripOf(personal.id)?.phase).toBe('rated');
@@ -128,7 +144,9 @@ describe('a trip followed live', () => {
       unidad: { ...unidad, identificacion: '../a/b?c', pkunidad: { codigounidad: 'U-1', ciudad: 'x#y' } },
     });
     await elapseInSteps(1000);
-    expect(sandbox().recorder.last('/api/v2/porvix/img/getimage/', 'GET')?.path).toBe('/api/v2/porvix/img/getimage/..%2Fa%2Fb%3Fc/x%23y');
+    expect(sandbox().recorder.last('/api/v2/porvix/img/getimage/', 'GET')?.path).toBe(
+      '/api/v2/porvix/img/getimage/..%2Fa%2Fb%3Fc/x%23y',
+    );
   });
 
   it('cancelled by the rider: publishes 111 and shows panel 13', async () => {
@@ -183,7 +201,12 @@ describe('a trip followed live', () => {
   });
 
   it('resumes an active trip after sign-in, and the next message shows the driver card', async () => {
-    sandbox().trip.request({ userId: personal.id, formapago: 91, pickup: { lat: -0.2, lng: -78.49 }, destination: { lat: -0.18, lng: -78.48 } });
+    sandbox().trip.request({
+      userId: personal.id,
+      formapago: 91,
+      pickup: { lat: -0.2, lng: -78.49 },
+      destination: { lat: -0.18, lng: -78.48 },
+    });
     sandbox().trip.advanceTo('assigned', personal.id);
     await home.initConnectionSocket();
     await elapseInSteps(1000);
@@ -203,7 +226,9 @@ describe('a trip followed live', () => {
     await home.shareTravel();
     await home.openCall();
     await home.openWhatsapp();
-    expect(kit.device.callsTo('launcher', 'share')).toEqual([[`BRELVO: Sigue mi viaje en: ${sandbox().url}/#/compartir-viaje/900123`]]);
+    expect(kit.device.callsTo('launcher', 'share')).toEqual([
+      [`BRELVO: Sigue mi viaje en: ${sandbox().url}/#/compartir-viaje/900123`],
+    ]);
     expect(kit.device.callsTo('launcher', 'dial')).toEqual([['0991234567']]);
     expect(kit.device.callsTo('launcher', 'openChat')).toEqual([['https://chat.example/+5930991234567']]);
   });
@@ -217,11 +242,14 @@ describe('a trip followed live', () => {
     expect(kit.device.callsTo('launcher', 'openChat')).toEqual([[`https://chat.example/+593${mobile}`]]);
   });
 
-  it.each(['099 123', '0991234567;x', '', 'tel:1'])('never hands %j to the dialler or the chat link', async (mobile) => {
-    home.celularChofer = mobile;
-    await expect(home.openCall()).rejects.toThrow(`Could not launch tel:${mobile}`);
-    await expect(home.openWhatsapp()).rejects.toThrow('No se pudo abrir ');
-    expect(kit.device.callsTo('launcher', 'dial')).toEqual([]);
-    expect(kit.device.callsTo('launcher', 'openChat')).toEqual([]);
-  });
+  it.each(['099 123', '0991234567;x', '', 'tel:1'])(
+    'never hands %j to the dialler or the chat link',
+    async (mobile) => {
+      home.celularChofer = mobile;
+      await expect(home.openCall()).rejects.toThrow(`Could not launch tel:${mobile}`);
+      await expect(home.openWhatsapp()).rejects.toThrow('No se pudo abrir ');
+      expect(kit.device.callsTo('launcher', 'dial')).toEqual([]);
+      expect(kit.device.callsTo('launcher', 'openChat')).toEqual([]);
+    },
+  );
 });

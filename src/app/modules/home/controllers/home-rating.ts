@@ -95,17 +95,32 @@ export function updateCalificacion(c: HomeController, stars: number): void {
   c.calificacionServicio = stars;
 }
 
-export async function calificarServicio(c: HomeController, id: number, observacion: string, autorizacion: number): Promise<void> {
+export async function calificarServicio(
+  c: HomeController,
+  id: number,
+  observacion: string,
+  autorizacion: number,
+): Promise<void> {
   await enviarCalificacion(c, id, observacion, autorizacion);
   updateCalificacion(c, 5);
 }
 
-export async function enviarCalificacion(c: HomeController, id: number, observacion: string, autorizacion: number): Promise<void> {
+export async function enviarCalificacion(
+  c: HomeController,
+  id: number,
+  observacion: string,
+  autorizacion: number,
+): Promise<void> {
   const skipped = observacion === NO_RATING;
   if (skipped) loading.show();
   else loading.show('Enviando calificación');
   try {
-    const reply: unknown = await c.travelRepository.calificaServicio(autorizacion, skipped ? 0 : c.calificacionServicio, id, observacion);
+    const reply: unknown = await c.travelRepository.calificaServicio(
+      autorizacion,
+      skipped ? 0 : c.calificacionServicio,
+      id,
+      observacion,
+    );
     const r = reply && typeof reply === 'object' ? (reply as { error?: unknown; mensaje?: unknown }) : {};
     if (r.error === false && !skipped) {
       snackbar.show({ title: 'Éxito', message: asText(r.mensaje), kind: 'success', durationMs: 3000 });
@@ -118,7 +133,8 @@ export async function enviarCalificacion(c: HomeController, id: number, observac
   }
 }
 
-const cancelRefused = (message: string) => snackbar.show({ title: 'Error', message, kind: 'error', durationMs: 3000 });
+const cancelRefused = (message: string) =>
+  snackbar.show({ title: 'Error', message, kind: 'error', durationMs: 3000 });
 
 /** The rider cancels the current trip (while searching or before the trip starts). */
 export async function cancelTravelHome(c: HomeController): Promise<void> {
@@ -138,7 +154,11 @@ export async function cancelTravelHome(c: HomeController): Promise<void> {
       cancelRefused('No se puede cancelar el servicio');
       return;
     }
-    const done: unknown = await c.travelRepository.cancelTravel(trip.autorizacion, trip.tarifa, trip.nvoucher);
+    const done: unknown = await c.travelRepository.cancelTravel(
+      trip.autorizacion,
+      trip.tarifa,
+      trip.nvoucher,
+    );
     const r = done && typeof done === 'object' ? (done as { error?: unknown; mensaje?: unknown }) : {};
     loading.hide();
     if (r.error !== false) {

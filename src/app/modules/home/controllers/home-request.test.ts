@@ -19,7 +19,15 @@ let kit: HomeKit;
 let home: HomeController;
 
 const method = (id: number | null, formapago: number, extra: Partial<MyPaymentMethods> = {}) =>
-  new MyPaymentMethods({ id, formapago, nombre: '', modalidad: 1463, formaPagoPrincipal: 1464, estado: 21, ...extra });
+  new MyPaymentMethods({
+    id,
+    formapago,
+    nombre: '',
+    modalidad: 1463,
+    formaPagoPrincipal: 1464,
+    estado: 21,
+    ...extra,
+  });
 
 const CASH = method(101, 91);
 const CARD = method(103, 94);
@@ -30,7 +38,12 @@ const COUPON = method(null, 92, { idEmpresaCuponera: 501, idDetalleCupon: 'DC-77
 async function signIn(rider: RiderFixture, traveller = rider.id): Promise<void> {
   await storeSessionOf(sandbox(), kit.storage, rider);
   await kit.storage.setTraveler(
-    new TravelerModel({ userId: traveller, userName: `${rider.firstName} ${rider.lastName}`, name: rider.firstName, lastname: rider.lastName }),
+    new TravelerModel({
+      userId: traveller,
+      userName: `${rider.firstName} ${rider.lastName}`,
+      name: rider.firstName,
+      lastname: rider.lastName,
+    }),
   );
 }
 
@@ -58,7 +71,8 @@ async function runToEnd(op: Promise<void>, ms = 6000): Promise<void> {
   await op;
 }
 
-const preValidation = () => sandbox().recorder.last('/api/v2/porvix/validaciones-solicitar-servicio', 'POST')!;
+const preValidation = () =>
+  sandbox().recorder.last('/api/v2/porvix/validaciones-solicitar-servicio', 'POST')!;
 const request = () => sandbox().recorder.find(/^\/api\/v2\/porvix\/servicio\/addsw(tar)?$/, 'POST');
 const queryOf = (raw: string) => [...new URLSearchParams(raw).entries()];
 
@@ -88,7 +102,18 @@ const cases: Case[] = [
     path: '/api/v2/porvix/servicio/addsw',
     voucher: '0',
     idRechazado: '0-null',
-    body: { formaPago: 101, tarifa: null, fecult: '2025-03-07', comentarioDest: '', participantes: null, esServicioOtrasCiudades: null, distanciaTar: null, tiempoTar: null, idEmpresaCuponera: null, idDetalleCupon: null },
+    body: {
+      formaPago: 101,
+      tarifa: null,
+      fecult: '2025-03-07',
+      comentarioDest: '',
+      participantes: null,
+      esServicioOtrasCiudades: null,
+      distanciaTar: null,
+      tiempoTar: null,
+      idEmpresaCuponera: null,
+      idDetalleCupon: null,
+    },
   },
   {
     name: 'cash booked',
@@ -99,7 +124,13 @@ const cases: Case[] = [
     path: '/api/v2/porvix/servicio/addsw',
     voucher: '0',
     idRechazado: '0-null',
-    body: { formaPago: 101, reserva: 1, fechaServicio: '2025-03-08', horaServicio: '18:30', fecult: '2025-03-08' },
+    body: {
+      formaPago: 101,
+      reserva: 1,
+      fechaServicio: '2025-03-08',
+      horaServicio: '18:30',
+      fecult: '2025-03-08',
+    },
   },
   {
     name: 'paper voucher',
@@ -124,7 +155,14 @@ const cases: Case[] = [
     path: '/api/v2/porvix/servicio/addswtar',
     voucher: '2',
     idRechazado: '0-null',
-    body: { formaPago: 103, tarifa: 7.13, fecult: '', comentarioDest: null, distanciaTar: 12.35, tiempoTar: 25.5 },
+    body: {
+      formaPago: 103,
+      tarifa: 7.13,
+      fecult: '',
+      comentarioDest: null,
+      distanciaTar: 12.35,
+      tiempoTar: 25.5,
+    },
   },
   {
     name: 'electronic voucher without the company form',
@@ -149,7 +187,12 @@ const cases: Case[] = [
     path: '/api/v2/porvix/servicio/addsw',
     voucher: '3',
     idRechazado: '0-null',
-    body: { formaPago: 202, comentarioDest: 'Reunión con cliente', participantes: 'Bruno Paz | Ana Ruiz', esServicioOtrasCiudades: '0' },
+    body: {
+      formaPago: 202,
+      comentarioDest: 'Reunión con cliente',
+      participantes: 'Bruno Paz | Ana Ruiz',
+      esServicioOtrasCiudades: '0',
+    },
   },
   {
     name: 'company coupon',
@@ -229,7 +272,13 @@ describe('a trip request', () => {
     expect(home.isLoading).toBe(false);
     if (c.booked) {
       expect(notices()).toContainEqual(['Exito', 'La reserva ha sido realizada con con éxito']);
-      expect([home.step, home.reserva, home.reservaLabel, home.fechaServ, home.horaServ]).toEqual([1, 0, null, '2025-03-07', '09:05']);
+      expect([home.step, home.reserva, home.reservaLabel, home.fechaServ, home.horaServ]).toEqual([
+        1,
+        0,
+        null,
+        '2025-03-07',
+        '09:05',
+      ]);
     } else {
       expect(notices()).toContainEqual(['Exito', 'Servicio solicitado con exito']);
       expect(home.step).toBe(4);
@@ -258,7 +307,7 @@ describe('a trip request', () => {
     expect(sandbox().subscriptions()).toEqual([]);
   });
 
-  it('from the company form names the pre-validation\'s trip as the one it replaces', async () => {
+  it("from the company form names the pre-validation's trip as the one it replaces", async () => {
     await signIn(employee);
     home.myPy = E_VOUCHER;
     home.motivoController.setText('Visita');
@@ -266,7 +315,12 @@ describe('a trip request', () => {
       method: 'POST',
       path: '/api/v2/porvix/validaciones-solicitar-servicio',
       status: 200,
-      body: { error: false, codigo: 200, mensaje: '', datos: { data: { bandera: true, descripcion: 'ok', idServicioTrans: 777 } } },
+      body: {
+        error: false,
+        codigo: 200,
+        mensaje: '',
+        datos: { data: { bandera: true, descripcion: 'ok', idServicioTrans: 777 } },
+      },
     });
     await runToEnd(home.preValidateServiceVE());
     expect(queryOf(request()[0].rawQuery)).toEqual([
@@ -314,7 +368,12 @@ describe('a trip request', () => {
     home.tarifa = 3;
     home.distance = 12.35;
     home.duration = 25.5;
-    sandbox().answerNext({ method: 'POST', path: '/api/v2/porvix/servicio/addswtar', status: 200, body: { error: true, mensaje: 'Tarjeta rechazada', codigo: 400 } });
+    sandbox().answerNext({
+      method: 'POST',
+      path: '/api/v2/porvix/servicio/addswtar',
+      status: 200,
+      body: { error: true, mensaje: 'Tarjeta rechazada', codigo: 400 },
+    });
     const op = home.preValidateServiceTar();
     let status: string | undefined;
     for (let t = 0; t < 4000; t += 250) {
@@ -353,12 +412,17 @@ describe('a trip request', () => {
     await signIn(personal);
     home.myPy = myPy;
     home.tarifa = 4.5;
-    sandbox().answerNext({ method: 'POST', path, status: 401, body: { error: 'invalid_token', error_description: 'expired' } });
+    sandbox().answerNext({
+      method: 'POST',
+      path,
+      status: 401,
+      body: { error: 'invalid_token', error_description: 'expired' },
+    });
     const op = myPy === CARD ? home.preValidateServiceTar() : home.preValidateServiceEfectivo();
     await runToEnd(op, 1000);
-    expect(snackbar.history.filter((s) => s.title === 'Error').map((s) => [s.message, s.durationMs])).toEqual([
-      ['Error token expirado', 5000],
-    ]);
+    expect(snackbar.history.filter((s) => s.title === 'Error').map((s) => [s.message, s.durationMs])).toEqual(
+      [['Error token expirado', 5000]],
+    );
     expect([home.isLoading, loading.visible, home.step, home.main]).toEqual([false, false, 1, 2]);
     expect(stackNames()).toEqual(['/home']);
     expect(kit.storage.getOauth()).not.toBeNull();
@@ -392,25 +456,53 @@ describe('a trip request', () => {
   it.each([
     ['a trip reason neither required nor optional', 2],
     ['a trip reason rule of -1', -1],
-  ])('"Continuar" with an electronic voucher and %s says so and sends nothing', async (_, reqMotivoServicio) => {
-    await signIn(employee);
-    home.myPy = E_VOUCHER;
-    const data = { banEmployee: true, empleado: null, banCiudades: false, sucursalCtxes: [], banSubAreas: false, departamentoList: [], employeeCtxes: [], reqMotivoServicio };
-    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/all-hierarchical-data', status: 200, body: { error: false, codigo: 200, mensaje: 'OK', datos: { data } } });
-    const panel = home.step;
-    const op = home.solicitarViaje();
-    const second = home.solicitarViaje();
-    await runToEnd(Promise.all([op, second]).then(() => {}), 3000);
-    expect(notices()).toEqual([['Atención', 'Algo ha ocurrido, intente mas tarde.']]);
-    expect(sandbox().recorder.find('/api/v2/services/all-hierarchical-data')).toHaveLength(1);
-    expect(sandbox().recorder.find('/api/v2/porvix/validaciones-solicitar-servicio')).toHaveLength(0);
-    expect(request()).toHaveLength(0);
-    expect([home.step, home.isLoading, loading.visible]).toEqual([panel, false, false]);
-  });
+  ])(
+    '"Continuar" with an electronic voucher and %s says so and sends nothing',
+    async (_, reqMotivoServicio) => {
+      await signIn(employee);
+      home.myPy = E_VOUCHER;
+      const data = {
+        banEmployee: true,
+        empleado: null,
+        banCiudades: false,
+        sucursalCtxes: [],
+        banSubAreas: false,
+        departamentoList: [],
+        employeeCtxes: [],
+        reqMotivoServicio,
+      };
+      sandbox().answerNext({
+        method: 'GET',
+        path: '/api/v2/services/all-hierarchical-data',
+        status: 200,
+        body: { error: false, codigo: 200, mensaje: 'OK', datos: { data } },
+      });
+      const panel = home.step;
+      const op = home.solicitarViaje();
+      const second = home.solicitarViaje();
+      await runToEnd(
+        Promise.all([op, second]).then(() => {}),
+        3000,
+      );
+      expect(notices()).toEqual([['Atención', 'Algo ha ocurrido, intente mas tarde.']]);
+      expect(sandbox().recorder.find('/api/v2/services/all-hierarchical-data')).toHaveLength(1);
+      expect(sandbox().recorder.find('/api/v2/porvix/validaciones-solicitar-servicio')).toHaveLength(0);
+      expect(request()).toHaveLength(0);
+      expect([home.step, home.isLoading, loading.visible]).toEqual([panel, false, false]);
+    },
+  );
 
   it.each([
-    ['no payment method', (c: HomeController) => (c.myPy = method(null, 0)), 'Ingrese un método de pago válido'],
-    ['no destination', (c: HomeController) => (c.destino = 'Agrega tu destino'), 'Debes elegir un destino, para continuar'],
+    [
+      'no payment method',
+      (c: HomeController) => (c.myPy = method(null, 0)),
+      'Ingrese un método de pago válido',
+    ],
+    [
+      'no destination',
+      (c: HomeController) => (c.destino = 'Agrega tu destino'),
+      'Debes elegir un destino, para continuar',
+    ],
     [
       'a card trip without a fare',
       (c: HomeController) => {

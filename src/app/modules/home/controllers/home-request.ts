@@ -60,13 +60,23 @@ export function getVoucher(method: MyPaymentMethods): string {
   }
 }
 
-const attention = (message: string, durationMs: number) => snackbar.show({ title: 'Atención', message, kind: 'error', durationMs });
+const attention = (message: string, durationMs: number) =>
+  snackbar.show({ title: 'Atención', message, kind: 'error', durationMs });
 
 /** The request map of one road (59 keys, 61 for cards and coupons) for the given date and hour. */
 export function requestMap(
   c: HomeController,
   road: RequestRoad,
-  v: { userId: number | null; cellPhone: string | null; travelerId: number | null; travelerName: string | null; city: number; ip: string; date: string; hour: string },
+  v: {
+    userId: number | null;
+    cellPhone: string | null;
+    travelerId: number | null;
+    travelerName: string | null;
+    city: number;
+    ip: string;
+    date: string;
+    hour: string;
+  },
 ): JsonMap {
   const companyForm = road === 'VE';
   let participantes: string | null = null;
@@ -184,11 +194,21 @@ async function road(c: HomeController, kind: RequestRoad): Promise<void> {
       preHour = c.horaServ;
       preDate = c.fechaServ;
     }
-    const envelope = await c.travelRepository.preValidateService(oauth.cell_phone ?? '', c.myPy.formapago, c.reserva, preHour, preDate, record);
+    const envelope = await c.travelRepository.preValidateService(
+      oauth.cell_phone ?? '',
+      c.myPy.formapago,
+      c.reserva,
+      preHour,
+      preDate,
+      record,
+    );
     const check = dataOf({ datos: envelope.datos });
 
     const voucher = getVoucher(c.myPy);
-    const idRechazado = kind === 'VE' ? `0-${check && check.idServicioTrans !== undefined && check.idServicioTrans !== null ? asText(check.idServicioTrans) : 'null'}` : '0-null';
+    const idRechazado =
+      kind === 'VE'
+        ? `0-${check && check.idServicioTrans !== undefined && check.idServicioTrans !== null ? asText(check.idServicioTrans) : 'null'}`
+        : '0-null';
     snackbar.show({ title: 'Espere', message: 'Solicitando Servicio', kind: 'notice', durationMs: 3000 });
 
     if (check && check.bandera === false) {
@@ -199,12 +219,20 @@ async function road(c: HomeController, kind: RequestRoad): Promise<void> {
       return;
     }
 
-    const reply = kind === 'T' ? await c.travelRepository.solicitudServicioTar(voucher, record) : await c.travelRepository.solicitudServicio(voucher, idRechazado, record);
+    const reply =
+      kind === 'T'
+        ? await c.travelRepository.solicitudServicioTar(voucher, record)
+        : await c.travelRepository.solicitudServicio(voucher, idRechazado, record);
     // An empty answer: the rider has been told and the sign-out is on its way.
     if (reply === null) return;
 
     if (reply.error === true) {
-      snackbar.show({ title: 'Error', message: asText(reply.mensaje), kind: 'error', durationMs: rules.refusalMs });
+      snackbar.show({
+        title: 'Error',
+        message: asText(reply.mensaje),
+        kind: 'error',
+        durationMs: rules.refusalMs,
+      });
       if (kind === 'T') {
         loading.show('Recalculando Tarifa');
         c.updateTarifa(await c.getTarifa(c.duration, c.distance));
@@ -218,7 +246,12 @@ async function road(c: HomeController, kind: RequestRoad): Promise<void> {
     if (!trip) throw new JsonShapeError('request reply without "datos"."data"');
     const own = trip.idUsrAsociado === trip.idUsuario;
     if (own && c.reserva === 1) {
-      snackbar.show({ title: 'Exito', message: 'La reserva ha sido realizada con con éxito', kind: 'success', durationMs: 9000 });
+      snackbar.show({
+        title: 'Exito',
+        message: 'La reserva ha sido realizada con con éxito',
+        kind: 'success',
+        durationMs: 9000,
+      });
       c.updateValReserva(0);
       c.updateReservaNull();
       c.getNowDate();
@@ -240,7 +273,12 @@ async function road(c: HomeController, kind: RequestRoad): Promise<void> {
       c.updateNameTraveler();
       await c.getBackMain();
     }
-    snackbar.show({ title: 'Exito', message: 'Servicio solicitado con exito', kind: 'success', durationMs: rules.successMs });
+    snackbar.show({
+      title: 'Exito',
+      message: 'Servicio solicitado con exito',
+      kind: 'success',
+      durationMs: rules.successMs,
+    });
   } catch (e) {
     if (!(e instanceof ErrorResponse)) throw e;
     loading.hide();
@@ -310,7 +348,9 @@ export async function solicitarViaje(c: HomeController): Promise<void> {
       c.updateSubAreas();
       const first = c.listaSubAreas[0];
       if (first) {
-        c.updateCuentasContables(first.idDepartamento ?? '').catch((e: unknown) => reportError(e, { operation: 'updateCuentasContables' }));
+        c.updateCuentasContables(first.idDepartamento ?? '').catch((e: unknown) =>
+          reportError(e, { operation: 'updateCuentasContables' }),
+        );
       }
     }
     if (kind === CARD_KIND) await road(c, 'T');

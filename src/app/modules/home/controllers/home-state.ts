@@ -133,7 +133,12 @@ export function perRiderStartValues() {
     listaTempEmployees: none<EmpleadoCtxe>(),
     empleadosDisponibles: none<EmpleadoCtxe>(),
     listaJerarquia: none<string>(),
-    presupuestoUsuarioModel: new PresupuestoUsuarioModel({ view: false, consumo: '0', presupuesto: '0', saldo: '0' }),
+    presupuestoUsuarioModel: new PresupuestoUsuarioModel({
+      view: false,
+      consumo: '0',
+      presupuesto: '0',
+      saldo: '0',
+    }),
     asignaVENumber: 'SN',
 
     // Payment method of the next trip

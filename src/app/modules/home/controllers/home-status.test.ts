@@ -51,7 +51,9 @@ describe('a trip-status message with a unit that cannot be read', () => {
   });
 
   it('moves through panel 10 at the start panel and stops where the unit is read', async () => {
-    await expect(handle(message(109, { unidad: { ...DEFAULT_UNIT, pkunidad: undefined } }))).rejects.toThrow('"pkunidad"');
+    await expect(handle(message(109, { unidad: { ...DEFAULT_UNIT, pkunidad: undefined } }))).rejects.toThrow(
+      '"pkunidad"',
+    );
     expect(home.step).toBe(10);
     expect(home.nombreChofer).toBe('');
     expect(sandbox().recorder.find('/api/v2/porvix/img/getimage/')).toHaveLength(0);
@@ -61,6 +63,11 @@ describe('a trip-status message with a unit that cannot be read', () => {
     home.seventhSetState();
     const { color: _, ...noColour } = DEFAULT_UNIT;
     await expect(handle(message(109, { unidad: noColour }))).rejects.toThrow('"color"');
-    expect([home.nombreChofer, home.placaUnidad, home.isLoadingCancel, home.reconnectSixstate]).toEqual(['', '', false, false]);
+    expect([home.nombreChofer, home.placaUnidad, home.isLoadingCancel, home.reconnectSixstate]).toEqual([
+      '',
+      '',
+      false,
+      false,
+    ]);
   });
 });

@@ -39,13 +39,16 @@ const unitOf = (m: JsonMap): Unit => {
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
 /** Destination keys: both given and neither "0" (a trip with a destination), or none / both "0". */
-function destinationOf(m: JsonMap): { kind: 'set'; lat: number; lng: number } | { kind: 'none' } | { kind: 'other' } {
+function destinationOf(
+  m: JsonMap,
+): { kind: 'set'; lat: number; lng: number } | { kind: 'none' } | { kind: 'other' } {
   const lat = m.latitudDest;
   const lng = m.longitudDest;
   if (present(lat) && present(lng) && asText(lat) !== '0' && asText(lng) !== '0') {
     return { kind: 'set', lat: Number(asText(lat)), lng: Number(asText(lng)) };
   }
-  if ((!present(lat) && !present(lng)) || (asText(lat) === '0' && asText(lng) === '0')) return { kind: 'none' };
+  if ((!present(lat) && !present(lng)) || (asText(lat) === '0' && asText(lng) === '0'))
+    return { kind: 'none' };
   return { kind: 'other' };
 }
 
@@ -127,7 +130,8 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
     else if (dest.kind === 'set') {
       if (!c.carreraIniciada) {
         const p = await position();
-        if (c.latlngSegmentGoogleMaps.length < 2) await c.getRouteViaje(p.latitude, p.longitude, dest.lat, dest.lng);
+        if (c.latlngSegmentGoogleMaps.length < 2)
+          await c.getRouteViaje(p.latitude, p.longitude, dest.lat, dest.lng);
         else await c.getRouteViajeSoloTaxiTarjeta(p.latitude, p.longitude);
         await c.onCameraMove();
       }
@@ -238,7 +242,16 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
       c.updatePersonalProfile();
       c.updateStepped();
       const userId = c.storage.getOauth()?.user_id ?? null;
-      const shown = await openDialogQualify(c, trip.autorizacion, u.ciudad, u.codigounidad, trip.id, u.identificacion, u.nombreChofer, trip.tarifa);
+      const shown = await openDialogQualify(
+        c,
+        trip.autorizacion,
+        u.ciudad,
+        u.codigounidad,
+        trip.id,
+        u.identificacion,
+        u.nombreChofer,
+        trip.tarifa,
+      );
       // A repeated end message while the page is (or was) up changes nothing; nor does a sign-out meanwhile.
       if (!shown || userId === null || c.storage.getOauth()?.user_id !== userId) return;
       c.latlngSegment1 = [];

@@ -53,8 +53,20 @@ export interface ActiveTrip {
 }
 
 export interface TripToRate {
-  trip: { id: number | null; autorizacion: number | null; tarifa: number | null; origen: string; destino: string };
-  unit: { nombreChofer: string; celularChofer: string; identificacion: string; ciudad: string; codigounidad: string };
+  trip: {
+    id: number | null;
+    autorizacion: number | null;
+    tarifa: number | null;
+    origen: string;
+    destino: string;
+  };
+  unit: {
+    nombreChofer: string;
+    celularChofer: string;
+    identificacion: string;
+    ciudad: string;
+    codigounidad: string;
+  };
 }
 
 export interface LastTravel {
@@ -72,7 +84,8 @@ function readActiveTrip(m: JsonMap): ActiveTrip {
   const nvoucher = m.nvoucher;
   return {
     autorizacion: asText(m.autorizacion),
-    hasAutorizacion: m.autorizacion !== undefined && m.autorizacion !== null && asText(m.autorizacion) !== 'null',
+    hasAutorizacion:
+      m.autorizacion !== undefined && m.autorizacion !== null && asText(m.autorizacion) !== 'null',
     own: m.idUsrAsociado === m.idUsuario,
     ownCity: isOwnCity(m.esServicioOtrasCiudades),
     now: m.reserva === 0,

@@ -23,7 +23,12 @@ const GEOCODING = '/api/v2/porvix/servicio/coordenada';
 
 /** The next reverse-geocoding reply holds these places. */
 function geocodingAnswers(data: unknown[]): void {
-  sandbox().answerNext({ method: 'GET', path: GEOCODING, status: 200, body: { datos: { data }, mensaje: 'OK', codigo: 200, error: false } });
+  sandbox().answerNext({
+    method: 'GET',
+    path: GEOCODING,
+    status: 200,
+    body: { datos: { data }, mensaje: 'OK', codigo: 200, error: false },
+  });
 }
 
 const place = (calle1: string | null, calle2: string | null) => ({
@@ -76,7 +81,12 @@ describe('street names', () => {
   });
 
   it('a backend error shows "Error" for 2 s and changes nothing further', async () => {
-    sandbox().answerNext({ method: 'GET', path: GEOCODING, status: 200, body: { datos: null, mensaje: 'Servicio no disponible', codigo: 503, error: true } });
+    sandbox().answerNext({
+      method: 'GET',
+      path: GEOCODING,
+      status: 200,
+      body: { datos: null, mensaje: 'Servicio no disponible', codigo: 503, error: true },
+    });
     home.updateOrigen('Av. Amazonas');
     await home.reloadMyLocationTapped();
     expect(notices()).toEqual([['Error', 'Servicio no disponible']]);
@@ -87,11 +97,18 @@ describe('street names', () => {
   it('the camera-idle handler names the place under the moved pin', async () => {
     home.currentLocation = { latitude: -0.21, longitude: -78.5 };
     await home.updateMarker();
-    await home.onCameraMoveSelect({ target: { latitude: -0.1765, longitude: -78.4836 }, zoom: 17, bearing: 0, tilt: 0 });
+    await home.onCameraMoveSelect({
+      target: { latitude: -0.1765, longitude: -78.4836 },
+      zoom: 17,
+      bearing: 0,
+      tilt: 0,
+    });
     await home.onMapEnd();
     expect(home.locationSelected).toBe('Av. Amazonas, Av. Naciones Unidas');
     expect([home.selectLat, home.selectLong]).toEqual([-0.1765, -78.4836]);
-    expect(sandbox().recorder.find(GEOCODING, 'GET').at(-1)?.rawQuery).toBe('latitud=-0.1765&longitud=-78.4836');
+    expect(sandbox().recorder.find(GEOCODING, 'GET').at(-1)?.rawQuery).toBe(
+      'latitud=-0.1765&longitud=-78.4836',
+    );
   });
 });
 
@@ -102,7 +119,11 @@ describe('device position', () => {
     const run = home.initLocation();
     await elapse(500);
     await run;
-    expect([home.origen, home.latOrig, home.longOrig]).toEqual(['García Moreno, Chile', -0.2201641, -78.5123274]);
+    expect([home.origen, home.latOrig, home.longOrig]).toEqual([
+      'García Moreno, Chile',
+      -0.2201641,
+      -78.5123274,
+    ]);
     expect([home.cellphone, home.name, home.forMe]).toEqual([personal.mobile, personal.firstName, true]);
     expect(kit.storage.getTraveler()?.toJson()).toEqual({
       userId: personal.id,
@@ -115,7 +136,11 @@ describe('device position', () => {
       long: -78.5123274,
     });
     expect(kit.storage.getCity()).toBe(1);
-    expect(map.moves.at(-1)?.update).toEqual({ kind: 'position', target: { latitude: -0.2201641, longitude: -78.5123274 }, zoom: 17 });
+    expect(map.moves.at(-1)?.update).toEqual({
+      kind: 'position',
+      target: { latitude: -0.2201641, longitude: -78.5123274 },
+      zoom: 17,
+    });
     expect(home.myMarker).toHaveLength(1);
     expect(home.myMarkerSelect.map((m) => m.id)).toEqual(['0']);
   });
@@ -138,14 +163,22 @@ describe('device position', () => {
 });
 
 describe('camera', () => {
-  const MIDDLE = { latitude: expect.closeTo(-0.1983, 9) as number, longitude: expect.closeTo(-78.49795, 9) as number };
+  const MIDDLE = {
+    latitude: expect.closeTo(-0.1983, 9) as number,
+    longitude: expect.closeTo(-78.49795, 9) as number,
+  };
 
   it('fits pickup and destination, then settles on their midpoint at zoom 12.2', async () => {
     const map = new FakeMapController();
     home.onMapCreated(map);
     await home.getMiddlePoints(-0.2201, -78.5123, -0.1765, -78.4836);
     expect(map.applied.map((m) => m.update)).toEqual([
-      { kind: 'bounds', southwest: { latitude: -0.2201, longitude: -78.5123 }, northeast: { latitude: -0.1765, longitude: -78.4836 }, padding: 10 },
+      {
+        kind: 'bounds',
+        southwest: { latitude: -0.2201, longitude: -78.5123 },
+        northeast: { latitude: -0.1765, longitude: -78.4836 },
+        padding: 10,
+      },
       { kind: 'position', target: MIDDLE, zoom: 12.2 },
     ]);
   });
@@ -162,7 +195,10 @@ describe('camera', () => {
     expect(map.applied).toEqual([]);
     map.setLaidOut(true);
     expect(map.applied.map((m) => m.update.kind)).toEqual(['bounds', 'position']);
-    expect(map.applied[0].update).toMatchObject({ southwest: { latitude: -0.2201, longitude: -78.5123 }, northeast: { latitude: -0.1765, longitude: -78.4836 } });
+    expect(map.applied[0].update).toMatchObject({
+      southwest: { latitude: -0.2201, longitude: -78.5123 },
+      northeast: { latitude: -0.1765, longitude: -78.4836 },
+    });
     expect(map.getCameraPosition()).toEqual({ target: MIDDLE, zoom: 12.2, bearing: 0, tilt: 0 });
   });
 });

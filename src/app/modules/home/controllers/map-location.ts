@@ -58,7 +58,11 @@ type Place = Pick<ReferenceLocation, 'calle1' | 'calle2'>;
  * The first reverse-geocoding result of a position: null after a backend error (already shown to the
  * rider), undefined when the reply holds no result.
  */
-async function firstPlace(c: HomeController, latitude: number, longitude: number): Promise<Place | null | undefined> {
+async function firstPlace(
+  c: HomeController,
+  latitude: number,
+  longitude: number,
+): Promise<Place | null | undefined> {
   let reply;
   try {
     reply = await c.locationRepository.getCoordName(latitude, longitude);
@@ -79,7 +83,11 @@ export function streetText(first: string, second: string): string {
 }
 
 /** The two street names of a position; null after a backend error. A reply without a result fails. */
-export async function getCoordName(c: HomeController, latitude: number, longitude: number): Promise<[string, string] | null> {
+export async function getCoordName(
+  c: HomeController,
+  latitude: number,
+  longitude: number,
+): Promise<[string, string] | null> {
   log.debug('INGRESO 6');
   const place = await firstPlace(c, latitude, longitude);
   if (place === null) return null;
@@ -92,7 +100,10 @@ async function streetTextOf(c: HomeController, p: LatLng): Promise<string | null
   return names ? streetText(names[0], names[1]) : null;
 }
 
-function requireIcon(c: HomeController, name: 'pinLocationIcon' | 'pinOrigenIcon' | 'pinDestinoIcon' | 'taxiRuta') {
+function requireIcon(
+  c: HomeController,
+  name: 'pinLocationIcon' | 'pinOrigenIcon' | 'pinDestinoIcon' | 'taxiRuta',
+) {
   const icon = c[name];
   if (!icon) throw new Error(`marker image ${name} is not loaded`);
   return icon;
@@ -114,14 +125,25 @@ export function handleTap(c: HomeController, position: LatLng): void {
 }
 
 /** Camera fit of pickup and destination on the home map. */
-export async function getMiddlePoints(c: HomeController, latO: number, lngO: number, latD: number, lngD: number): Promise<void> {
+export async function getMiddlePoints(
+  c: HomeController,
+  latO: number,
+  lngO: number,
+  latD: number,
+  lngD: number,
+): Promise<void> {
   const map = c.mapController;
   if (!map) return;
   await c.updateCameraLocation(latLng(latO, lngO), latLng(latD, lngD), map);
 }
 
 /** Fits both positions, then settles on their midpoint at the fit zoom. */
-export async function updateCameraLocation(c: HomeController, first: LatLng, second: LatLng, map: MapController): Promise<void> {
+export async function updateCameraLocation(
+  c: HomeController,
+  first: LatLng,
+  second: LatLng,
+  map: MapController,
+): Promise<void> {
   let southwest: LatLng;
   let northeast: LatLng;
   const north = first.latitude > second.latitude;
@@ -148,12 +170,21 @@ export async function updateCameraLocation(c: HomeController, first: LatLng, sec
  * Starts the move and waits (at most about a second) for the map to be laid out. A hidden map keeps the
  * move and makes it once shown, so the caller never waits for a page the rider is not looking at.
  */
-export async function checkCameraLocation(_c: HomeController, update: CameraUpdate, map: MapController): Promise<void> {
+export async function checkCameraLocation(
+  _c: HomeController,
+  update: CameraUpdate,
+  map: MapController,
+): Promise<void> {
   map.animateCamera(update).catch((e: unknown) => reportError(e));
-  if (!(await map.whenLaidOut(CAMERA_LAYOUT_WAIT_MS))) log.debug('map not laid out yet; its camera move waits');
+  if (!(await map.whenLaidOut(CAMERA_LAYOUT_WAIT_MS)))
+    log.debug('map not laid out yet; its camera move waits');
 }
 
-export async function onCameraMoveTaxi(c: HomeController, latitude: number, longitude: number): Promise<void> {
+export async function onCameraMoveTaxi(
+  c: HomeController,
+  latitude: number,
+  longitude: number,
+): Promise<void> {
   startCameraMove(c, cameraTo(latLng(latitude, longitude), ZOOM_STREET));
 }
 
@@ -281,7 +312,11 @@ export async function reloadMyPostion(c: HomeController): Promise<void> {
 }
 
 /** A place picked by the rider: it becomes the traveller's pickup (the caller set the pickup fields). */
-export async function reloadCurrentLocationAnimated(c: HomeController, latitude: number, longitude: number): Promise<void> {
+export async function reloadCurrentLocationAnimated(
+  c: HomeController,
+  latitude: number,
+  longitude: number,
+): Promise<void> {
   log.debug('GET COORDNAME 2');
   const p = latLng(latitude, longitude);
   const text = await streetTextOf(c, p);
@@ -337,7 +372,11 @@ export async function setMyCity(c: HomeController, latitude: number, longitude: 
 }
 
 /** The city id of a position; null after a backend error (shown to the rider). */
-export async function obtenerCiudadOrigen(c: HomeController, latitude: number, longitude: number): Promise<number | null> {
+export async function obtenerCiudadOrigen(
+  c: HomeController,
+  latitude: number,
+  longitude: number,
+): Promise<number | null> {
   let reply;
   try {
     reply = await c.locationRepository.obtenerCiudad(latitude, longitude);
@@ -347,6 +386,7 @@ export async function obtenerCiudadOrigen(c: HomeController, latitude: number, l
     return null;
   }
   const city = asJsonMap(reply.datos, 'datos').city;
-  if (typeof city !== 'number' || !Number.isSafeInteger(city)) throw new Error('city reply without a city number');
+  if (typeof city !== 'number' || !Number.isSafeInteger(city))
+    throw new Error('city reply without a city number');
   return city;
 }

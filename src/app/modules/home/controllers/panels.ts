@@ -21,8 +21,12 @@ export function updateStepped(c: HomeController): void {
   c.stepped4 = true;
   c.stepped8 = true;
   c.stepped6 = true;
-  c.validateVeAsignmentNumber().catch((e: unknown) => reportError(e, { operation: 'validateVeAsignmentNumber' }));
-  c.validarPresupuestoPorUsuario().catch((e: unknown) => reportError(e, { operation: 'validarPresupuestoPorUsuario' }));
+  c.validateVeAsignmentNumber().catch((e: unknown) =>
+    reportError(e, { operation: 'validateVeAsignmentNumber' }),
+  );
+  c.validarPresupuestoPorUsuario().catch((e: unknown) =>
+    reportError(e, { operation: 'validarPresupuestoPorUsuario' }),
+  );
 }
 
 /** The route of the last trip is forgotten, so the next trip under way draws its own. */

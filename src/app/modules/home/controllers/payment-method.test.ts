@@ -44,7 +44,12 @@ const row = (id: number, formapago: number, formaPagoPrincipal: number, estado =
 });
 
 function personalMethodsAnswer(datos: unknown): void {
-  sandbox().answerNext({ method: 'GET', path: METHODS, status: 200, body: { datos, mensaje: 'OK', codigo: 200, error: false } });
+  sandbox().answerNext({
+    method: 'GET',
+    path: METHODS,
+    status: 200,
+    body: { datos, mensaje: 'OK', codigo: 200, error: false },
+  });
 }
 
 describe('main payment method of a new trip', () => {
@@ -54,7 +59,11 @@ describe('main payment method of a new trip', () => {
     ['the active method marked 1464', [row(1, 91, 1465), row(2, 94, 1464)], 2],
     ['the active method marked 1466', [row(1, 91, 1465), row(3, 92, 1466)], 3],
     ['the first of several principal ones', [row(4, 94, 1466), row(2, 94, 1464)], 4],
-    ['the first cash method when the principal one is hidden', [row(2, 94, 1464, 22), row(5, 93, 1465), row(6, 91, 1465), row(7, 91, 1465)], 6],
+    [
+      'the first cash method when the principal one is hidden',
+      [row(2, 94, 1464, 22), row(5, 93, 1465), row(6, 91, 1465), row(7, 91, 1465)],
+      6,
+    ],
     ['no method (kind 0) with neither', [row(2, 94, 1465), row(3, 92, 1465)], null],
   ])('is %s', async (_case, methods, id) => {
     personalMethodsAnswer(methods);
@@ -67,14 +76,21 @@ describe('main payment method of a new trip', () => {
 
   it('reads the personal mode of the stand-in rider: its cash method marked principal', async () => {
     await home.getPerMainPaymentMethods();
-    expect(sandbox().recorder.find(METHODS, 'GET')[0].path).toBe(`/api/v2/services/formaspago/${personal.id}/modalidad/PERSONAL`);
+    expect(sandbox().recorder.find(METHODS, 'GET')[0].path).toBe(
+      `/api/v2/services/formaspago/${personal.id}/modalidad/PERSONAL`,
+    );
     expect([home.myPy.id, home.getTitlePayments(home.myPy)]).toEqual([101, 'Efectivo']);
   });
 
   it('a backend error shows "Error" for 2 s and keeps the main method loaded before', async () => {
     await home.getPerMainPaymentMethods();
     const before = home.mainPaymentPersonal;
-    sandbox().answerNext({ method: 'GET', path: METHODS, status: 200, body: { datos: null, mensaje: 'Sin conexión', codigo: 500, error: true } });
+    sandbox().answerNext({
+      method: 'GET',
+      path: METHODS,
+      status: 200,
+      body: { datos: null, mensaje: 'Sin conexión', codigo: 500, error: true },
+    });
     await home.getPerMainPaymentMethods();
     expect(notices()).toEqual([['Error', 'Sin conexión']]);
     expect(home.myPy).toBe(before);
@@ -96,20 +112,22 @@ describe("the trip picker's lists", () => {
   it('personal methods with a row per coupon; business methods not already listed', async () => {
     await home.reloadPayments({ message: 'Recargando formas de pago' });
     expect(sandbox().recorder.find(COUPONS, 'GET')[0].rawQuery).toBe(`celular=${employee.mobile}`);
-    expect(home.listMyPayments.map((m) => [m.id, home.getTitlePayments(m), home.getSubTitlePayments(m)])).toEqual([
+    expect(
+      home.listMyPayments.map((m) => [m.id, home.getTitlePayments(m), home.getSubTitlePayments(m)]),
+    ).toEqual([
       [201, 'Efectivo', 'Efectivo'],
       [null, 'CUPÓN CORPORATIVO', 'CUPÓN AND-7Q2X Andina Logística'],
       [null, 'CUPÓN EVENTOS', 'CUPÓN AND-3K9P Andina Logística'],
     ]);
     const coupon = home.listMyPayments[1];
-    expect([coupon.formapago, coupon.esCupon, coupon.idEmpresaCuponera, coupon.idDetalleCupon, coupon.codigoCupon, coupon.saldos]).toEqual([
-      92,
-      true,
-      501,
-      '9001',
-      'AND-7Q2X',
-      12.5,
-    ]);
+    expect([
+      coupon.formapago,
+      coupon.esCupon,
+      coupon.idEmpresaCuponera,
+      coupon.idDetalleCupon,
+      coupon.codigoCupon,
+      coupon.saldos,
+    ]).toEqual([92, true, 501, '9001', 'AND-7Q2X', 12.5]);
     expect(home.listMyPaymentsBussiness.map((m) => [m.id, home.getTitlePayments(m)])).toEqual([
       [202, 'Voucher Electrónico'],
       [203, 'Voucher Físico'],
@@ -121,27 +139,35 @@ describe("the trip picker's lists", () => {
   // One coupon that cannot be offered is left out and reported; the rider still gets the others.
   it.each<[string, (good: ReturnType<typeof employeeCoupons>[number]) => unknown]>([
     ['without its payment record', (good) => ({ ...good, formaPago: null })],
-    ['whose payment record has no name', (good) => ({ ...good, formaPago: { ...good.formaPago, nombre: null } })],
+    [
+      'whose payment record has no name',
+      (good) => ({ ...good, formaPago: { ...good.formaPago, nombre: null } }),
+    ],
     ['that is not an object', () => 'AND-0000'],
-  ])('a coupon %s is left out and reported; the other coupon is offered and no overlay stays', async (_case, spoil) => {
-    const reports: unknown[] = [];
-    setReportingClient({ captureException: (e: unknown) => reports.push(e) });
-    const [good, other] = employeeCoupons();
-    sandbox().answerNext({
-      method: 'GET',
-      path: COUPONS,
-      status: 200,
-      body: { datos: [spoil(good), other], mensaje: 'OK', codigo: 200, error: false },
-    });
-    await home.reloadPayments({ message: 'Recargando formas de pago' });
-    expect(home.listMyPayments.map((m) => [m.id, home.getTitlePayments(m), home.getSubTitlePayments(m)])).toEqual([
-      [201, 'Efectivo', 'Efectivo'],
-      [null, 'CUPÓN EVENTOS', 'CUPÓN AND-3K9P Andina Logística'],
-    ]);
-    expect(reports).toHaveLength(1);
-    expect(notices()).toEqual([]);
-    expect(loading.visible).toBe(false);
-  });
+  ])(
+    'a coupon %s is left out and reported; the other coupon is offered and no overlay stays',
+    async (_case, spoil) => {
+      const reports: unknown[] = [];
+      setReportingClient({ captureException: (e: unknown) => reports.push(e) });
+      const [good, other] = employeeCoupons();
+      sandbox().answerNext({
+        method: 'GET',
+        path: COUPONS,
+        status: 200,
+        body: { datos: [spoil(good), other], mensaje: 'OK', codigo: 200, error: false },
+      });
+      await home.reloadPayments({ message: 'Recargando formas de pago' });
+      expect(
+        home.listMyPayments.map((m) => [m.id, home.getTitlePayments(m), home.getSubTitlePayments(m)]),
+      ).toEqual([
+        [201, 'Efectivo', 'Efectivo'],
+        [null, 'CUPÓN EVENTOS', 'CUPÓN AND-3K9P Andina Logística'],
+      ]);
+      expect(reports).toHaveLength(1);
+      expect(notices()).toEqual([]);
+      expect(loading.visible).toBe(false);
+    },
+  );
 
   it('a coupon reply whose list is not a list shows "Error", leaves no overlay up and the lists as they were', async () => {
     await home.reloadPayments();
@@ -160,17 +186,35 @@ describe("the trip picker's lists", () => {
   });
 
   it('a coupon reply without a list offers no coupons', async () => {
-    sandbox().answerNext({ method: 'GET', path: COUPONS, status: 200, body: { datos: null, mensaje: 'OK', codigo: 200, error: false } });
+    sandbox().answerNext({
+      method: 'GET',
+      path: COUPONS,
+      status: 200,
+      body: { datos: null, mensaje: 'OK', codigo: 200, error: false },
+    });
     await home.reloadPayments();
     expect(home.listMyPayments.map((m) => m.id)).toEqual([201]);
   });
 
   it('hidden methods are left out of both lists', async () => {
     personalMethodsAnswer([row(1, 91, 1464), row(2, 94, 1465, 22)]);
-    sandbox().answerNext({ method: 'GET', path: METHODS, status: 200, body: { datos: [row(2, 94, 1465, 22), row(3, 92, 1465)], mensaje: 'OK', codigo: 200, error: false } });
-    sandbox().answerNext({ method: 'GET', path: COUPONS, status: 200, body: { datos: [], mensaje: 'OK', codigo: 200, error: false } });
+    sandbox().answerNext({
+      method: 'GET',
+      path: METHODS,
+      status: 200,
+      body: { datos: [row(2, 94, 1465, 22), row(3, 92, 1465)], mensaje: 'OK', codigo: 200, error: false },
+    });
+    sandbox().answerNext({
+      method: 'GET',
+      path: COUPONS,
+      status: 200,
+      body: { datos: [], mensaje: 'OK', codigo: 200, error: false },
+    });
     await home.reloadPayments();
-    expect([home.listMyPayments.map((m) => m.id), home.listMyPaymentsBussiness.map((m) => m.id)]).toEqual([[1], [3]]);
+    expect([home.listMyPayments.map((m) => m.id), home.listMyPaymentsBussiness.map((m) => m.id)]).toEqual([
+      [1],
+      [3],
+    ]);
   });
 });
 
@@ -178,12 +222,29 @@ describe('titles', () => {
   const method = (init: Partial<MyPaymentMethods>) => new MyPaymentMethods({ nombre: 'x', ...init });
 
   it.each([
-    [method({ formapago: 94, tipoGeneralTarjeta: 'debit', tipotar: 'VISA', numtar: 'XXXX-4242' }), 'Tarjeta de Débito', 'VISA XXXX-4242'],
-    [method({ formapago: 94, tipoGeneralTarjeta: 'credit', tipotar: 'MASTERCARD' }), 'Tarjeta de Crédito', 'MASTERCARD '],
+    [
+      method({ formapago: 94, tipoGeneralTarjeta: 'debit', tipotar: 'VISA', numtar: 'XXXX-4242' }),
+      'Tarjeta de Débito',
+      'VISA XXXX-4242',
+    ],
+    [
+      method({ formapago: 94, tipoGeneralTarjeta: 'credit', tipotar: 'MASTERCARD' }),
+      'Tarjeta de Crédito',
+      'MASTERCARD ',
+    ],
     [method({ formapago: 94, tipoGeneralTarjeta: 'prepaid' }), '', ' '],
     [method({ formapago: 91 }), 'Efectivo', 'Efectivo'],
     [method({ formapago: 92 }), 'Voucher Electrónico', 'Voucher Electrónico'],
-    [method({ formapago: 92, esCupon: true, codusu: 'CUPÓN EVENTOS', subtituloCupon: 'CUPÓN AND-3K9P Andina Logística' }), 'CUPÓN EVENTOS', 'CUPÓN AND-3K9P Andina Logística'],
+    [
+      method({
+        formapago: 92,
+        esCupon: true,
+        codusu: 'CUPÓN EVENTOS',
+        subtituloCupon: 'CUPÓN AND-3K9P Andina Logística',
+      }),
+      'CUPÓN EVENTOS',
+      'CUPÓN AND-3K9P Andina Logística',
+    ],
     [method({ formapago: 93 }), 'Voucher Físico', 'Voucher Físico'],
     [method({ formapago: 0 }), '', ''],
   ])('%#: title %j, subtitle %j', (m, title, subtitle) => {
@@ -206,15 +267,29 @@ describe('removing a card from the picker', () => {
   beforeEach(() => storeSessionOf(sandbox(), kit.storage, personal));
 
   it('a card of both modes goes back to the personal mode and is not disabled', async () => {
-    const shared = new MyPaymentMethods({ id: 103, formapago: 94, nombre: 'TARJETA DE CREDITO', modalidad: 1463, token: 'tok_103_5454' });
+    const shared = new MyPaymentMethods({
+      id: 103,
+      formapago: 94,
+      nombre: 'TARJETA DE CREDITO',
+      modalidad: 1463,
+      token: 'tok_103_5454',
+    });
     await home.updateCardState(shared);
     const change = sandbox().recorder.find('/api/v2/services/formaspago/actualizarModalidad', 'PUT');
-    expect(change.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ listaFormasPago: [{ modalidad: 1462, id: 103 }] }]);
+    expect(change.map((r) => JSON.parse(r.body) as unknown)).toEqual([
+      { listaFormasPago: [{ modalidad: 1462, id: 103 }] },
+    ]);
     expect(sandbox().recorder.find('/api/v2/services/formaspago/actualizarEstadoTarjetas')).toEqual([]);
   });
 
   it('another card is disabled by its token, then the lists reload', async () => {
-    const own = new MyPaymentMethods({ id: 102, formapago: 94, nombre: 'TARJETA DE DEBITO', modalidad: 1461, token: 'tok_102_4242' });
+    const own = new MyPaymentMethods({
+      id: 102,
+      formapago: 94,
+      nombre: 'TARJETA DE DEBITO',
+      modalidad: 1461,
+      token: 'tok_102_4242',
+    });
     await home.updateCardState(own);
     const disable = sandbox().recorder.find('/api/v2/services/formaspago/actualizarEstadoTarjetas', 'POST');
     expect(disable.map((r) => JSON.parse(r.body) as unknown)).toEqual([{ token: 'tok_102_4242', estado: 0 }]);

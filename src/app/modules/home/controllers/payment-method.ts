@@ -50,7 +50,9 @@ export async function getMainPaymentMethods(c: HomeController): Promise<void> {
     showError(e, 2000);
     return;
   }
-  const principal = methods.find((m) => PRINCIPAL_MARKS.has(m.formaPagoPrincipal) && m.estado === ACTIVE_STATE);
+  const principal = methods.find(
+    (m) => PRINCIPAL_MARKS.has(m.formaPagoPrincipal) && m.estado === ACTIVE_STATE,
+  );
   const cash = methods.find((m) => m.formapago === CASH_KIND);
   c.mainPaymentPersonal = principal ?? cash ?? emptyPaymentMethod();
 }
@@ -184,7 +186,11 @@ export async function updateCardState(c: HomeController, card: MyPaymentMethods)
   await c.reloadPayments({ message: 'Eliminando forma de pago' });
 }
 
-export async function updateModalidadFormPago(c: HomeController, modalidad: number, id: number): Promise<boolean | null> {
+export async function updateModalidadFormPago(
+  c: HomeController,
+  modalidad: number,
+  id: number,
+): Promise<boolean | null> {
   try {
     const reply = await c.serviceRepository.updateModalidadFormaPago(modalidad, id);
     const updated = asJsonMap(reply.datos, 'datos').formasPagoActualizadas;

@@ -44,35 +44,55 @@ describe('booking check', () => {
     loading.show();
     expect(await home.validateReserva(personal.mobile, '2025-03-07', '18:00')).toBe(true);
     expect(loading.visible).toBe(false);
-    const body = JSON.parse(sandbox().recorder.find('/api/v2/services/validate-reservas', 'POST')[0].body) as unknown;
-    expect(body).toEqual({ telefonoCelular: personal.mobile, fechaServicio: '2025-03-07', horaServicio: '18:00' });
+    const body = JSON.parse(
+      sandbox().recorder.find('/api/v2/services/validate-reservas', 'POST')[0].body,
+    ) as unknown;
+    expect(body).toEqual({
+      telefonoCelular: personal.mobile,
+      fechaServicio: '2025-03-07',
+      horaServicio: '18:00',
+    });
   });
 
   it.each([
-    ['a refusal', { status: 200, body: { datos: null, mensaje: 'Fuera de horario', codigo: 400, error: true } }, 'Fuera de horario'],
+    [
+      'a refusal',
+      { status: 200, body: { datos: null, mensaje: 'Fuera de horario', codigo: 400, error: true } },
+      'Fuera de horario',
+    ],
     ['an HTTP failure', { status: 500, body: 'Internal Server Error' }, undefined],
-  ])('%s answers false with an "Error" notice and leaves the booking as it was', async (_case, reply, message) => {
-    sandbox().answerNext({ method: 'POST', path: '/api/v2/services/validate-reservas', ...reply });
-    loading.show();
-    home.updateReserva('Marzo 7, 2025 - 14:5 PM');
-    expect(await home.validateReserva(personal.mobile, '2025-03-07', '09:10')).toBe(false);
-    expect(loading.visible).toBe(false);
-    expect(notices()).toHaveLength(1);
-    expect(notices()[0][0]).toBe('Error');
-    if (message) expect(notices()[0][1]).toBe(message);
-    expect([home.reserva, home.reservaLabel]).toEqual([0, 'Marzo 7, 2025 - 14:5 PM']);
-  });
+  ])(
+    '%s answers false with an "Error" notice and leaves the booking as it was',
+    async (_case, reply, message) => {
+      sandbox().answerNext({ method: 'POST', path: '/api/v2/services/validate-reservas', ...reply });
+      loading.show();
+      home.updateReserva('Marzo 7, 2025 - 14:5 PM');
+      expect(await home.validateReserva(personal.mobile, '2025-03-07', '09:10')).toBe(false);
+      expect(loading.visible).toBe(false);
+      expect(notices()).toHaveLength(1);
+      expect(notices()[0][0]).toBe('Error');
+      if (message) expect(notices()[0][1]).toBe(message);
+      expect([home.reserva, home.reservaLabel]).toEqual([0, 'Marzo 7, 2025 - 14:5 PM']);
+    },
+  );
 });
 
 describe('traveller', () => {
   it('travelling for an associated user, then for oneself again', async () => {
-    await kit.storage.setTraveler(new TravelerModel({ userId: 3001, userName: 'Ana Ruiz', name: 'Ana', lastname: 'Ruiz' }));
+    await kit.storage.setTraveler(
+      new TravelerModel({ userId: 3001, userName: 'Ana Ruiz', name: 'Ana', lastname: 'Ruiz' }),
+    );
     home.getForUser();
     expect(home.forMe).toBe(false);
     home.currentLocation = { latitude: -0.2, longitude: -78.5 };
     await home.getTraveler();
     home.getForUser();
     expect(home.forMe).toBe(true);
-    expect(kit.storage.getTraveler()?.toJson()).toMatchObject({ userId: personal.id, userName: `${personal.firstName} ${personal.lastName}`, lat: -0.2, long: -78.5 });
+    expect(kit.storage.getTraveler()?.toJson()).toMatchObject({
+      userId: personal.id,
+      userName: `${personal.firstName} ${personal.lastName}`,
+      lat: -0.2,
+      long: -78.5,
+    });
   });
 });

@@ -48,7 +48,12 @@ export function getNowDate(c: HomeController): void {
 }
 
 /** Asks the backend whether the booking is allowed; every refusal is shown here and answers false. */
-export async function validateReserva(c: HomeController, mobile: string, date: string, time: string): Promise<boolean> {
+export async function validateReserva(
+  c: HomeController,
+  mobile: string,
+  date: string,
+  time: string,
+): Promise<boolean> {
   try {
     const reply = await c.travelRepository.validateReserva(mobile, date, time);
     loading.hide();
@@ -67,12 +72,24 @@ export async function validateReserva(c: HomeController, mobile: string, date: s
 }
 
 /** Reads "yyyy-MM-dd HH:mm…" (a space or "T" between) or any text `Date` understands. */
-function readMoment(text: string): { year: number; month: number; day: number; hour: number; minute: number } {
+function readMoment(text: string): {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+} {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{1,2}):(\d{2})/.exec(text.trim());
   if (m) return { year: +m[1], month: +m[2], day: +m[3], hour: +m[4], minute: +m[5] };
   const d = new Date(text);
   if (Number.isNaN(d.getTime())) throw new Error(`not a date and time: ${text}`);
-  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() };
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+  };
 }
 
 /**

@@ -31,9 +31,27 @@ beforeEach(async () => {
 afterEach(() => tearDownShell());
 
 /** The personal rider's debit card (id 102 of the stand-in). */
-const card = () => new MyPaymentMethods({ id: 102, formapago: 94, nombre: 'TARJETA DE DEBITO', modalidad: 1461, formaPagoPrincipal: 1465, estado: 21 });
+const card = () =>
+  new MyPaymentMethods({
+    id: 102,
+    formapago: 94,
+    nombre: 'TARJETA DE DEBITO',
+    modalidad: 1461,
+    formaPagoPrincipal: 1465,
+    estado: 21,
+  });
 
-function directionsAnswer(distance: number, duration: number, points = encode([[PICKUP.latitude, PICKUP.longitude], [DESTINATION.latitude, DESTINATION.longitude]], 5)) {
+function directionsAnswer(
+  distance: number,
+  duration: number,
+  points = encode(
+    [
+      [PICKUP.latitude, PICKUP.longitude],
+      [DESTINATION.latitude, DESTINATION.longitude],
+    ],
+    5,
+  ),
+) {
   sandbox().answerNext({
     method: 'GET',
     path: DIRECTIONS,
@@ -83,10 +101,19 @@ describe('route and fare of a card trip', () => {
 
 describe('drawn routes', () => {
   it('draws the planned route from the points given, without a call', async () => {
-    const points = encode([[PICKUP.latitude, PICKUP.longitude], [-0.2, -78.5], [DESTINATION.latitude, DESTINATION.longitude]], 5);
+    const points = encode(
+      [
+        [PICKUP.latitude, PICKUP.longitude],
+        [-0.2, -78.5],
+        [DESTINATION.latitude, DESTINATION.longitude],
+      ],
+      5,
+    );
     await home.getRouteMapBox(points);
     expect(sandbox().recorder.find(DIRECTIONS)).toEqual([]);
-    expect(home.polylineList.map((p) => [p.id, p.points.length, p.color, p.width])).toEqual([['line1', 3, '#000000', 5]]);
+    expect(home.polylineList.map((p) => [p.id, p.points.length, p.color, p.width])).toEqual([
+      ['line1', 3, '#000000', 5],
+    ]);
     expect(home.latlngSegment1[1]).toEqual({ latitude: -0.2, longitude: -78.5 });
     expect(home.myMarker.map((m) => [m.id, m.icon.url, m.position])).toEqual([
       ['1', 'assets/img/origen.png', PICKUP],
@@ -96,7 +123,9 @@ describe('drawn routes', () => {
 
   it('fetches the planned route itself when no points are given', async () => {
     await home.getRouteMapBox('');
-    expect(sandbox().recorder.find(DIRECTIONS, 'GET')[0].rawQuery).toBe('lat=-0.2201&lng=-78.5123&latDst=-0.1765&lngDst=-78.4836');
+    expect(sandbox().recorder.find(DIRECTIONS, 'GET')[0].rawQuery).toBe(
+      'lat=-0.2201&lng=-78.5123&latDst=-0.1765&lngDst=-78.4836',
+    );
     expect(home.polylineList[0].points.length).toBeGreaterThan(2);
   });
 
@@ -108,7 +137,21 @@ describe('drawn routes', () => {
       method: 'GET',
       path: TAXI_ROUTE,
       status: 200,
-      body: { routes: [{ geometry: { coordinates: [[-78.5, -0.21], [-78.51, -0.215], [-78.5123, -0.2201]] }, distance: 1200, duration: 190 }] },
+      body: {
+        routes: [
+          {
+            geometry: {
+              coordinates: [
+                [-78.5, -0.21],
+                [-78.51, -0.215],
+                [-78.5123, -0.2201],
+              ],
+            },
+            distance: 1200,
+            duration: 190,
+          },
+        ],
+      },
     });
     const run = home.getRouteMapBoxTaxi(-0.21, -78.5, PICKUP.latitude, PICKUP.longitude);
     await elapse(0);
@@ -126,7 +169,11 @@ describe('drawn routes', () => {
     expect(map.moves.map((m) => m.update)).toEqual([{ kind: 'position', target: PICKUP, zoom: 15 }]);
     await elapse(3000);
     await run;
-    expect(map.moves.at(-1)?.update).toEqual({ kind: 'position', target: { latitude: -0.21, longitude: -78.5 }, zoom: 15 });
+    expect(map.moves.at(-1)?.update).toEqual({
+      kind: 'position',
+      target: { latitude: -0.21, longitude: -78.5 },
+      zoom: 15,
+    });
   });
 
   it('a taxi route reply without a route fails before the map changes', async () => {
@@ -146,7 +193,9 @@ describe('drawn routes', () => {
     await home.getRouteViajeSoloTaxiTarjeta(-0.205, -78.495);
     await home.getRouteViajeSoloTaxiTarjeta(-0.2, -78.49);
     expect(home.polylineList).toBe(line);
-    expect(home.myMarker.filter((m) => m.id === '1').map((m) => m.position)).toEqual([{ latitude: -0.2, longitude: -78.49 }]);
+    expect(home.myMarker.filter((m) => m.id === '1').map((m) => m.position)).toEqual([
+      { latitude: -0.2, longitude: -78.49 },
+    ]);
     expect(home.myMarker.filter((m) => m.id === '2').map((m) => m.position)).toEqual([DESTINATION]);
     expect([home.countGM, home.carreraIniciada]).toEqual([3, true]);
   });
@@ -154,7 +203,9 @@ describe('drawn routes', () => {
   it('without a planned route places the taxi alone', async () => {
     await home.getRouteViajeSoloTaxiTarjeta(-0.21, -78.5);
     await home.getRouteViajeSoloTaxiTarjeta(-0.2, -78.49);
-    expect(home.myMarker.map((m) => [m.id, m.position])).toEqual([['1', { latitude: -0.2, longitude: -78.49 }]]);
+    expect(home.myMarker.map((m) => [m.id, m.position])).toEqual([
+      ['1', { latitude: -0.2, longitude: -78.49 }],
+    ]);
     expect(home.polylineList).toEqual([]);
   });
 });

@@ -28,11 +28,19 @@ async function directions(c: HomeController, fromLat: number, fromLng: number, t
   if (!data) throw new Error('route reply without data');
   const points = data.points;
   if (typeof points !== 'string') throw new Error('route reply: points is not a text');
-  return { distance: requireNumber(data.distance, 'distance'), duration: requireNumber(data.duration, 'duration'), points };
+  return {
+    distance: requireNumber(data.distance, 'distance'),
+    duration: requireNumber(data.duration, 'duration'),
+    points,
+  };
 }
 
 /** [distance in metres, duration in seconds, encoded points] from the pickup to a point, as texts. */
-export async function getDatosRuta(c: HomeController, latDst: number, lngDst: number): Promise<[string, string, string]> {
+export async function getDatosRuta(
+  c: HomeController,
+  latDst: number,
+  lngDst: number,
+): Promise<[string, string, string]> {
   const r = await directions(c, c.latOrig, c.longOrig, latDst, lngDst);
   return [String(r.distance), String(r.duration), r.points];
 }
@@ -57,7 +65,8 @@ export async function getTarifa(c: HomeController, minutes: number, kilometres: 
 /** Draws the planned route (fetched when `points` is empty) with the pickup and destination pins. */
 export async function getRouteMapBox(c: HomeController, points: string): Promise<void> {
   c.countGM = 0;
-  const encoded = points === '' ? (await directions(c, c.latOrig, c.longOrig, c.latDst, c.longDst)).points : points;
+  const encoded =
+    points === '' ? (await directions(c, c.latOrig, c.longOrig, c.latDst, c.longDst)).points : points;
   const decoded = decodePolyline(encoded);
   c.latlngSegment1 = decoded;
   c.latlngSegmentGoogleMaps = [...decoded];
@@ -91,7 +100,12 @@ function readTaxiRoute(reply: unknown): TaxiRoute {
 
 async function drawTaxiRoute(c: HomeController, taxi: LatLng, pickup: LatLng, print: boolean): Promise<void> {
   if (print) log.debug('home 4325');
-  const reply = await c.travelRepository.getRouteMapBox(taxi.latitude, taxi.longitude, pickup.latitude, pickup.longitude);
+  const reply = await c.travelRepository.getRouteMapBox(
+    taxi.latitude,
+    taxi.longitude,
+    pickup.latitude,
+    pickup.longitude,
+  );
   const route = readTaxiRoute(reply);
   c.tiempoTaxi = route.minutes;
   c.latlngSegment1 = route.points;
@@ -100,7 +114,13 @@ async function drawTaxiRoute(c: HomeController, taxi: LatLng, pickup: LatLng, pr
 }
 
 /** The taxi's way to the pickup; the camera shows the pickup, then the taxi. */
-export async function getRouteMapBoxTaxi(c: HomeController, taxiLat: number, taxiLng: number, pickLat: number, pickLng: number) {
+export async function getRouteMapBoxTaxi(
+  c: HomeController,
+  taxiLat: number,
+  taxiLng: number,
+  pickLat: number,
+  pickLng: number,
+) {
   const taxi = latLng(taxiLat, taxiLng);
   const pickup = latLng(pickLat, pickLng);
   await drawTaxiRoute(c, taxi, pickup, true);
@@ -110,19 +130,35 @@ export async function getRouteMapBoxTaxi(c: HomeController, taxiLat: number, tax
 }
 
 /** The periodic refresh of the taxi's way: one camera move, to the taxi. */
-export async function getRouteMapBoxTaxi30Seg(c: HomeController, taxiLat: number, taxiLng: number, pickLat: number, pickLng: number) {
+export async function getRouteMapBoxTaxi30Seg(
+  c: HomeController,
+  taxiLat: number,
+  taxiLng: number,
+  pickLat: number,
+  pickLng: number,
+) {
   const taxi = latLng(taxiLat, taxiLng);
   await drawTaxiRoute(c, taxi, latLng(pickLat, pickLng), false);
   startCameraMove(c, cameraTo(taxi, ZOOM_TAXI));
 }
 
-export async function getRouteViaje(c: HomeController, fromLat: number, fromLng: number, toLat: number, toLng: number) {
+export async function getRouteViaje(
+  c: HomeController,
+  fromLat: number,
+  fromLng: number,
+  toLat: number,
+  toLng: number,
+) {
   await c.getRouteMapBoxTaxi(fromLat, fromLng, toLat, toLng);
   c.carreraIniciada = true;
 }
 
 /** The taxi alone on the map; the route line stays as it is. */
-export async function getRouteViajeSoloTaxi(c: HomeController, latitude: number, longitude: number): Promise<void> {
+export async function getRouteViajeSoloTaxi(
+  c: HomeController,
+  latitude: number,
+  longitude: number,
+): Promise<void> {
   c.latlngSegment1 = [];
   c.myMarker = [markerWith(c, '1', latLng(latitude, longitude), 'taxiRuta')];
   c.carreraIniciada = true;
@@ -137,7 +173,11 @@ function withTaxiAt(markers: readonly MapMarker[], taxi: MapMarker): MapMarker[]
  * A card trip under way: the first call draws the planned route and the destination once; every later
  * call only moves the taxi along it. Without a planned route the taxi is placed alone.
  */
-export async function getRouteViajeSoloTaxiTarjeta(c: HomeController, latitude: number, longitude: number): Promise<void> {
+export async function getRouteViajeSoloTaxiTarjeta(
+  c: HomeController,
+  latitude: number,
+  longitude: number,
+): Promise<void> {
   const taxi = latLng(latitude, longitude);
   if (c.latlngSegmentGoogleMaps.length > 0) {
     const before = c.countGM;

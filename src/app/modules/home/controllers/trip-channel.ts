@@ -40,7 +40,8 @@ let modules: Promise<StompModules> | null = null;
 /** Loads the STOMP and SockJS code once; later calls share the same promise. */
 export function loadStomp(): Promise<StompModules> {
   modules ??= Promise.all([import('@stomp/stompjs'), import('sockjs-client')]).then(([stomp, sock]) => {
-    const SockJS = ((sock as unknown as { default?: StompModules['SockJS'] }).default ?? sock) as StompModules['SockJS'];
+    const SockJS = ((sock as unknown as { default?: StompModules['SockJS'] }).default ??
+      sock) as StompModules['SockJS'];
     return { Client: stomp.Client, Versions: stomp.Versions, SockJS };
   });
   return modules;
@@ -53,7 +54,10 @@ export class TripChannel {
   /** Set when the current attempt's failure has been reported, so error + close count once. */
   private failureReported = false;
 
-  private constructor(lib: StompModules, private readonly options: TripChannelOptions) {
+  private constructor(
+    lib: StompModules,
+    private readonly options: TripChannelOptions,
+  ) {
     this.userId = options.userId;
     this.client = new lib.Client({
       webSocketFactory: () => new lib.SockJS(options.url, undefined, { transports: ['websocket'] }),

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal, temporary } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
-import { elapse, notices, setUpShell, stackNames, storeSessionOf, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
+import {
+  elapse,
+  notices,
+  setUpShell,
+  stackNames,
+  storeSessionOf,
+  tearDownShell,
+  type ShellKit,
+} from '@/app/test-support/shell-test-kit';
 import type { FakeAnswers } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { SplashController } from './splash-controller';
@@ -59,7 +67,12 @@ describe('SplashController.autoLogin', () => {
 
   it('a failed profile read shows "Error" for 2 s and keeps the splash and the store', async () => {
     await storeSessionOf(sandbox(), kit.storage, personal);
-    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/usuariosid/', status: 502, body: '<html>Bad gateway</html>' });
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/services/usuariosid/',
+      status: 502,
+      body: '<html>Bad gateway</html>',
+    });
     const result = await Promise.all([splash.autoLogin(), elapse(0)]);
     expect(result[0]).toBe(false);
     expect(notices()).toHaveLength(1);
@@ -71,11 +84,35 @@ describe('SplashController.autoLogin', () => {
     expect(kit.device.calls.length).toBe(0);
   });
 
-  type Row = [label: string, answers: Partial<FakeAnswers>, onboarded: boolean, acceptedTerms: number, expected: string];
+  type Row = [
+    label: string,
+    answers: Partial<FakeAnswers>,
+    onboarded: boolean,
+    acceptedTerms: number,
+    expected: string,
+  ];
   const rows: Row[] = [
-    ['service off, not switched on', { serviceEnabled: false, acceptsService: false }, true, 1, '/permission_gps_view'],
-    ['service off, switched on when asked', { serviceEnabled: false, acceptsService: true }, true, 1, '/welcome'],
-    ['notifications disabled, permission granted', { notificationsEnabled: false }, true, 1, '/permission_notification_view'],
+    [
+      'service off, not switched on',
+      { serviceEnabled: false, acceptsService: false },
+      true,
+      1,
+      '/permission_gps_view',
+    ],
+    [
+      'service off, switched on when asked',
+      { serviceEnabled: false, acceptsService: true },
+      true,
+      1,
+      '/welcome',
+    ],
+    [
+      'notifications disabled, permission granted',
+      { notificationsEnabled: false },
+      true,
+      1,
+      '/permission_notification_view',
+    ],
     ['permission denied, onboarded', { permission: 'denied' }, true, 1, '/permission_gps_view'],
     ['permission denied, not onboarded', { permission: 'denied' }, false, 1, '/permission_gps_view'],
     ['permission denied for ever', { permission: 'deniedForever' }, true, 1, '/permission_gps_view'],

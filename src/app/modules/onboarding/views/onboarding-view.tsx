@@ -11,8 +11,16 @@ import { OnboardingController } from '../controllers/onboarding-controller';
 
 const pages = [
   { picture: 'assets/img/taxi.png', title: 'on_boarding_one_title', subtitle: 'on_boarding_one_sub_title' },
-  { picture: 'assets/img/search-location-brelvo.png', title: 'on_boarding_two_title', subtitle: 'on_boarding_two_sub_title' },
-  { picture: 'assets/img/call-center.png', title: 'on_boarding_three_title', subtitle: 'on_boarding_three_sub_title' },
+  {
+    picture: 'assets/img/search-location-brelvo.png',
+    title: 'on_boarding_two_title',
+    subtitle: 'on_boarding_two_sub_title',
+  },
+  {
+    picture: 'assets/img/call-center.png',
+    title: 'on_boarding_three_title',
+    subtitle: 'on_boarding_three_sub_title',
+  },
 ];
 
 /** The three introduction pages, swiped or moved on with the button. */
@@ -49,13 +57,27 @@ const OnboardingView = observer(function OnboardingView() {
             ref={pager}
             onScroll={onScroll}
             data-testid="onboarding-pager"
-            style={{ display: 'flex', height: '100%', width: '100%', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
+            style={{
+              display: 'flex',
+              height: '100%',
+              width: '100%',
+              overflowX: 'auto',
+              scrollSnapType: 'x mandatory',
+              scrollbarWidth: 'none',
+            }}
           >
             {pages.map((p) => (
               <div
                 key={p.title}
                 // Without `minWidth: 0` a long line would widen its page past the screen instead of shrinking.
-                style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+                style={{
+                  flex: '0 0 100%',
+                  minWidth: 0,
+                  scrollSnapAlign: 'start',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: 'center',
+                }}
               >
                 <img src={p.picture} alt="" style={{ width: '100%', height: '40vh', objectFit: 'fill' }} />
                 <div style={{ padding: '1vh 10vw' }}>
@@ -69,14 +91,42 @@ const OnboardingView = observer(function OnboardingView() {
               </div>
             ))}
           </div>
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: '20vh', display: 'flex', alignItems: 'center' }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: '20vh',
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
             {/* The padding sits around the picture: on the picture itself it would eat its 4 % height. */}
             <div style={{ padding: '2vh 2vw' }}>
-              <img src="assets/img/logo_brelvo.png" alt="Brelvo" data-testid="onboarding-logo" style={{ height: '4vh', display: 'block' }} />
+              <img
+                src="assets/img/logo_brelvo.png"
+                alt="Brelvo"
+                data-testid="onboarding-logo"
+                style={{ height: '4vh', display: 'block' }}
+              />
             </div>
           </div>
-          <div style={{ position: 'absolute', left: '3vw', right: '3vw', bottom: '1vh', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-            <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }} data-testid="onboarding-dots">
+          <div
+            style={{
+              position: 'absolute',
+              left: '3vw',
+              right: '3vw',
+              bottom: '1vh',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+            }}
+          >
+            <div
+              style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+              data-testid="onboarding-dots"
+            >
               {pages.map((p, i) => (
                 <span
                   key={p.title}
@@ -96,7 +146,14 @@ const OnboardingView = observer(function OnboardingView() {
               <button
                 type="button"
                 onClick={next}
-                style={{ width: '100%', minHeight: h(54), borderRadius: 25, border: 'none', background: colors.amber, cursor: 'pointer' }}
+                style={{
+                  width: '100%',
+                  minHeight: h(54),
+                  borderRadius: 25,
+                  border: 'none',
+                  background: colors.amber,
+                  cursor: 'pointer',
+                }}
               >
                 <FitText min={18} max={20} style={{ color: colors.navy, textAlign: 'center' }}>
                   {last ? 'Empezar' : 'Siguiente'}

@@ -12,10 +12,22 @@ const SplashView = observer(function SplashView() {
   return (
     <IonPage>
       <IonContent scrollY={false}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(40) }} />
           <div style={{ padding: 8 }}>
-            <div style={{ width: 50, height: 50, opacity: controller.opacity }} data-testid="splash-ring" data-opacity={controller.opacity}>
+            <div
+              style={{ width: 50, height: 50, opacity: controller.opacity }}
+              data-testid="splash-ring"
+              data-opacity={controller.opacity}
+            >
               <IonSpinner name="circular" style={{ width: 50, height: 50, color: colors.amber }} />
             </div>
           </div>

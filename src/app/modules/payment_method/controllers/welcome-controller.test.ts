@@ -57,14 +57,20 @@ describe('the post-sign-in loader', () => {
     expect(first('/api/v2/services/usuariosid/')).toBeGreaterThan(-1);
     expect(first('/api/v2/services/usuariosid/')).toBeLessThan(first('/api/v2/services/viajes/ultimo'));
     expect(first('/api/v2/services/viajes/ultimo')).toBeLessThan(first('/api/v2/services/preautorizados/'));
-    expect(first('/api/v2/services/preautorizados/')).toBeLessThan(first('/api/v2/services/prenotificaciones/'));
+    expect(first('/api/v2/services/preautorizados/')).toBeLessThan(
+      first('/api/v2/services/prenotificaciones/'),
+    );
     expect(order.filter((p) => p === '/api/v2/services/viajes/ultimo')).toHaveLength(2);
 
     await run(1000);
     expect(stackNames()).toEqual(['/home']);
     await run(1500);
     expect(sandbox().subscriptions().sort()).toEqual(
-      [`/autorizador/${personal.id}`, `/responsepreauto/${personal.id}`, `/service-status/${personal.id}`].sort(),
+      [
+        `/autorizador/${personal.id}`,
+        `/responsepreauto/${personal.id}`,
+        `/service-status/${personal.id}`,
+      ].sort(),
     );
     // One live trip client and one approval client (the start's first one may be replaced before it connects).
     expect(sandbox().stomp.subscriptionDetails()).toHaveLength(3);
@@ -72,7 +78,12 @@ describe('the post-sign-in loader', () => {
   });
 
   it('resumes an active trip', async () => {
-    sandbox().trip.request({ userId: personal.id, formapago: 91, pickup: { lat: -0.2, lng: -78.49 }, destination: { lat: -0.18, lng: -78.48 } });
+    sandbox().trip.request({
+      userId: personal.id,
+      formapago: 91,
+      pickup: { lat: -0.2, lng: -78.49 },
+      destination: { lat: -0.18, lng: -78.48 },
+    });
     sandbox().trip.advanceTo('searching', personal.id);
     const welcome = openLoader();
     for (let i = 0; i < 40 && !welcome.next; i++) await run(250);

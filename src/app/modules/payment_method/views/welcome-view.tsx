@@ -12,11 +12,26 @@ const WelcomeView = observer(function WelcomeView() {
   return (
     <IonPage>
       <IonContent scrollY={false}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(50) }} />
           <div style={{ padding: 10 }}>
-            <div style={{ width: 50, height: 50, opacity: controller.opacity }} data-testid="welcome-ring" data-opacity={controller.opacity}>
-              <IonSpinner name="circular" style={{ width: 50, height: 50, color: colors.amber, ['--stroke-width' as string]: 5 }} />
+            <div
+              style={{ width: 50, height: 50, opacity: controller.opacity }}
+              data-testid="welcome-ring"
+              data-opacity={controller.opacity}
+            >
+              <IonSpinner
+                name="circular"
+                style={{ width: 50, height: 50, color: colors.amber, ['--stroke-width' as string]: 5 }}
+              />
             </div>
           </div>
         </div>

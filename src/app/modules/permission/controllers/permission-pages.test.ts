@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OauthModel } from '@/app/data/models/oauth-model';
-import { setUpShell, settle, stackNames, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
+import {
+  setUpShell,
+  settle,
+  stackNames,
+  tearDownShell,
+  type ShellKit,
+} from '@/app/test-support/shell-test-kit';
 import type { FakeAnswers } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { setReportingClient } from '@/platform/report';
@@ -14,12 +20,15 @@ let kit: ShellKit;
 async function arrange(page: string, answers: Partial<FakeAnswers>, session: Session): Promise<void> {
   Object.assign(kit.device.answers, answers);
   if (session !== 'none') {
-    await kit.storage.setOauth(new OauthModel({ access_token: 'tok', user_id: 7, acept_terms: session === 'accepted' ? 1 : 0 }));
+    await kit.storage.setOauth(
+      new OauthModel({ access_token: 'tok', user_id: 7, acept_terms: session === 'accepted' ? 1 : 0 }),
+    );
   }
   void navigator.push(page);
 }
 
-const calledTo = (service: 'location' | 'settings' | 'notifications', method: string) => kit.device.callsTo(service, method).length;
+const calledTo = (service: 'location' | 'settings' | 'notifications', method: string) =>
+  kit.device.callsTo(service, method).length;
 
 beforeEach(() => {
   kit = setUpShell();
@@ -29,12 +38,32 @@ afterEach(tearDownShell);
 describe('GpsController.getPermissionGps', () => {
   type Row = [label: string, answers: Partial<FakeAnswers>, session: Session, expected: string[]];
   const rows: Row[] = [
-    ['service off and not switched on: stays', { serviceEnabled: false, acceptsService: false }, 'accepted', ['/permission_gps_view']],
-    ['service off, switched on when asked', { serviceEnabled: false, acceptsService: true }, 'accepted', ['/welcome']],
+    [
+      'service off and not switched on: stays',
+      { serviceEnabled: false, acceptsService: false },
+      'accepted',
+      ['/permission_gps_view'],
+    ],
+    [
+      'service off, switched on when asked',
+      { serviceEnabled: false, acceptsService: true },
+      'accepted',
+      ['/welcome'],
+    ],
     ['permission denied: only asks', { permission: 'denied' }, 'accepted', ['/permission_gps_view']],
-    ['permission denied for ever: stays', { permission: 'deniedForever' }, 'accepted', ['/permission_gps_view']],
+    [
+      'permission denied for ever: stays',
+      { permission: 'deniedForever' },
+      'accepted',
+      ['/permission_gps_view'],
+    ],
     ['permission limited: stays', { permission: 'limited' }, 'accepted', ['/permission_gps_view']],
-    ['granted, notifications not granted', { notificationPermission: 'denied' }, 'accepted', ['/permission_notification_view']],
+    [
+      'granted, notifications not granted',
+      { notificationPermission: 'denied' },
+      'accepted',
+      ['/permission_notification_view'],
+    ],
     ['granted, notifications granted, terms accepted', {}, 'accepted', ['/welcome']],
     ['granted, notifications granted, terms not accepted', {}, 'not accepted', ['/terms_view']],
     ['granted, no stored session', {}, 'none', ['/splash']],
@@ -55,7 +84,11 @@ describe('GpsController.getPermissionGps', () => {
   });
 
   it('a denied permission is asked on the first tap and the second tap moves on', async () => {
-    await arrange('/permission_gps_view', { permission: 'denied', permissionAfterRequest: 'granted' }, 'accepted');
+    await arrange(
+      '/permission_gps_view',
+      { permission: 'denied', permissionAfterRequest: 'granted' },
+      'accepted',
+    );
     const gps = new GpsController();
     await gps.getPermissionGps();
     expect(calledTo('location', 'requestPermission')).toBe(1);
@@ -77,10 +110,20 @@ describe('GpsController.getPermissionGps', () => {
 describe('NotificationController.getPermissionNotification', () => {
   type Row = [label: string, answers: Partial<FakeAnswers>, session: Session, expected: string[]];
   const rows: Row[] = [
-    ['notifications off: opens their settings and stays', { notificationsEnabled: false }, 'accepted', ['/permission_notification_view']],
+    [
+      'notifications off: opens their settings and stays',
+      { notificationsEnabled: false },
+      'accepted',
+      ['/permission_notification_view'],
+    ],
     ['on, location service off', { serviceEnabled: false }, 'accepted', ['/permission_gps_view']],
     ['on, location permission denied', { permission: 'denied' }, 'accepted', ['/permission_gps_view']],
-    ['on, location permission denied for ever', { permission: 'deniedForever' }, 'accepted', ['/permission_gps_view']],
+    [
+      'on, location permission denied for ever',
+      { permission: 'deniedForever' },
+      'accepted',
+      ['/permission_gps_view'],
+    ],
     ['on, location in order, terms accepted', {}, 'accepted', ['/welcome']],
     ['on, location in order, terms not accepted', {}, 'not accepted', ['/terms_view']],
     ['on, location in order, no stored session', {}, 'none', ['/splash']],

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NEW_MOBILE, NEW_RIDER_CODE, temporary } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { NamesController } from '@/app/modules/auth/controllers/names-controller';
-import { elapse, notices, setUpShell, stackNames, storeSessionOf, tearDownShell, type ShellKit } from '@/app/test-support/shell-test-kit';
+import {
+  elapse,
+  notices,
+  setUpShell,
+  stackNames,
+  storeSessionOf,
+  tearDownShell,
+  type ShellKit,
+} from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { loading } from '@/platform/ui/loading';
 import { TermsController } from './terms-controller';
@@ -50,7 +58,11 @@ describe('TermsController.aceptarTerminos', () => {
     await newRiderAtTerms();
     await Promise.all([new TermsController().aceptarTerminos(), elapse(0)]);
     expect(calls('/api/v2/register/createuserregister')).toHaveLength(1);
-    expect(JSON.parse(calls('/api/v2/register/createuserregister')[0].body)).toMatchObject({ nombre: 'ANA', apellido: 'LOPEZ', celular: NEW_MOBILE });
+    expect(JSON.parse(calls('/api/v2/register/createuserregister')[0].body)).toMatchObject({
+      nombre: 'ANA',
+      apellido: 'LOPEZ',
+      celular: NEW_MOBILE,
+    });
     expect(calls('/api/v2/services/usuario/terminos-condiciones')).toEqual([]);
     expect(kit.storage.getOauth()?.name).toBe('ANA');
     expect(stackNames()).toEqual(['/permission_gps_view']);
@@ -77,8 +89,16 @@ describe('TermsController.aceptarTerminos', () => {
   });
 
   it.each([
-    ['an answer without "error" counts as a refusal', { status: 200, body: { mensaje: 'No se pudo guardar', codigo: 200 } }, 'No se pudo guardar'],
-    ['an error envelope shows its message', { status: 200, body: { datos: null, mensaje: 'Usuario bloqueado', codigo: 409, error: true } }, 'Usuario bloqueado'],
+    [
+      'an answer without "error" counts as a refusal',
+      { status: 200, body: { mensaje: 'No se pudo guardar', codigo: 200 } },
+      'No se pudo guardar',
+    ],
+    [
+      'an error envelope shows its message',
+      { status: 200, body: { datos: null, mensaje: 'Usuario bloqueado', codigo: 409, error: true } },
+      'Usuario bloqueado',
+    ],
   ])('%s and keeps the page', async (_label, reply, message) => {
     await storeSessionOf(sandbox(), kit.storage, temporary);
     kit.repository.setAceptTerms();
@@ -92,7 +112,12 @@ describe('TermsController.aceptarTerminos', () => {
 
   it('a refused registration shows "Error al registrar el usuario", hides the overlay and lets the rider retry', async () => {
     await newRiderAtTerms();
-    sandbox().answerNext({ method: 'POST', path: '/api/v2/register/createuserregister', status: 201, body: {} });
+    sandbox().answerNext({
+      method: 'POST',
+      path: '/api/v2/register/createuserregister',
+      status: 201,
+      body: {},
+    });
     const terms = new TermsController();
     await Promise.all([terms.aceptarTerminos(), elapse(0)]);
     expect(notices()).toEqual([['Error', 'Error al registrar el usuario']]);

@@ -32,7 +32,12 @@ export class TermsController extends Controller {
         const answer = await this.repository.actualizartermsCond(String(session.user_id));
         loading.hide();
         if (answer?.error === false) {
-          snackbar.show({ title: 'Exito', message: textOf(answer.mensaje), kind: 'success', durationMs: 5000 });
+          snackbar.show({
+            title: 'Exito',
+            message: textOf(answer.mensaje),
+            kind: 'success',
+            durationMs: 5000,
+          });
           void navigator.clearAndPush('/welcome');
         } else {
           snackbar.show({ title: 'Error', message: textOf(answer?.mensaje), kind: 'error' });

@@ -13,7 +13,8 @@ const TermsView = observer(function TermsView() {
   const above = (
     <div style={{ height: '10vh', width: '90vw', margin: '0 auto', overflow: 'hidden' }}>
       <span style={{ color: colors.navy, fontSize: sp(22), fontWeight: 400 }}>
-        Al presionar continuar aceptas los términos y condiciones de Brelvo, sino estas de acuerdo presiona{' '}
+        Al presionar continuar aceptas los términos y condiciones de Brelvo, sino estas de acuerdo
+        presiona{' '}
       </span>
       <a
         role="button"
