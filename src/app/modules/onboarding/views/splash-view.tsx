@@ -1,6 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { colors } from '@/app/shareds/widgets/colors';
+import { LogoProgressPage } from '@/app/shareds/widgets/logo-progress-page';
 import { useFind } from '@/platform/react/use-find';
 import { useScale } from '@/platform/ui/scale';
 import { SplashController } from '../controllers/splash-controller';
@@ -10,30 +9,7 @@ const SplashView = observer(function SplashView() {
   const controller = useFind(SplashController);
   const { h } = useScale();
   return (
-    <IonPage>
-      <IonContent scrollY={false}>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(40) }} />
-          <div style={{ padding: 8 }}>
-            <div
-              style={{ width: 50, height: 50, opacity: controller.opacity }}
-              data-testid="splash-ring"
-              data-opacity={controller.opacity}
-            >
-              <IonSpinner name="circular" style={{ width: 50, height: 50, color: colors.amber }} />
-            </div>
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <LogoProgressPage logoHeight={h(40)} ringPadding={8} opacity={controller.opacity} testId="splash-ring" />
   );
 });
 

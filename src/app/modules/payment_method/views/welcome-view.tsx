@@ -1,6 +1,5 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { colors } from '@/app/shareds/widgets/colors';
+import { LogoProgressPage } from '@/app/shareds/widgets/logo-progress-page';
 import { useFind } from '@/platform/react/use-find';
 import { useScale } from '@/platform/ui/scale';
 import { WelcomeController } from '../controllers/welcome-controller';
@@ -10,33 +9,12 @@ const WelcomeView = observer(function WelcomeView() {
   const controller = useFind(WelcomeController);
   const { h } = useScale();
   return (
-    <IonPage>
-      <IonContent scrollY={false}>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(50) }} />
-          <div style={{ padding: 10 }}>
-            <div
-              style={{ width: 50, height: 50, opacity: controller.opacity }}
-              data-testid="welcome-ring"
-              data-opacity={controller.opacity}
-            >
-              <IonSpinner
-                name="circular"
-                style={{ width: 50, height: 50, color: colors.amber, ['--stroke-width' as string]: 5 }}
-              />
-            </div>
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <LogoProgressPage
+      logoHeight={h(50)}
+      ringPadding={10}
+      opacity={controller.opacity}
+      testId="welcome-ring"
+    />
   );
 });
 

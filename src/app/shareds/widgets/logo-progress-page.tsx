@@ -1,0 +1,41 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { colors } from './colors';
+
+interface LogoProgressPageProps {
+  /** Logo height, already scaled. */
+  logoHeight: number;
+  /** Space around the ring, in pixels. */
+  ringPadding: number;
+  /** Ring opacity (0 to 1), driven by the page's controller as it fades in. */
+  opacity: number;
+  testId: string;
+}
+
+/** A still page with the logo and a progress ring under it: the splash and the post-sign-in loader. */
+export function LogoProgressPage({ logoHeight, ringPadding, opacity, testId }: LogoProgressPageProps) {
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        <div
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: logoHeight }} />
+          <div style={{ padding: ringPadding }}>
+            <div style={{ width: 50, height: 50, opacity }} data-testid={testId} data-opacity={opacity}>
+              <IonSpinner
+                name="circular"
+                style={{ width: 50, height: 50, color: colors.amber, ['--stroke-width' as string]: 5 }}
+              />
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
