@@ -10,6 +10,8 @@
  * itself owns no timer, so a reset simply drops it.
  */
 
+import { TripState } from '../src/app/data/models/trip-codes';
+
 export type Publisher = (destination: string, body: string | object) => void;
 
 /** Where a trip is. "requested" is the moment between the request reply and the first status message. */
@@ -244,30 +246,30 @@ export class TripScript {
     switch (t.phase) {
       case 'requested':
         t.phase = 'searching';
-        this.send(t, 109, false);
+        this.send(t, TripState.requested, false);
         break;
       case 'searching':
         t.phase = 'assigned';
         t.taxiAt = 0;
-        this.send(t, 109, true);
+        this.send(t, TripState.requested, true);
         break;
       case 'assigned':
         if (t.taxiAt < t.approach.length - 1) {
           t.taxiAt++;
-          this.send(t, 109, true);
+          this.send(t, TripState.requested, true);
         } else {
           t.phase = 'underway';
           t.taxiAt = 0;
-          this.send(t, 110, true);
+          this.send(t, TripState.underWay, true);
         }
         break;
       case 'underway':
         if (t.taxiAt < t.ride.length - 1) {
           t.taxiAt++;
-          this.send(t, 110, true);
+          this.send(t, TripState.underWay, true);
         } else {
           t.phase = 'finished';
-          this.send(t, 112, true);
+          this.send(t, TripState.finished, true);
         }
         break;
       default:
@@ -304,7 +306,7 @@ export class TripScript {
     if (!t || !['requested', 'searching', 'assigned'].includes(t.phase)) return undefined;
     const hadUnit = t.phase === 'assigned';
     t.phase = 'cancelled';
-    this.send(t, 111, hadUnit, { code: 0, description: null });
+    this.send(t, TripState.cancelled, hadUnit, { code: 0, description: null });
     return t;
   }
 
@@ -313,7 +315,7 @@ export class TripScript {
     const t = this.trips.get(userId);
     if (!t || !['requested', 'searching', 'assigned', 'underway'].includes(t.phase)) return undefined;
     t.phase = 'cancelled';
-    this.send(t, 111, true, { code, description });
+    this.send(t, TripState.cancelled, true, { code, description });
     return t;
   }
 
@@ -362,7 +364,7 @@ export class TripScript {
             reserva: t.reserva,
             idUsrAsociado: t.idUsrAsociado,
             idUsuario: t.userId,
-            estadoservicio: t.phase === 'underway' ? 110 : 109,
+            estadoservicio: t.phase === 'underway' ? TripState.underWay : TripState.requested,
             unidad: withUnit ? { ...t.unit, pkunidad: { ...t.unit.pkunidad } } : '',
             tarifa: t.tarifa === null ? null : String(t.tarifa),
             nvoucher: t.nvoucher,

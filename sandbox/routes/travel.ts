@@ -3,6 +3,7 @@
  * both request calls (accepted trips go to the trip script), cancel, rating, driver photo, last trip, and
  * the app-version catalogue.
  */
+import { PaymentKind, TripState } from '../../src/app/data/models/trip-codes';
 import { cityAt } from '../fixtures/places';
 import { approver, riderById } from '../fixtures/riders';
 import { fareFor, routeBetween, versionCatalogue } from '../fixtures/travel';
@@ -134,7 +135,7 @@ function checkRequest(core: SandboxCore, ctx: Ctx, auth: TokenInfo): Checked {
   let kind: number;
   if (body.formaPago === COUPON_FORMA_PAGO) {
     if (!isCompanyRider(auth.userId)) return { refusal: forbidden() };
-    kind = 92;
+    kind = PaymentKind.electronicVoucher;
   } else {
     const method = paymentMethodsOf(core, auth.userId).find(
       (m) => m.id === body.formaPago && m.estado === 21,
@@ -271,13 +272,18 @@ export const travelRoutes: RouteModule = {
         if (ctx.query.get('formapago') !== String(kind)) {
           return envelope(null, 'La forma de pago no corresponde', 400, true);
         }
-        if ((kind === 92 || kind === 93) && !isCompanyRider(auth.userId)) {
+        if (
+          (kind === PaymentKind.electronicVoucher || kind === PaymentKind.paperVoucher) &&
+          !isCompanyRider(auth.userId)
+        ) {
           return envelope({
             data: { bandera: false, descripcion: 'Usted no pertenece a una empresa con convenio.' },
           });
         }
         const fromCompanyForm =
-          kind === 92 && body.formaPago !== COUPON_FORMA_PAGO && body.esServicioOtrasCiudades === '0';
+          kind === PaymentKind.electronicVoucher &&
+          body.formaPago !== COUPON_FORMA_PAGO &&
+          body.esServicioOtrasCiudades === '0';
         if (fromCompanyForm && travelState(core).approvalForCompanyForm) {
           const rider = riderById(auth.userId);
           const approverId = approver.id;
@@ -305,7 +311,7 @@ export const travelRoutes: RouteModule = {
       withAuth(ctx, undefined, (auth) => {
         const checked = checkRequest(core, ctx, auth);
         if ('refusal' in checked) return checked.refusal;
-        if (checked.kind === 94)
+        if (checked.kind === PaymentKind.card)
           return envelope(null, 'Los pagos con tarjeta se solicitan por otro canal', 400, true);
         if (!ctx.query.has('voucher') || !ctx.query.has('idRechazado'))
           return badRequest('voucher e idRechazado son requeridos');
@@ -317,7 +323,8 @@ export const travelRoutes: RouteModule = {
       withAuth(ctx, undefined, (auth) => {
         const checked = checkRequest(core, ctx, auth);
         if ('refusal' in checked) return checked.refusal;
-        if (checked.kind !== 94) return envelope(null, 'La forma de pago no es una tarjeta', 400, true);
+        if (checked.kind !== PaymentKind.card)
+          return envelope(null, 'La forma de pago no es una tarjeta', 400, true);
         const { tarifa } = checked.body;
         if (typeof tarifa !== 'number' || tarifa <= 0)
           return envelope(null, 'La tarifa del servicio no es válida', 400, true);
@@ -331,7 +338,10 @@ export const travelRoutes: RouteModule = {
         const trip = script.tripOf(auth.userId);
         if (!trip || String(trip.autorizacion) !== ctx.query.get('autorizacion')) return forbidden();
         const b = jsonBody(ctx);
-        if (b?.estadoservicio !== '111' || (typeof b.tarifa !== 'string' && b.tarifa !== null))
+        if (
+          b?.estadoservicio !== String(TripState.cancelled) ||
+          (typeof b.tarifa !== 'string' && b.tarifa !== null)
+        )
           return envelope(null, 'Solicitud no válida', 400, true);
         if (!script.cancelByRider(auth.userId))
           return envelope(null, 'El servicio ya no puede ser cancelado', 400, true);

@@ -68,7 +68,7 @@ describe('sign-out from the drawer', () => {
     expect(trip?.connected).toBe(true);
     expect(approvals?.connected).toBe(true);
     // A trip under way: a unit on the way and a panel move pending.
-    Object.assign(home, { step: 7, main: 2, carreraIniciada: true, isLoading: true });
+    Object.assign(home, { step: 7, main: 2, carreraIniciada: true, requestInFlight: true });
     home.debouncerStep.run(() => undefined);
     loading.show('Cancelando servicio');
     const billing = registry.find(PersonalBusinessController);

@@ -8,6 +8,7 @@
 import { settings } from '@/app/config/settings';
 import { ErrorResponse, UNREADABLE_REPLY_MESSAGE, unreadableReply } from '@/app/data/models/error-response';
 import { asJsonMap, asReal, int, list, object, text, type JsonMap } from '@/app/data/models/json-read';
+import { TripState } from '@/app/data/models/trip-codes';
 import type { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
 import { apiPath } from '@/app/utils/path-segment';
@@ -304,7 +305,7 @@ export class TravelProvider extends BaseProvider {
         tarifa,
         nvoucher: nvoucher ?? '',
         motivocancelacion: '',
-        estadoservicio: '111',
+        estadoservicio: String(TripState.cancelled),
         valido: '2',
         operador2: '0',
       },

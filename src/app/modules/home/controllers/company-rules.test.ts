@@ -206,7 +206,7 @@ describe('budget and voucher count', () => {
     });
   });
 
-  it('a budget reply flagged "error" shows its message and ends the request in progress', async () => {
+  it('a budget reply flagged "error" shows its message and keeps the budget as it was', async () => {
     await signIn(employee);
     sandbox().answerNext({
       method: 'GET',
@@ -214,7 +214,6 @@ describe('budget and voucher count', () => {
       status: 200,
       body: { datos: null, mensaje: 'Sin presupuesto asignado', codigo: 404, error: true },
     });
-    home.isLoading = true;
     await home.validarPresupuestoPorUsuario();
     expect(notices()).toEqual([['Error', 'Sin presupuesto asignado']]);
     expect(home.isLoading).toBe(false);

@@ -188,8 +188,8 @@ export function getStringEmpleados(c: HomeController): string {
 export async function validarPresupuestoPorUsuario(c: HomeController): Promise<void> {
   const reply = await c.homeRepository.validarPresupuestoUsuario();
   if (reply.error) {
+    // A trip request under way keeps its own guard: the budget is only shown.
     snackbar.show({ title: 'Error', message: reply.mensaje, kind: 'error', durationMs: 5000 });
-    c.isLoading = false;
     return;
   }
   c.presupuestoUsuarioModel = PresupuestoUsuarioModel.fromJson(asJsonMap(reply.datos, 'datos'));

@@ -11,6 +11,7 @@ import type { Coupon } from '@/app/data/models/coupon/coupon';
 import type { Departamento } from '@/app/data/models/departamento';
 import type { EmpleadoCtxe } from '@/app/data/models/empleado-ctxe';
 import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
+import { Panel, ScreenMode } from '@/app/data/models/trip-codes';
 import type { CameraPosition, CameraUpdate, LatLng, MapController } from '@/platform/map/map-types';
 import type { PeriodicTimer } from '@/platform/timers';
 import type { IFrame } from '@stomp/stompjs';
@@ -44,63 +45,63 @@ export class HomeController extends HomeCore {
     this.readyTravel = false;
   }
   updateStep(): void {
-    this.step = 1;
+    this.step = Panel.start;
   }
   updateMain(): void {
-    this.main = 1;
+    this.main = ScreenMode.start;
   }
   /** A redraw notice only: with observable fields the screens already follow every change. */
   updatePermit(): void {}
   secondSetState(): void {
     this.readyTravel = true;
-    this.step = 1;
-    this.main = 2;
+    this.step = Panel.start;
+    this.main = ScreenMode.confirmation;
   }
   thirdSetState(): void {
     this.readyTravel = true;
-    this.step = 1;
-    this.main = 2;
+    this.step = Panel.start;
+    this.main = ScreenMode.confirmation;
   }
   fourthSetState(): void {
-    this.step = 3;
-    this.main = 3;
+    this.step = Panel.companyForm;
+    this.main = ScreenMode.companyForm;
   }
   fourthFinishSetState(): void {
-    this.step = 4;
-    this.main = 1;
+    this.step = Panel.preparing;
+    this.main = ScreenMode.start;
   }
   fifthSetState(): void {
-    this.step = 3;
+    this.step = Panel.companyForm;
   }
   sixthSetState(): void {
-    this.step = 5;
+    this.step = Panel.driverCard;
   }
   seventhSetState(): void {
-    this.step = 6;
+    this.step = Panel.searching;
   }
   eightSetState(): void {
-    this.step = 7;
+    this.step = Panel.unitAssigned;
   }
   ninethSetState(): void {
-    this.step = 8;
+    this.step = Panel.unitFoundOnResume;
   }
   tenthSetState(): void {
-    this.step = 10;
+    this.step = Panel.unitOnItsWay;
   }
   eleventhSetState(): void {
-    this.step = 11;
+    this.step = Panel.tripStarted;
   }
   twelfthSetState(): void {
-    this.step = 12;
+    this.step = Panel.underWay;
   }
   thirteenth(): void {
-    this.step = 13;
+    this.step = Panel.cancelledByRider;
   }
   fourteenth(): void {
-    this.step = 14;
+    this.step = Panel.cancelledByService;
   }
   fiveteenth(): void {
-    this.step = 15;
+    this.step = Panel.awaitingApproval;
   }
   async getBackMainPre(): Promise<void> {
     this.fiveteenth();
@@ -198,6 +199,11 @@ export class HomeController extends HomeCore {
   }
 
   // ---- Trip request ----
+
+  /** True while a trip request runs, from the tap to its end; the request buttons read it. */
+  get isLoading(): boolean {
+    return this.requestInFlight;
+  }
 
   /** The confirmation panel's "Continuar": checks, company rules, then the road of the payment kind. */
   solicitarViaje(): Promise<void> {

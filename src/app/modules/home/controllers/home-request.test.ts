@@ -441,6 +441,56 @@ describe('a trip request', () => {
     expect(home.step).toBe(1);
   });
 
+  it('sends one request for a tap during the pause after a failed company-rules read', async () => {
+    await signIn(personal);
+    home.myPy = CASH;
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/services/all-hierarchical-data',
+      status: 500,
+      body: { error: 'server' },
+    });
+    const first = home.solicitarViaje();
+    await elapse(1500);
+    expect(notices().map(([title]) => title)).toEqual(['Error']);
+    expect(home.isLoading).toBe(true);
+    const second = home.solicitarViaje();
+    await runToEnd(Promise.all([first, second]).then(() => {}));
+    expect(sandbox().recorder.find('/api/v2/services/all-hierarchical-data')).toHaveLength(1);
+    expect(sandbox().recorder.find('/api/v2/porvix/validaciones-solicitar-servicio', 'POST')).toHaveLength(1);
+    expect(request()).toHaveLength(1);
+    expect(home.isLoading).toBe(false);
+  });
+
+  it('keeps its guard when a budget read fails in the middle of it: a second tap sends nothing', async () => {
+    await signIn(employee);
+    home.myPy = CASH;
+    sandbox().answerNext({
+      method: 'POST',
+      path: '/api/v2/porvix/validaciones-solicitar-servicio',
+      status: 200,
+      body: { error: false, codigo: 200, mensaje: 'OK', datos: { data: { bandera: true } } },
+      delayMs: 2000,
+    });
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/services/convenio/presupuestoByUsuario/',
+      status: 200,
+      body: { datos: null, mensaje: 'Sin presupuesto asignado', codigo: 404, error: true },
+    });
+    const first = home.solicitarViaje();
+    await elapse(1000);
+    expect(sandbox().recorder.find('/api/v2/porvix/validaciones-solicitar-servicio', 'POST')).toHaveLength(1);
+    await home.validarPresupuestoPorUsuario();
+    expect(notices()).toContainEqual(['Error', 'Sin presupuesto asignado']);
+    expect(home.isLoading).toBe(true);
+    const second = home.solicitarViaje();
+    await runToEnd(Promise.all([first, second]).then(() => {}));
+    expect(sandbox().recorder.find('/api/v2/porvix/validaciones-solicitar-servicio', 'POST')).toHaveLength(1);
+    expect(request()).toHaveLength(1);
+    expect(home.isLoading).toBe(false);
+  });
+
   it('sends one request for a double tap', async () => {
     await signIn(personal);
     home.myPy = CASH;

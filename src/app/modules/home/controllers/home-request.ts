@@ -4,12 +4,15 @@
  * road builds one `ValidacionServicio`, sends it to the pre-validation and, when it passes, as the trip
  * request; the answer decides the panel that follows.
  *
- * `isLoading` is the only guard against a second request: it is true from the tap to the very end of the
- * road (the company-rules read and the pauses included), and a road started while it is true does nothing.
+ * `requestInFlight` (read by the screens as `isLoading`) is the only guard against a second request: it is
+ * set synchronously at the tap and stays until the very end of the road (the refusals' pauses, the
+ * company-rules read and its pause after an error included); a road started while it is set does nothing.
+ * Nothing else clears it.
  */
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { isJsonMap, JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
 import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
+import { PaymentKind, paymentKindOf, TripState } from '@/app/data/models/trip-codes';
 import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
 import { reportError } from '@/platform/report';
@@ -20,7 +23,7 @@ import type { HomeController } from './home-controller';
 import { NO_DESTINATION, SEARCHING_TEXT } from './home-state';
 import { asText } from './last-travel';
 import { nowDateAndHour } from './reservation';
-import { CARD_KIND, CASH_KIND, PAPER_VOUCHER_KIND, roundTo2, VOUCHER_KIND } from './trip-units';
+import { roundTo2 } from './trip-units';
 
 /** The five roads: E cash and paper voucher, VP and VE electronic voucher, C coupon, T card. */
 export type RequestRoad = 'E' | 'VP' | 'VE' | 'C' | 'T';
@@ -46,18 +49,7 @@ const RULES: Record<RequestRoad, RoadRules> = {
 
 /** The voucher code sent with a request: 94 "2", 91 "0", 92 "3" (coupons too), 93 "1", else "". */
 export function getVoucher(method: MyPaymentMethods): string {
-  switch (String(method.formapago)) {
-    case '94':
-      return '2';
-    case '91':
-      return '0';
-    case '92':
-      return '3';
-    case '93':
-      return '1';
-    default:
-      return '';
-  }
+  return paymentKindOf(method.formapago)?.voucher ?? '';
 }
 
 const attention = (message: string, durationMs: number) =>
@@ -117,7 +109,7 @@ export function requestMap(
     reserva: c.reserva,
     ciudad: String(v.city),
     motivocancelacion: '',
-    estadoservicio: 109,
+    estadoservicio: TripState.requested,
     observacion: c.referencia,
     msgbeepe: null,
     valido: 1,
@@ -291,15 +283,15 @@ async function road(c: HomeController, kind: RequestRoad): Promise<void> {
 
 /** Runs a road under the request guard: nothing when a request is already under way. */
 async function guarded(c: HomeController, kind: RequestRoad): Promise<void> {
-  if (c.isLoading) return;
-  c.isLoading = true;
+  if (c.requestInFlight) return;
+  c.requestInFlight = true;
   try {
     await road(c, kind);
   } catch (e) {
     // A failure the road does not turn into a notice (no session, an unreadable reply).
     reportError(e, { operation: `request ${kind}` });
   } finally {
-    c.isLoading = false;
+    c.requestInFlight = false;
   }
 }
 
@@ -310,7 +302,7 @@ export const preValidateServiceCuponera = (c: HomeController): Promise<void> => 
 
 /** The company form's "Confirmar": the form is checked first (it shows its own messages). */
 export async function preValidateServiceVE(c: HomeController): Promise<void> {
-  if (c.isLoading || !(await c.formKey.validate())) return;
+  if (c.requestInFlight || !(await c.formKey.validate())) return;
   await guarded(c, 'VE');
 }
 
@@ -319,11 +311,11 @@ export async function preValidateServiceVE(c: HomeController): Promise<void> {
  * rules, then follows the road of the payment kind. Covered by `isLoading` from the tap to the end.
  */
 export async function solicitarViaje(c: HomeController): Promise<void> {
-  if (c.isLoading) return;
-  c.isLoading = true;
+  if (c.requestInFlight) return;
+  c.requestInFlight = true;
   try {
     const kind = c.myPy.formapago;
-    if (kind === 0) {
+    if (kind === PaymentKind.none) {
       attention('Ingrese un método de pago válido', 3000);
       await c.sleep(REFUSAL_PAUSE_MS);
       return;
@@ -333,17 +325,17 @@ export async function solicitarViaje(c: HomeController): Promise<void> {
       await c.sleep(REFUSAL_PAUSE_MS);
       return;
     }
-    if (kind === CARD_KIND && c.tarifa === 0) {
+    if (kind === PaymentKind.card && c.tarifa === 0) {
       attention('No puede continuar un viaje con tarifa cero', 3000);
       await c.sleep(REFUSAL_PAUSE_MS);
       return;
     }
     const ok = await c.getValidation();
-    if (ok && kind === VOUCHER_KIND && (c.myPy.id === null || c.myPy.id === undefined)) {
+    if (ok && kind === PaymentKind.electronicVoucher && (c.myPy.id === null || c.myPy.id === undefined)) {
       await road(c, 'C');
       return;
     }
-    if (ok && kind === VOUCHER_KIND) {
+    if (ok && kind === PaymentKind.electronicVoucher) {
       c.updateCiudades();
       c.updateSubAreas();
       const first = c.listaSubAreas[0];
@@ -353,8 +345,8 @@ export async function solicitarViaje(c: HomeController): Promise<void> {
         );
       }
     }
-    if (kind === CARD_KIND) await road(c, 'T');
-    if (ok && kind === VOUCHER_KIND) {
+    if (kind === PaymentKind.card) await road(c, 'T');
+    if (ok && kind === PaymentKind.electronicVoucher) {
       if (c.banCiudades || c.motivoServicio === 1 || c.employeeCtxes.length > 0) c.fourthSetState();
       else if (c.motivoServicio === 0) {
         c.listaJerarquia = [];
@@ -368,11 +360,11 @@ export async function solicitarViaje(c: HomeController): Promise<void> {
         attention('Algo ha ocurrido, intente mas tarde.', 3000);
       }
     }
-    if (kind === CASH_KIND) await road(c, 'E');
-    if (ok && kind === PAPER_VOUCHER_KIND) await road(c, 'E');
+    if (kind === PaymentKind.cash) await road(c, 'E');
+    if (ok && kind === PaymentKind.paperVoucher) await road(c, 'E');
   } catch (e) {
     reportError(e, { operation: 'solicitarViaje' });
   } finally {
-    c.isLoading = false;
+    c.requestInFlight = false;
   }
 }

@@ -8,6 +8,7 @@
  */
 import type { Authorization } from '@/app/data/models/authorization';
 import { Ciudad } from '@/app/data/models/ciudad';
+import { Panel, ScreenMode } from '@/app/data/models/trip-codes';
 import { Departamento } from '@/app/data/models/departamento';
 import type { EmpleadoCtxe } from '@/app/data/models/empleado-ctxe';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
@@ -31,8 +32,8 @@ const none = <T>(): T[] => [];
 export function perRiderStartValues() {
   return {
     // Panels
-    step: 1,
-    main: 1,
+    step: Panel.start as Panel,
+    main: ScreenMode.start as ScreenMode,
     readyTravel: false,
     stepped4: true,
     stepped8: true,
@@ -40,7 +41,8 @@ export function perRiderStartValues() {
     reconnectSixstate: true,
     showTimeTaxi: true,
     carreraIniciada: false,
-    isLoading: false,
+    /** The request road's own guard: set at the tap, cleared when the road ends (read as `isLoading`). */
+    requestInFlight: false,
     isLoadingCancel: false,
     hideDataTaxi: false,
     hideQualifyForm: false,

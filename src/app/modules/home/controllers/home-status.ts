@@ -8,6 +8,7 @@
  */
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { isJsonMap, JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
+import { Panel, PaymentKind, TripState } from '@/app/data/models/trip-codes';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { loading } from '@/platform/ui/loading';
@@ -102,7 +103,7 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   const hasUnit = present(m.unidad);
 
   // 1. Cancelled, whatever the panel.
-  if (estado === 111) {
+  if (estado === TripState.cancelled) {
     if (present(m.description)) c.updateReasonCancel(asText(m.description));
     const code = m.code;
     if (code === undefined || code === null || code === 0) {
@@ -123,10 +124,10 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   }
 
   // 2. Under way, driver card showing: follow the taxi.
-  if (estado === 110 && c.step === 5) {
+  if (estado === TripState.underWay && c.step === Panel.driverCard) {
     c.showTimeTaxi = false;
     const dest = destinationOf(m);
-    if (c.myPy.formapago !== 94) c.polylineList = [];
+    if (c.myPy.formapago !== PaymentKind.card) c.polylineList = [];
     else if (dest.kind === 'set') {
       if (!c.carreraIniciada) {
         const p = await position();
@@ -149,7 +150,7 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   }
 
   // 3. A unit was assigned while searching.
-  if (estado === 109 && hasUnit && c.step === 6) {
+  if (estado === TripState.requested && hasUnit && c.step === Panel.searching) {
     c.unidadesEcontradas = UNIT_ASSIGNED_TEXT;
     c.isLoadingCancel = true;
     c.reconnectSixstate = false;
@@ -170,17 +171,17 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   }
 
   // 4. Unit found at the start panel (a resumed trip): through panel 10 to the driver card.
-  if (estado === 109 && hasUnit && c.step === 1) c.tenthSetState();
+  if (estado === TripState.requested && hasUnit && c.step === Panel.start) c.tenthSetState();
 
   // 5. Trip already under way at the start panel.
-  if (estado === 110 && hasUnit && c.step === 1) {
+  if (estado === TripState.underWay && hasUnit && c.step === Panel.start) {
     c.showTimeTaxi = false;
     c.eleventhSetState();
     c.debouncerStepEnd.run(() => c.twelfthSetState());
   }
 
   // 6. Unit on its way (panel 10): load it and show the driver card.
-  if (estado === 109 && hasUnit && c.step === 10) {
+  if (estado === TripState.requested && hasUnit && c.step === Panel.unitOnItsWay) {
     const u = unitOf(m);
     await loadPhoto(c, u);
     storeUnit(c, m, u);
@@ -190,7 +191,7 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   }
 
   // 7. Trip started (panel 12): load the unit, draw the trip, show the driver card.
-  if (estado === 110 && hasUnit && c.step === 12) {
+  if (estado === TripState.underWay && hasUnit && c.step === Panel.underWay) {
     c.showTimeTaxi = false;
     const u = unitOf(m);
     await loadPhoto(c, u);
@@ -205,7 +206,8 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
       if (c.carreraIniciada) {
         const p = await position();
         await c.onCameraMoveTaxi(p.latitude, p.longitude);
-        if (m.formapago === '94') await c.getRouteViajeSoloTaxiTarjeta(p.latitude, p.longitude);
+        if (m.formapago === String(PaymentKind.card))
+          await c.getRouteViajeSoloTaxiTarjeta(p.latitude, p.longitude);
       }
     } else if (dest.kind === 'none') {
       const p = await position();
@@ -216,25 +218,25 @@ export async function onTripStatusMessage(c: HomeController, body: string | unde
   }
 
   // 8. Driver card: redraw the taxi's way now and then.
-  if (estado === 109 && hasUnit && c.step === 5 && c.tiempoMapBox > 29) {
+  if (estado === TripState.requested && hasUnit && c.step === Panel.driverCard && c.tiempoMapBox > 29) {
     await c.getRouteMapBoxTaxi30Seg(...taxiAndPickup(m));
     c.tiempoMapBox = 0;
   }
 
   // 9. Still searching.
-  if (estado === 109 && !hasUnit && (c.step === 6 || c.step === 1)) {
+  if (estado === TripState.requested && !hasUnit && (c.step === Panel.searching || c.step === Panel.start)) {
     c.showTimeTaxi = true;
     if (c.reconnectSixstate) await reConnectionSocket(c);
   }
 
   // 10. Preparing: move on to searching once.
-  if (estado === 109 && !hasUnit && c.step === 4 && c.stepped4) {
+  if (estado === TripState.requested && !hasUnit && c.step === Panel.preparing && c.stepped4) {
     c.debouncerStep.run(() => c.seventhSetState());
     c.stepped4 = false;
   }
 
   // 11. Finished: rate it.
-  if (estado === 112 && c.step === 5) {
+  if (estado === TripState.finished && c.step === Panel.driverCard) {
     const last = readLastTravel(await c.travelRepository.getLastTravel());
     if (last.error === false && last.codigo === 400 && last.toRate) {
       const { trip, unit: u } = last.toRate;
@@ -276,15 +278,15 @@ export async function initLastTravel(c: HomeController): Promise<void> {
   }
   log.debug('last trip', reply);
   const last = readLastTravel(reply);
-  if (last.error !== false || last.codigo !== 200 || c.step !== 1 || !last.data) return;
+  if (last.error !== false || last.codigo !== 200 || c.step !== Panel.start || !last.data) return;
   const trip = last.data;
   c.autorizacion = trip.autorizacion;
   if (!trip.own || !trip.ownCity || !trip.now || !trip.hasAutorizacion) return;
-  if (trip.estadoservicio === 109 && !trip.hasUnit) c.seventhSetState();
-  else if (trip.estadoservicio === 109 && trip.hasUnit) {
+  if (trip.estadoservicio === TripState.requested && !trip.hasUnit) c.seventhSetState();
+  else if (trip.estadoservicio === TripState.requested && trip.hasUnit) {
     c.ninethSetState();
     c.debouncerStep.run(() => c.tenthSetState());
-  } else if (trip.estadoservicio === 110 && trip.hasUnit) {
+  } else if (trip.estadoservicio === TripState.underWay && trip.hasUnit) {
     c.showTimeTaxi = false;
     c.eleventhSetState();
     c.debouncerStepEnd.run(() => c.twelfthSetState());

@@ -8,6 +8,7 @@
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { asJsonMap } from '@/app/data/models/json-read';
 import { ReferenceLocation } from '@/app/data/models/reference-location';
+import { Panel, PaymentKind } from '@/app/data/models/trip-codes';
 import { TravelerModel } from '@/app/data/models/traveler-model';
 import { device, type Position } from '@/platform/device';
 import { log } from '@/platform/log';
@@ -28,7 +29,7 @@ import { snackbar } from '@/platform/ui/snackbar';
 import { loading } from '@/platform/ui/loading';
 import type { HomeController } from './home-controller';
 import { storeRiderAsTraveler } from './reservation';
-import { CARD_KIND, roundTo2 } from './trip-units';
+import { roundTo2 } from './trip-units';
 
 export const ZOOM_STREET = 17;
 export const ZOOM_CLOSE = 18;
@@ -269,7 +270,7 @@ function setPickup(c: HomeController, text: string, p: LatLng): void {
 
 /** New route and fare from the pickup to the destination, for a card trip with a destination. */
 async function repriceCardTrip(c: HomeController): Promise<void> {
-  if (c.myPy.formapago !== CARD_KIND) return;
+  if (c.myPy.formapago !== PaymentKind.card) return;
   const route = await c.getDatosRutaCambOrigen();
   if (!route) return;
   const [metres, seconds] = route;
@@ -361,7 +362,7 @@ export async function initLocation(c: HomeController): Promise<void> {
   c.getForUser();
   setPickup(c, text, p);
   c.updateNameTraveler();
-  if (c.step === 1) await c.reloadMyLocationTapped();
+  if (c.step === Panel.start) await c.reloadMyLocationTapped();
   c.center = p;
   c.updateMarker().catch((e: unknown) => reportError(e, { operation: 'updateMarker' }));
 }

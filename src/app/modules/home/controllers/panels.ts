@@ -2,6 +2,7 @@
  * The home screen's panel machine: the resets back to the start panel. The plain panel setters live on
  * the controller itself (each is one assignment).
  */
+import { Panel, ScreenMode } from '@/app/data/models/trip-codes';
 import { reportError } from '@/platform/report';
 import type { HomeController } from './home-controller';
 
@@ -75,8 +76,8 @@ export async function whenCancel(c: HomeController): Promise<void> {
 /** Back from the confirmation mode: start panel, route cleared, booking reset to a trip for now. */
 export async function main2(c: HomeController): Promise<void> {
   c.readyTravel = false;
-  c.step = 1;
-  c.main = 1;
+  c.step = Panel.start;
+  c.main = ScreenMode.start;
   forgetTripUnderWay(c);
   c.latlngSegment1 = [];
   c.latlngSegmentGoogleMaps = [];

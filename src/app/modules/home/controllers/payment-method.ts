@@ -7,13 +7,13 @@ import { Coupon } from '@/app/data/models/coupon/coupon';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { asJsonMap } from '@/app/data/models/json-read';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
+import { PaymentKind, paymentKindOf } from '@/app/data/models/trip-codes';
 import { log } from '@/platform/log';
 import { reportError } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 import type { HomeController } from './home-controller';
 import { emptyPaymentMethod } from './home-state';
-import { CASH_KIND } from './trip-units';
 
 export const ACTIVE_STATE = 21;
 export const HIDDEN_STATE = 22;
@@ -53,7 +53,7 @@ export async function getMainPaymentMethods(c: HomeController): Promise<void> {
   const principal = methods.find(
     (m) => PRINCIPAL_MARKS.has(m.formaPagoPrincipal) && m.estado === ACTIVE_STATE,
   );
-  const cash = methods.find((m) => m.formapago === CASH_KIND);
+  const cash = methods.find((m) => m.formapago === PaymentKind.cash);
   c.mainPaymentPersonal = principal ?? cash ?? emptyPaymentMethod();
 }
 
@@ -128,34 +128,25 @@ export async function reloadPayments(c: HomeController, message: string | null =
   }
 }
 
-const KIND_TEXTS: Record<string, string> = {
-  '91': 'Efectivo',
-  '92': 'Voucher Electrónico',
-  '93': 'Voucher Físico',
-};
-
 export function getTitlePayments(m: MyPaymentMethods): string {
-  const kind = String(m.formapago);
-  if (kind === '94') {
+  if (m.formapago === PaymentKind.card) {
     if (m.tipoGeneralTarjeta === 'debit') return 'Tarjeta de Débito';
     if (m.tipoGeneralTarjeta === 'credit') return 'Tarjeta de Crédito';
     return '';
   }
-  if (kind === '92' && m.esCupon === true) return m.codusu ?? '';
-  return KIND_TEXTS[kind] ?? '';
+  if (m.formapago === PaymentKind.electronicVoucher && m.esCupon === true) return m.codusu ?? '';
+  return paymentKindOf(m.formapago)?.name ?? '';
 }
 
 export function getSubTitlePayments(m: MyPaymentMethods): string {
-  const kind = String(m.formapago);
-  if (kind === '94') return `${m.tipotar ?? ''} ${m.numtar ?? ''}`;
-  if (kind === '92' && m.esCupon === true) return m.subtituloCupon ?? '';
-  return KIND_TEXTS[kind] ?? '';
+  if (m.formapago === PaymentKind.card) return `${m.tipotar ?? ''} ${m.numtar ?? ''}`;
+  if (m.formapago === PaymentKind.electronicVoucher && m.esCupon === true) return m.subtituloCupon ?? '';
+  return paymentKindOf(m.formapago)?.name ?? '';
 }
 
-/** The driver card's name of the trip's payment kind, given as text. */
+/** The driver card's name of the trip's payment kind, given as text ("94"). */
 export function tipoFormaPago(code: string): string | null {
-  if (code === '94') return 'Tarjeta de crédito';
-  return KIND_TEXTS[code] ?? null;
+  return paymentKindOf(code)?.name ?? null;
 }
 
 /** Makes a method the main personal one; a failure changes nothing the rider needs to know. */

@@ -1,10 +1,4 @@
-/** Units and codes shared by the trip controller's concerns. */
-
-/** Payment kind codes ("formapago"). */
-export const CASH_KIND = 91;
-export const VOUCHER_KIND = 92;
-export const PAPER_VOUCHER_KIND = 93;
-export const CARD_KIND = 94;
+/** Units shared by the trip controller's concerns. */
 
 /**
  * Two decimals, halves away from zero, on the number as written: 12.345 gives 12.35 although its binary
