@@ -10,6 +10,7 @@ import { navigator } from '@/platform/navigator';
 import { registry, type Type } from '@/platform/registry';
 import { MemoryStore } from '@/platform/store';
 import { snackbar } from '@/platform/ui/snackbar';
+import { textScale } from '@/platform/ui/text-scale';
 import { loadFont, startUp } from './start-up';
 
 useSandbox();
@@ -26,6 +27,7 @@ describe('startUp', () => {
   });
   afterEach(() => {
     vi.restoreAllMocks();
+    textScale.stop();
     registry.reset();
     navigator.reset();
     vi.useRealTimers();
@@ -74,6 +76,8 @@ describe('startUp', () => {
     expect(steps).toEqual(['fonts', 'run: true']);
     expect(loadSpy).toHaveBeenCalledTimes(1);
     expect(device.callsTo('orientation', 'lockPortrait')).toHaveLength(1);
+    // Texts start at 100 % whatever the phone's font size.
+    expect(device.callsTo('textZoom', 'set')).toEqual([[1]]);
     // The route table is in place and the shell's sign-out procedure answers `signOut`.
     expect(navigator.routeOf('/splash')).toBe(AppPages.routes[1]);
     const home = registry.find(HomeController);

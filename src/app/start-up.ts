@@ -1,5 +1,5 @@
 /**
- * Start-up, in order: fonts, portrait lock, the store, the shared instances, the trip controller, error
+ * Start-up, in order: fonts, portrait lock and text zoom, the store, the shared instances, the trip controller, error
  * reporting, then the first page. Kept apart from `main.tsx` so the order can be checked in tests.
  */
 import { settings } from '@/app/config/settings';
@@ -12,6 +12,7 @@ import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { initReporting, reportError } from '@/platform/report';
+import { textScale } from '@/platform/ui/text-scale';
 import type { KeyValueStore } from '@/platform/store';
 
 export interface StartUpOptions {
@@ -36,6 +37,8 @@ export async function startUp({ store, run, loadFonts = loadFont }: StartUpOptio
   await loadFonts();
   // Not awaited: nothing waits for the lock.
   device.orientation.lockPortrait().catch(reportError);
+  // Texts at 100 % whatever the phone's font size, except on the pages that follow it.
+  textScale.start();
   await store.load();
   DependencyInjection.init(store);
   registry.put(HomeController, new HomeController(), { permanent: true });

@@ -21,6 +21,8 @@ export interface RouteEntry {
   transitionMs?: number;
   /** Presented as a full-screen dialog (slides up from the bottom). */
   fullscreenDialog?: boolean;
+  /** While on top, texts follow the phone's font size instead of the app's fixed 100 % (`ui/text-scale`). */
+  followsDeviceTextScale?: boolean;
 }
 
 /** An entry of the page stack. */

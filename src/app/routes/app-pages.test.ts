@@ -10,17 +10,20 @@ import { SplashController } from '@/app/modules/onboarding/controllers/splash-co
 import { GpsController } from '@/app/modules/permission/controllers/gps-controller';
 import { NotificationController } from '@/app/modules/permission/controllers/notification-controller';
 import { TermsController } from '@/app/modules/permission/controllers/terms-controller';
-import { setUpShell, tearDownShell } from '@/app/test-support/shell-test-kit';
+import { settle, setUpShell, tearDownShell } from '@/app/test-support/shell-test-kit';
+import type { FakeDevice } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { textScale } from '@/platform/ui/text-scale';
 import { AppPages } from './app-pages';
 
 const routes = AppPages.routes;
 const byName = (name: string) => routes.find((r) => r.name === name);
 
 describe('AppPages.routes', () => {
+  let device: FakeDevice;
   beforeEach(() => {
-    setUpShell();
+    device = setUpShell({ preferredTextZoom: 1.3 }).device;
     navigator.setRoutes(routes);
   });
   afterEach(tearDownShell);
@@ -119,6 +122,30 @@ describe('AppPages.routes', () => {
     expect(registry.isRegistered(AuthController)).toBe(true);
     expect(onboarding).toBeInstanceOf(OnboardingController);
   });
+
+  it("only the favourite reference page and the bill-data information page follow the phone's font size", () => {
+    expect(routes.filter((r) => r.followsDeviceTextScale).map((r) => r.name)).toEqual([
+      '/verified_bill_data',
+      '/add-favorite-reference',
+    ]);
+  });
+
+  it.each(['/verified_bill_data', '/add-favorite-reference'])(
+    "%s shows the phone's font size while shown and 100 %% again once it closes",
+    async (name) => {
+      const zooms = (): unknown[] => device.callsTo('textZoom', 'set').map(([z]) => z);
+      textScale.start();
+      void navigator.push('/splash');
+      await settle();
+      expect(zooms()).toEqual([1]);
+      void navigator.push(name);
+      await settle();
+      expect(zooms()).toEqual([1, 1.3]);
+      navigator.back();
+      await settle();
+      expect(zooms()).toEqual([1, 1.3, 1]);
+    },
+  );
 
   it('a route whose page is not built yet still opens (as the not-found page)', () => {
     void navigator.push('/my-travels');

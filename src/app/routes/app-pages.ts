@@ -79,7 +79,7 @@ export class AppPages {
         () => import('@/app/modules/auth/views/verify-email-view'),
         AuthBinding,
       ),
-      route('/verified_bill_data'),
+      route('/verified_bill_data', undefined, undefined, { followsDeviceTextScale: true }),
       route('/payment-method', undefined, undefined, fsd),
       route(
         '/welcome',
@@ -103,7 +103,7 @@ export class AppPages {
       route('/select-reference', undefined, undefined, fsd),
       route('/list-favorites', undefined, undefined, fsd),
       route('/add-favorite', undefined, undefined, fsd),
-      route('/add-favorite-reference', undefined, undefined, fsd),
+      route('/add-favorite-reference', undefined, undefined, { ...fsd, followsDeviceTextScale: true }),
       route('/setup-favorite', undefined, undefined, fsd),
       route('/select-location-map', undefined, undefined, fsd),
       route('/select-favorite-map', undefined, undefined, fsd),

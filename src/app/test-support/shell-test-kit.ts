@@ -14,6 +14,7 @@ import { MemoryStore } from '@/platform/store';
 import { dialogs } from '@/platform/ui/dialogs';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
+import { textScale } from '@/platform/ui/text-scale';
 import type { Sandbox } from '../../../sandbox/server';
 import { socketTraffic } from './socket-traffic';
 import type { RiderFixture } from '../../../sandbox/fixtures/riders';
@@ -46,6 +47,7 @@ export function setUpShell(answers: Partial<FakeAnswers> = {}): ShellKit {
 }
 
 export function tearDownShell(): void {
+  textScale.stop();
   registry.reset();
   navigator.reset();
   snackbar.reset();

@@ -2,11 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   capacitorLauncher,
   capacitorOrientation,
+  capacitorTextZoom,
   isOpenableUrl,
   toLocationPermission,
 } from './capacitor-device';
 
-const platform = vi.hoisted(() => ({ native: false, locks: [] as unknown[] }));
+const platform = vi.hoisted(() => ({
+  native: false,
+  locks: [] as unknown[],
+  zooms: [] as unknown[],
+  preferred: (): Promise<{ value: unknown }> => Promise.resolve({ value: 1.3 }),
+}));
 vi.mock('@capacitor/core', async (original) => {
   const real = await original<typeof import('@capacitor/core')>();
   return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => platform.native } };
@@ -20,9 +26,21 @@ vi.mock('@capacitor/screen-orientation', () => ({
   },
 }));
 
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: {
+    getPreferred: () => platform.preferred(),
+    set: (options: unknown) => {
+      platform.zooms.push(options);
+      return Promise.resolve();
+    },
+  },
+}));
+
 afterEach(() => {
   platform.native = false;
   platform.locks.length = 0;
+  platform.zooms.length = 0;
+  platform.preferred = () => Promise.resolve({ value: 1.3 });
 });
 
 describe('Capacitor device helpers', () => {
@@ -60,5 +78,27 @@ describe('Capacitor device helpers', () => {
     platform.native = native;
     await capacitorOrientation.lockPortrait();
     expect(platform.locks).toEqual(locks);
+  });
+
+  it('zooms the web view on the phone and leaves a browser alone', async () => {
+    await capacitorTextZoom.set(1);
+    expect(await capacitorTextZoom.getPreferred()).toBe(1);
+    expect(platform.zooms).toEqual([]);
+    platform.native = true;
+    await capacitorTextZoom.set(1);
+    await capacitorTextZoom.set(1.3);
+    expect(platform.zooms).toEqual([{ value: 1 }, { value: 1.3 }]);
+    expect(await capacitorTextZoom.getPreferred()).toBe(1.3);
+  });
+
+  it.each([
+    ['no number', () => Promise.resolve({ value: 'big' })],
+    ['zero', () => Promise.resolve({ value: 0 })],
+    ['not a number', () => Promise.resolve({ value: Number.NaN })],
+    ['a failure', () => Promise.reject(new Error('not implemented'))],
+  ])('a phone that answers %s for its font size counts as 100 %%', async (_label, preferred) => {
+    platform.native = true;
+    platform.preferred = preferred;
+    expect(await capacitorTextZoom.getPreferred()).toBe(1);
   });
 });

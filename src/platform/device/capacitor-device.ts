@@ -16,6 +16,7 @@ import type {
   NotificationService,
   Orientation,
   SettingsOpener,
+  TextZoom,
 } from './types';
 
 const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -301,6 +302,31 @@ export const capacitorSettings: SettingsOpener = {
   },
 };
 
+/** A zoom the web view can take: a positive finite factor, else 100 %. */
+const zoomOrDefault = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 1;
+
+// The plugin has no browser form; it is loaded on the phone only.
+const textZoomPlugin = () => import('@capacitor/text-zoom').then((m) => m.TextZoom);
+
+export const capacitorTextZoom: TextZoom = {
+  async getPreferred() {
+    if (!isNative()) return 1;
+    try {
+      const { value } = await (await textZoomPlugin()).getPreferred();
+      return zoomOrDefault(value);
+    } catch (e) {
+      log.debug('the phone does not tell its font size', e);
+      return 1;
+    }
+  },
+
+  async set(value) {
+    if (!isNative()) return;
+    await (await textZoomPlugin()).set({ value: zoomOrDefault(value) });
+  },
+};
+
 /** The phone's services through Capacitor, with browser fallbacks on the web build. */
 export function createCapacitorDevice(): DeviceServices {
   return {
@@ -311,5 +337,6 @@ export function createCapacitorDevice(): DeviceServices {
     orientation: capacitorOrientation,
     biometric: capacitorBiometric,
     settings: capacitorSettings,
+    textZoom: capacitorTextZoom,
   };
 }

@@ -17,6 +17,8 @@ export interface FakeAnswers {
   canOpen: boolean;
   biometricAvailable: boolean;
   biometricRecognised: boolean;
+  /** The phone's font size setting as a zoom factor. */
+  preferredTextZoom: number;
 }
 
 export interface DeviceCall {
@@ -54,6 +56,7 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
     canOpen: true,
     biometricAvailable: false,
     biometricRecognised: true,
+    preferredTextZoom: 1,
     ...overrides,
   };
   const calls: DeviceCall[] = [];
@@ -173,6 +176,15 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
       },
       async openLocationSettings() {
         record('settings', 'openLocationSettings', []);
+      },
+    },
+    textZoom: {
+      async getPreferred() {
+        record('textZoom', 'getPreferred', []);
+        return answers.preferredTextZoom;
+      },
+      async set(value) {
+        record('textZoom', 'set', [value]);
       },
     },
   };

@@ -22,5 +22,6 @@ export function installDevice(services: DeviceServices): void {
     orientation: services.orientation,
     biometric: services.biometric,
     settings: services.settings,
+    textZoom: services.textZoom,
   });
 }

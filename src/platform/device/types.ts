@@ -73,6 +73,13 @@ export interface SettingsOpener {
   openLocationSettings(): Promise<void>;
 }
 
+export interface TextZoom {
+  /** The phone's font size setting as a zoom factor (1 = 100 %); 1 where the phone has none. */
+  getPreferred(): Promise<number>;
+  /** Zooms every text of the app's web view (1 = 100 %); a browser keeps its own text size. */
+  set(value: number): Promise<void>;
+}
+
 export interface DeviceServices {
   location: LocationService;
   notifications: NotificationService;
@@ -81,4 +88,5 @@ export interface DeviceServices {
   orientation: Orientation;
   biometric: Biometric;
   settings: SettingsOpener;
+  textZoom: TextZoom;
 }
