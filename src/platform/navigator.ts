@@ -75,6 +75,17 @@ export class Navigator {
     return this.routes.get(name);
   }
 
+  /**
+   * Starts loading a route's page ahead of its first push (for instance while a loader runs), so it
+   * shows without waiting for its chunk. A page that fails to load here is tried again on its push.
+   */
+  prefetch(name: string): void {
+    this.routes
+      .get(name)
+      ?.load?.()
+      .catch((e: unknown) => reportError(e, { prefetch: name }));
+  }
+
   get current(): StackEntry | undefined {
     return this.stack[this.stack.length - 1];
   }

@@ -44,6 +44,8 @@ export interface Settings {
   appVersion: string;
   /** Map tiles, Leaflet's "{z}/{x}/{y}" form. */
   mapTileAddress: string;
+  /** The tiles' credit line shown on the map (HTML, as the tile service asks for it). */
+  mapTileAttribution: string;
   appId: string;
   appName: string;
   /** Example address shown inside the e-mail field of the sign-up e-mail page. */
@@ -69,6 +71,7 @@ function defaults(): Settings {
     storeIdentifier: read('VITE_STORE_IDENTIFIER', 'ec.brelvo.rider'),
     appVersion: '25.06.26',
     mapTileAddress: read('VITE_MAP_TILE_ADDRESS', `${origin}/sandbox/tiles/{z}/{x}/{y}.png`),
+    mapTileAttribution: read('VITE_MAP_TILE_ATTRIBUTION', 'Calles de prueba del servidor local'),
     appId: read('VITE_APP_ID', 'ec.brelvo.rider'),
     appName: read('VITE_APP_NAME', 'Brelvo'),
     emailExampleAddress: read('VITE_EMAIL_EXAMPLE_ADDRESS', 'ejemplo@correo.com'),

@@ -4,6 +4,7 @@
  * presented. A route whose page is not part of the app yet opens the navigator's "not found" page.
  */
 import { AuthBinding } from '@/app/modules/auth/bindings/auth-binding';
+import { HomeBinding } from '@/app/modules/home/bindings/home-binding';
 import { PaymentMethodBinding } from '@/app/modules/payment_method/bindings/payment-method-binding';
 import { OnboardingBinding } from '@/app/modules/onboarding/bindings/onboarding-binding';
 import { SplashBinding } from '@/app/modules/onboarding/bindings/splash-binding';
@@ -48,7 +49,7 @@ export class AppPages {
   /** The 47 routes, built once at the first read. */
   static get routes(): readonly AppRoute[] {
     AppPages.list ??= Object.freeze([
-      route('/home'),
+      route('/home', () => import('@/app/modules/home/views/home-view'), HomeBinding),
       route('/splash', () => import('@/app/modules/onboarding/views/splash-view'), SplashBinding, {
         transitionMs: 700,
       }),
@@ -89,10 +90,10 @@ export class AppPages {
       route('/add-payment-method'),
       route('/cc-payment-method'),
       route('/cedula_payment-method'),
-      route('/dialog-address', undefined, undefined, fsd),
-      route('/authorization-boss', undefined, undefined, fsd),
-      route('/authorization-employee', undefined, undefined, fsd),
-      route('/dialog-qualify', undefined, undefined, fsd),
+      route('/dialog-address', undefined, HomeBinding, fsd),
+      route('/authorization-boss', undefined, HomeBinding, fsd),
+      route('/authorization-employee', undefined, HomeBinding, fsd),
+      route('/dialog-qualify', undefined, HomeBinding, fsd),
       route('/preference', undefined, undefined, fsd),
       route('/unlock', () => import('@/app/modules/auth/views/local-auth-view')),
       route('/profile', undefined, undefined, fsd),
@@ -107,8 +108,8 @@ export class AppPages {
       route('/setup-favorite', undefined, undefined, fsd),
       route('/select-location-map', undefined, undefined, fsd),
       route('/select-favorite-map', undefined, undefined, fsd),
-      route('/payment-travel-view'),
-      route('/select-passengers'),
+      route('/payment-travel-view', undefined, HomeBinding),
+      route('/select-passengers', undefined, HomeBinding),
       route('/persona-data'),
       route('/business-data'),
       route('/payment-methods'),

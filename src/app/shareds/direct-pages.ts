@@ -11,3 +11,8 @@ export interface WebPageArgs {
   title: string;
   url: string;
 }
+
+/** What the place search page is given: whether it chooses the destination (else the pickup). */
+export interface PlaceSearchArgs {
+  dest: boolean;
+}

@@ -12,6 +12,10 @@ import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } fr
 export interface MapViewProps {
   /** Tile address in Leaflet's "{z}/{x}/{y}" form (the app passes its setting). */
   tileAddress: string;
+  /** The tiles' credit line (HTML, from the app's settings), shown in the corner; none when absent. */
+  attribution?: string;
+  /** The device's position, drawn as a dot under the markers; none while unknown. */
+  myLocation?: LatLng | null;
   /** Where the camera starts; later moves go through the handle. */
   initialCamera: { target: LatLng; zoom: number };
   markers: readonly MapMarker[];
@@ -49,8 +53,19 @@ function polylineOptions(p: MapPolyline): L.PolylineOptions {
 const toLeaflet = (points: readonly LatLng[]): L.LatLngExpression[] =>
   points.map((p) => [p.latitude, p.longitude]);
 
+/** The device-location dot. */
+const MY_LOCATION_STYLE: L.CircleMarkerOptions = {
+  radius: 8,
+  color: '#FFFFFF',
+  weight: 3,
+  fillColor: '#1A73E8',
+  fillOpacity: 1,
+  interactive: false,
+};
+
 interface Layers {
   map: L.Map;
+  myLocation: L.CircleMarker | null;
   controller: LeafletMapController;
   markers: Map<string, { layer: L.Marker; icon: MapMarker['icon']; zIndex: number; opacity: number }>;
   /** Each line with the points and style it was last drawn with, so an unchanged line is left alone. */
@@ -62,7 +77,7 @@ const sameStyle = (a: MapPolyline, b: MapPolyline): boolean =>
   a.color === b.color && a.width === b.width && a.jointType === b.jointType && a.cap === b.cap;
 
 export function MapView(props: MapViewProps) {
-  const { tileAddress, initialCamera, markers, polylines, className, style } = props;
+  const { tileAddress, attribution, initialCamera, markers, polylines, myLocation, className, style } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const layersRef = useRef<Layers | null>(null);
   // Callbacks are read through a ref so that new closures on every render do not rebuild the map.
@@ -72,21 +87,23 @@ export function MapView(props: MapViewProps) {
   });
 
   // Created once per mount; the initial camera and the tile address are read only then.
-  const initial = useRef({ tileAddress, initialCamera });
+  const initial = useRef({ tileAddress, attribution, initialCamera });
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const { tileAddress: tiles, initialCamera: camera } = initial.current;
+    const { tileAddress: tiles, attribution: credit, initialCamera: camera } = initial.current;
     const map = L.map(container, {
       zoomControl: false,
-      attributionControl: false,
+      attributionControl: credit !== undefined,
       zoomSnap: 0,
       center: [camera.target.latitude, camera.target.longitude],
       zoom: camera.zoom,
     });
-    L.tileLayer(tiles, { maxZoom: 20 }).addTo(map);
+    // Only the tiles' own credit: no link out of the app to the map library's site.
+    map.attributionControl?.setPrefix(false);
+    L.tileLayer(tiles, { maxZoom: 20, attribution: credit }).addTo(map);
     const controller = new LeafletMapController(map, container);
-    layersRef.current = { map, controller, markers: new Map(), polylines: new Map() };
+    layersRef.current = { map, controller, myLocation: null, markers: new Map(), polylines: new Map() };
 
     map.on('move', () => callbacks.current.onCameraMove?.(controller.getCameraPosition()));
     map.on('moveend', () => callbacks.current.onCameraIdle?.());
@@ -103,6 +120,19 @@ export function MapView(props: MapViewProps) {
       layersRef.current = null;
     };
   }, []);
+
+  useEffect(() => {
+    const layers = layersRef.current;
+    if (!layers) return;
+    if (!myLocation) {
+      layers.myLocation?.remove();
+      layers.myLocation = null;
+      return;
+    }
+    const at: L.LatLngExpression = [myLocation.latitude, myLocation.longitude];
+    if (layers.myLocation) layers.myLocation.setLatLng(at);
+    else layers.myLocation = L.circleMarker(at, MY_LOCATION_STYLE).addTo(layers.map);
+  }, [myLocation]);
 
   useEffect(() => {
     const layers = layersRef.current;

@@ -13,7 +13,15 @@ declare module 'react' {
         Pick<Components.IonInputOtp, 'length' | 'type' | 'fill' | 'shape' | 'size' | 'value'>
       >;
       'ion-modal': IonicElement<Pick<Components.IonModal, 'isOpen' | 'initialBreakpoint' | 'breakpoints'>>;
-      'ion-list': IonicElement<object>;
+      'ion-datetime': IonicElement<
+        Pick<
+          Components.IonDatetime,
+          'presentation' | 'preferWheel' | 'hourCycle' | 'min' | 'value' | 'locale'
+        >
+      >;
+      'ion-list': IonicElement<Pick<Components.IonList, 'lines'>>;
+      'ion-menu': IonicElement<Pick<Components.IonMenu, 'contentId' | 'swipeGesture'>>;
+      'ion-content': IonicElement<Pick<Components.IonContent, 'scrollY'>>;
       'ion-item': IonicElement<Pick<Components.IonItem, 'button' | 'detail'>>;
       'ion-header': IonicElement<object>;
       'ion-toolbar': IonicElement<object>;

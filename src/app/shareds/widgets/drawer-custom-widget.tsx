@@ -1,5 +1,8 @@
-import { menuController } from '@ionic/core/components';
-import { IonContent, IonIcon, IonItem, IonList, IonMenu } from '@ionic/react';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { IonIcon } from '@ionic/react';
 import {
   carOutline,
   cardOutline,
@@ -11,13 +14,28 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { HomeController } from '@/app/modules/home/controllers/home-controller';
+import { useElementEvent } from '@/platform/react/use-element-event';
+import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';
 import { DrawerMenuController, drawerEntries, type DrawerEntry } from '../controllers/drawer-menu-controller';
 import { AvatarWidget } from './avatar-widget';
 import { colors, cssVars } from './colors';
 import { FitText } from './fit-text';
+
+// Defined here rather than through @ionic/react, so the menu's code loads with the home screen.
+defineMenu();
+defineContent();
+defineList();
+defineItem();
+
+/** The parts of Ionic's menu element that the drawer uses. */
+interface MenuElement extends HTMLElement {
+  open(): Promise<boolean>;
+  close(): Promise<boolean>;
+}
 
 const icons: Record<string, string> = {
   person: personOutline,
@@ -33,24 +51,47 @@ const icons: Record<string, string> = {
 /** Id of the element the side menu slides over (the home screen's content). */
 export const DRAWER_CONTENT_ID = 'home-content';
 
-/** The home screen's side menu: the rider's initials and name, and the eight entries. */
+/**
+ * The home screen's side menu: the rider's initials and name, and the eight entries. It opens from the
+ * left edge by a swipe, or through the trip controller's frame key (the home screen's menu button).
+ */
 export const DrawerCustomWidget = observer(function DrawerCustomWidget({
   contentId = DRAWER_CONTENT_ID,
 }: {
   contentId?: string;
 }) {
   const { w, sp } = useScale();
+  const home = useFind(HomeController);
   const [state] = useState(() => new DrawerMenuController());
+  const menu = useRef<MenuElement>(null);
+  const isOpen = useRef(false);
   useEffect(() => state.loadName(), [state]);
+  useElementEvent(menu, 'ionWillOpen', () => (isOpen.current = true));
+  useElementEvent(menu, 'ionDidClose', () => (isOpen.current = false));
+  useEffect(
+    () =>
+      home.homeFrameKey.attach({
+        open: async () => void (await menu.current?.open()),
+        close: async () => void (await menu.current?.close()),
+        isOpen: () => isOpen.current,
+      }),
+    [home],
+  );
 
   const tap = (entry: DrawerEntry) => {
-    void menuController.close();
+    void menu.current?.close();
     state.open(entry).catch(reportError);
   };
 
   return (
-    <IonMenu contentId={contentId} data-testid="drawer" style={cssVars({ '--width': '100%' })}>
-      <IonContent scrollY={false} style={cssVars({ '--background': colors.panel })}>
+    <ion-menu
+      ref={menu}
+      contentId={contentId}
+      data-testid="drawer"
+      aria-label="Menú"
+      style={cssVars({ '--width': '100%' })}
+    >
+      <ion-content scrollY={false} style={cssVars({ '--background': colors.panel })}>
         <div
           style={{ height: '20vh', display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}
         >
@@ -61,14 +102,14 @@ export const DrawerCustomWidget = observer(function DrawerCustomWidget({
             </FitText>
           </div>
         </div>
-        <IonList
+        <ion-list
           lines="none"
           style={{ height: '70vh', display: 'flex', flexDirection: 'column', background: colors.panel }}
         >
           {drawerEntries.map((entry) => {
             const plain = entry.route === 'call-centre' || entry.route === 'sign-out';
             return (
-              <IonItem
+              <ion-item
                 key={entry.label}
                 button
                 detail={false}
@@ -82,11 +123,11 @@ export const DrawerCustomWidget = observer(function DrawerCustomWidget({
                     {entry.label}
                   </FitText>
                 </div>
-              </IonItem>
+              </ion-item>
             );
           })}
-        </IonList>
-      </IonContent>
-    </IonMenu>
+        </ion-list>
+      </ion-content>
+    </ion-menu>
   );
 });

@@ -12,6 +12,7 @@ interface SheetModalProps {
   onDidDismiss: () => void;
   initialBreakpoint: number;
   breakpoints: number[];
+  className?: string;
   children: ReactNode;
 }
 
@@ -25,6 +26,7 @@ export function SheetModal({
   onDidDismiss,
   initialBreakpoint,
   breakpoints,
+  className,
   children,
 }: SheetModalProps) {
   const ref = useRef<HTMLElement>(null);
@@ -33,7 +35,13 @@ export function SheetModal({
   });
   const root = document.querySelector('ion-app') ?? document.body;
   return createPortal(
-    <ion-modal ref={ref} isOpen={isOpen} initialBreakpoint={initialBreakpoint} breakpoints={breakpoints}>
+    <ion-modal
+      ref={ref}
+      className={className}
+      isOpen={isOpen}
+      initialBreakpoint={initialBreakpoint}
+      breakpoints={breakpoints}
+    >
       <div className="ion-delegate-host ion-page">{children}</div>
     </ion-modal>,
     root,

@@ -13,6 +13,8 @@ import { settings } from '@/app/config/settings';
 import { Debouncer } from '@/app/utils/debouncer';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { FormKey } from '@/app/shareds/controllers/form-key';
+import { FrameKey } from '@/app/shareds/controllers/frame-key';
+import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
 import { device, type LocationService } from '@/platform/device';
 import { log } from '@/platform/log';
@@ -74,6 +76,11 @@ export abstract class HomeCore extends HomeStateBase {
       : [],
   );
 
+  // The home screen's handles: its frame (the page opens the side drawer through it) and the request
+  // button's animation, which the request never starts.
+  readonly homeFrameKey = new FrameKey();
+  readonly btnController = new RoundButtonController();
+
   // The eight restartable timers, in this order.
   readonly debouncerSocket = new Debouncer(10000);
   readonly debouncerQualify = new Debouncer(1000);
@@ -101,6 +108,11 @@ export abstract class HomeCore extends HomeStateBase {
     for (const field of [...PER_RIDER_FIELDS, ...(Object.keys(ICONS) as IconField[])])
       annotations[field] = observable.ref;
     makeObservable(this, annotations as AnnotationsMap<this, never>);
+  }
+
+  /** The same frame key under its other name. */
+  get scaffoldKey(): FrameKey {
+    return this.homeFrameKey;
   }
 
   /** The phone's location service, read at call time. */

@@ -28,10 +28,11 @@ describe('date and hour of the trip', () => {
   });
 
   it.each([
-    ['2025-03-07 14:05:00.000', 'Marzo 7, 2025 - 14:5 PM'],
-    ['2026-01-01 00:30', 'Enero 1, 2026 - 0:30 AM'],
-    ['2025-12-24T12:00:00', 'Diciembre 24, 2025 - 12:0 PM'],
+    ['2025-03-07 14:05:00.000', 'Marzo 7, 2025 - 2:05 PM'],
+    ['2026-01-01 00:30', 'Enero 1, 2026 - 12:30 AM'],
+    ['2025-12-24T12:00:00', 'Diciembre 24, 2025 - 12:00 PM'],
     ['2025-06-09 11:59', 'Junio 9, 2025 - 11:59 AM'],
+    ['2025-06-09 21:30', 'Junio 9, 2025 - 9:30 PM'],
   ])('the booking %s reads "%s"', (moment, label) => {
     expect(home.convertirFecha(moment)).toBe(label);
   });

@@ -93,12 +93,13 @@ function readMoment(text: string): {
 }
 
 /**
- * The booking as shown on the booking segment: "Marzo 7, 2025 - 14:5 PM". The hour stays on the 24-hour
- * clock and the minutes unpadded, as riders have always seen it.
+ * A booked moment as riders read it: "Marzo 7, 2025 - 2:05 PM", on the 12-hour clock with two-digit
+ * minutes (12 for noon and midnight). Display only: the trip carries its date and hour separately.
  */
 export function convertirFecha(text: string): string {
   const { year, month, day, hour, minute } = readMoment(text);
-  return `${MONTHS[month - 1]} ${day}, ${year} - ${hour}:${minute} ${hour > 11 ? 'PM' : 'AM'}`;
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${MONTHS[month - 1]} ${day}, ${year} - ${twelve}:${two(minute)} ${hour > 11 ? 'PM' : 'AM'}`;
 }
 
 function requireSession(c: HomeController) {

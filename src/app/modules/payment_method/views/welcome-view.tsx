@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { LogoProgressPage } from '@/app/shareds/widgets/logo-progress-page';
+import { navigator } from '@/platform/navigator';
 import { useFind } from '@/platform/react/use-find';
 import { useScale } from '@/platform/ui/scale';
 import { WelcomeController } from '../controllers/welcome-controller';
@@ -8,6 +10,8 @@ import { WelcomeController } from '../controllers/welcome-controller';
 const WelcomeView = observer(function WelcomeView() {
   const controller = useFind(WelcomeController);
   const { h } = useScale();
+  // The home screen and its map come next: their chunk loads while the trip controller starts.
+  useEffect(() => navigator.prefetch('/home'), []);
   return (
     <LogoProgressPage
       logoHeight={h(50)}

@@ -1,0 +1,124 @@
+/**
+ * The home screen in Chromium against the stand-in: a rider signs in and lands on the map with the start
+ * panel; the drawer, the confirmation panel, the booking sheet and the back key work as a rider uses them.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { capitals, personal } from '../sandbox/fixtures/riders';
+import { useApp } from './harness';
+import { onTop, signInToHome, topPage } from './roads';
+
+const app = useApp();
+
+/** Lines of the top page that are cut or run off the screen. */
+async function cutLines(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const top = document.querySelector('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
+    return [...top.querySelectorAll('[data-fit-text]')]
+      .filter((el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null)
+      .flatMap((el) => {
+        const r = el.getBoundingClientRect();
+        if (el.scrollWidth > el.clientWidth + 1) return ['cut: ' + el.textContent];
+        if (r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1)
+          return ['off the screen: ' + el.textContent];
+        return [];
+      });
+  })()`);
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  // Let the panel's cross-fade end before the picture.
+  await page.waitForTimeout(700);
+  expect(await cutLines(page)).toEqual([]);
+  await app.screenshot(name);
+}
+
+const drawer = (page: Page) => page.locator('ion-menu[data-testid="drawer"]');
+const drawerOpen = (page: Page) => drawer(page).evaluate((m) => m.classList.contains('show-menu'));
+
+describe('the home screen', () => {
+  it('greets the rider who signs in by name, on the map at the pickup street', async () => {
+    const page = await signInToHome(app, capitals);
+    const home = topPage(page);
+    await home.getByText('María, te recogeremos en ').waitFor();
+    await home.getByText('Av. 6 de Diciembre, Av. Eloy Alfaro').waitFor();
+    expect(await home.locator('.leaflet-container').count()).toBe(1);
+    await look(page, '01-start-panel');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('opens the drawer by its button and by an edge swipe, and signs out from it', async () => {
+    const page = await signInToHome(app, personal);
+    await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await expect.poll(() => drawerOpen(page)).toBe(true);
+    await page.waitForTimeout(400);
+    await app.screenshot('02-drawer');
+    await page.goBack();
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+
+    await page.mouse.move(3, 500);
+    await page.mouse.down();
+    await page.mouse.move(300, 500, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => drawerOpen(page)).toBe(true);
+
+    await drawer(page).getByText('Salir').click();
+    await onTop(page, '/splash');
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('Capacitor'))),
+    ).toEqual([]);
+  });
+
+  it('continues to the confirmation panel, which asks for a destination; back returns to the start', async () => {
+    const page = await signInToHome(app, personal);
+    const home = topPage(page);
+    await home.getByRole('button', { name: 'Continuar' }).click();
+    await home.getByText('¿Todo listo para tu viaje?').waitFor();
+    await home.getByText('Agrega tu destino').waitFor();
+    await home.getByText('Efectivo').waitFor();
+    await look(page, '03-confirmation-panel');
+
+    await home.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByText('Debes elegir un destino, para continuar').waitFor();
+    await app.screenshot('04-no-destination');
+
+    await page.goBack();
+    await page.goBack();
+    await home.getByText('te recogeremos en').waitFor();
+    await expect.poll(() => home.getByText('¿Todo listo para tu viaje?').count()).toBe(0);
+
+    await page.goBack();
+    await page.getByText('¿Estás seguro que deseas salir de la aplicación?').waitFor();
+    await app.screenshot('05-exit-question');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await onTop(page, '/home');
+  });
+
+  it('books a time on the sheet; "Ahora" clears it', async () => {
+    const page = await signInToHome(app, personal);
+    const home = topPage(page);
+    await home.getByRole('button', { name: 'Reservar' }).click();
+    const sheet = page.locator('ion-modal.reservation-sheet');
+    await sheet.getByText('Elige un horario').waitFor();
+    await page.waitForTimeout(600);
+    await app.screenshot('06-booking-sheet');
+    // Two hours ahead: the stand-in wants bookings at least half an hour away.
+    await sheet.locator('ion-datetime').evaluate((el) => {
+      const d = new Date(Date.now() + 2 * 3600_000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      const value = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
+      (el as HTMLElement & { value: string }).value = value;
+      el.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    });
+    await sheet.getByRole('button', { name: 'Aceptar' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const booking = home.locator('.start-booking');
+    await expect.poll(() => booking.getAttribute('aria-pressed')).toBe('true');
+    expect(await booking.textContent()).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4} - \d{1,2}:\d{2} (AM|PM)$/);
+    await look(page, '07-booked');
+
+    await home.getByRole('button', { name: 'Ahora' }).click();
+    await home.getByRole('button', { name: 'Reservar' }).waitFor();
+    expect(app.sandbox.recorder.find('/api/v2/services/validate-reservas', 'POST')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,278 @@
+/**
+ * What the home screen does, apart from how it looks: which bottom panel shows, what the top-left button
+ * and the back key do, and the actions of the start and confirmation panels and of the booking sheet.
+ * Everything here reads and drives the trip controller; the page components only lay it out.
+ */
+import { ErrorResponse } from '@/app/data/models/error-response';
+import type { HomeController } from '@/app/modules/home/controllers/home-controller';
+import { formatTripMoment } from '@/app/modules/home/controllers/reservation';
+import type { PlaceSearchArgs } from '@/app/shareds/direct-pages';
+import { SOMETHING_WRONG } from '@/app/shareds/failure-message';
+import { device } from '@/platform/device';
+import { navigator } from '@/platform/navigator';
+import { reportError } from '@/platform/report';
+import { dialogs } from '@/platform/ui/dialogs';
+import { loading } from '@/platform/ui/loading';
+import { snackbar } from '@/platform/ui/snackbar';
+
+/** The bottom panels of the home screen. */
+export type PanelName =
+  | 'start'
+  | 'confirmation'
+  | 'companyForm'
+  | 'preparing'
+  | 'driver'
+  | 'searching'
+  | 'unitOnItsWay'
+  | 'unitFoundOnResume'
+  | 'unitComing'
+  | 'tripStarted'
+  | 'tripStartedOnce'
+  | 'cancelledByRider'
+  | 'cancelledByService'
+  | 'awaitingApproval'
+  | 'none';
+
+/** The panel of each `step` other than 1 (which depends on `readyTravel`); 2, 9 and unknown steps show none. */
+const PANEL_OF_STEP: Readonly<Record<number, PanelName>> = {
+  3: 'companyForm',
+  4: 'preparing',
+  5: 'driver',
+  6: 'searching',
+  7: 'unitOnItsWay',
+  8: 'unitFoundOnResume',
+  10: 'unitComing',
+  11: 'tripStarted',
+  12: 'tripStartedOnce',
+  13: 'cancelledByRider',
+  14: 'cancelledByService',
+  15: 'awaitingApproval',
+};
+
+export function panelFor(step: number, readyTravel: boolean): PanelName {
+  if (step === 1) return readyTravel ? 'confirmation' : 'start';
+  return PANEL_OF_STEP[step] ?? 'none';
+}
+
+/** The screen modes that `main` names. */
+const START_MODE = 1;
+const CONFIRMATION_MODE = 2;
+const COMPANY_FORM_MODE = 3;
+
+/** Whether the top-left button shows the menu (start mode) rather than a back arrow. */
+export const showsMenu = (main: number): boolean => main === START_MODE;
+
+/** The back key is the page's own only around the start, confirmation and company-form panels. */
+export const interceptsBack = (step: number): boolean => step === 1 || step === 3;
+
+/** First character upper case, the rest lower case, by code points (a name typed in capitals reads well). */
+export function capitalizeFirstLetter(text: string): string {
+  const [first, ...rest] = [...text];
+  if (first === undefined) return '';
+  return first.toUpperCase() + rest.join('').toLowerCase();
+}
+
+/** The text whole when it has at most `max` characters, else its first `max` followed by "...". */
+export function cutText(text: string, max: number): string {
+  const chars = [...text];
+  return chars.length <= max ? text : `${chars.slice(0, max).join('')}...`;
+}
+
+/** The start panel's greeting: the traveller's first given name, then where the pickup is. */
+export const greeting = (travelerName: string): string =>
+  `${capitalizeFirstLetter(travelerName.split(' ')[0])}, te recogeremos en `;
+
+/** A fare as the confirmation panel shows it: "$ " and exactly two decimals. */
+export const fareText = (tarifa: number): string => `$ ${tarifa.toFixed(2)}`;
+
+/** The voucher count line: the figure after the label, nothing when there is no figure ("SN"). */
+export const vouchersText = (asignaVENumber: string): string =>
+  asignaVENumber === 'SN' ? '' : `V.E. Disponibles: ${asignaVENumber}`;
+
+/**
+ * Runs work the screen does not wait for: a failure that the controller did not turn into a notice goes
+ * to error reporting instead of becoming an unhandled rejection.
+ */
+export function startReported(work: Promise<unknown>, operation: string): void {
+  work.catch((e: unknown) => reportError(e, { operation }));
+}
+
+/** The general failure notice, for work whose own notices do not cover what went wrong. */
+function showSomethingWrong(e: unknown, operation: string): void {
+  loading.hide();
+  if (!(e instanceof ErrorResponse)) reportError(e, { operation });
+  snackbar.show({
+    title: 'Error',
+    message: e instanceof ErrorResponse ? e.message : SOMETHING_WRONG,
+    kind: 'error',
+  });
+}
+
+// ---- Page frame ----
+
+/** The top-left button: the drawer in start mode, else back one mode. */
+export async function topLeftAction(c: HomeController): Promise<void> {
+  switch (c.main) {
+    case START_MODE:
+      await c.homeFrameKey.openDrawer();
+      return;
+    case CONFIRMATION_MODE:
+      await c.main2();
+      return;
+    case COMPANY_FORM_MODE:
+      c.secondSetState();
+      return;
+    default:
+      return;
+  }
+}
+
+/** Answers whether the rider really wants to leave the app. */
+export async function confirmExit(): Promise<boolean> {
+  const answer = await dialogs.alert<boolean>({
+    title: 'Salir',
+    message: '¿Estás seguro que deseas salir de la aplicación?',
+    buttons: [
+      { text: 'Cancelar', value: false, role: 'cancel' },
+      { text: 'Salir', value: true, role: 'destructive' },
+    ],
+  });
+  return answer === true;
+}
+
+/**
+ * The back key on the start, confirmation and company-form panels. In start mode the rider is asked, and
+ * a yes leaves the home page (the app, when it is the only page); otherwise the page is never left.
+ */
+export async function onWillPop(c: HomeController): Promise<void> {
+  if (c.main === START_MODE) {
+    if (!(await confirmExit())) return;
+    if (navigator.canGoBack) navigator.pop();
+    else await device.launcher.exitApp();
+    return;
+  }
+  if (c.main === CONFIRMATION_MODE) await c.main2();
+  if (c.main === COMPANY_FORM_MODE) c.secondSetState();
+}
+
+// ---- Start panel ----
+
+/** Opens the place search for the pickup (`dest` false) or the destination, and waits for it to close. */
+export async function openPlaceSearch(dest: boolean): Promise<void> {
+  const args: PlaceSearchArgs = { dest };
+  await navigator.push('/view-history', args);
+}
+
+/** "Para mi" / "Para otro": who travels is chosen among the associated users. */
+export function openAssociates(): void {
+  startReported(navigator.push('/list-associates'), 'open associates');
+}
+
+/** "Ahora": the trip is for now again, the booking forgotten. */
+export function tripForNow(c: HomeController): void {
+  c.updateValReserva(0);
+  c.updateReservaNull();
+  c.getNowDate();
+}
+
+/** The recentre button: the device position becomes the pickup again. */
+export async function recentre(c: HomeController): Promise<void> {
+  try {
+    await c.reloadMyPostion();
+  } catch (e) {
+    // An unreadable position: the controller's own notices do not cover it.
+    showSomethingWrong(e, 'reloadMyPostion');
+  }
+}
+
+/**
+ * The start panel's "Continuar": the confirmation panel comes up at once while the live channel, the
+ * voucher count and budget, and the main payment method load; fare and destination start cleared.
+ */
+export function continueToConfirmation(c: HomeController): void {
+  startReported(c.initConnectionSocket(), 'initConnectionSocket');
+  c.updateStepped();
+  c.thirdSetState();
+  c.updateModalidadesBusToPer();
+  startReported(c.getPerMainPaymentMethods(), 'getPerMainPaymentMethods');
+  c.updateTarifa(0);
+  c.updateDestino('Agrega tu destino', 0, 0);
+  c.updatePersonalProfile();
+}
+
+// ---- Confirmation panel ----
+
+/** The request button: checks, company rules and the road of the payment kind, all in the controller. */
+export function requestTrip(c: HomeController): void {
+  startReported(c.solicitarViaje(), 'solicitarViaje');
+}
+
+/** The payment line: the coupon banner goes, the lists reload behind the picker, which opens at once. */
+export async function openPaymentPicker(c: HomeController): Promise<void> {
+  startReported(c.closeBanner(), 'closeBanner');
+  startReported(c.reloadPayments(), 'reloadPayments');
+  await navigator.push('/payment-travel-view');
+}
+
+// ---- Booking sheet ----
+
+/** Reads the date-and-time wheel's value ("yyyy-MM-ddTHH:mm…", local time) as a local moment. */
+export function momentOfWheel(value: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value);
+  if (!m) return null;
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]);
+}
+
+/** A local moment in the wheel's form, to the minute ("yyyy-MM-ddTHH:mm"). */
+export function wheelValueOf(moment: Date): string {
+  const [date, , hour] = formatTripMoment(moment).split(' ');
+  return `${date}T${hour}`;
+}
+
+/**
+ * The booking sheet's state: the moment on the wheel, which starts at the moment the sheet was built and
+ * can never go before it.
+ */
+export class ReservationSheet {
+  /** The earliest moment the wheel offers. */
+  readonly earliest: Date;
+  moment: Date;
+
+  constructor(private readonly home: HomeController) {
+    this.earliest = new Date();
+    this.moment = this.earliest;
+  }
+
+  choose(moment: Date): void {
+    this.moment = moment < this.earliest ? this.earliest : moment;
+  }
+
+  /**
+   * "Aceptar": the backend checks the moment; when it allows it the trip becomes a booking with its date,
+   * hour and label. `close` runs at the end whatever happened; a failure the check does not report itself
+   * (an unreadable reply) is told as the general error.
+   */
+  async accept(close: () => void): Promise<void> {
+    const c = this.home;
+    const parts = formatTripMoment(this.moment).split(' ');
+    const date = parts[0];
+    const hour = parts[2].replace(/ /g, '');
+    const label = c.convertirFecha(`${date} ${hour}`);
+    loading.show();
+    try {
+      const ok = await c.validateReserva(c.cellphone, date, hour);
+      loading.hide();
+      if (ok) {
+        c.updateValReserva(1);
+        c.updateReserva(label);
+        c.updateFechaServ(date);
+        c.updateHoraServ(hour);
+      }
+    } catch (e) {
+      showSomethingWrong(e, 'validateReserva');
+    } finally {
+      loading.hide();
+      close();
+    }
+  }
+}
