@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, informationCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { CARD_KIND } from '@/app/modules/home/controllers/trip-units';
+import { PaymentKind } from '@/app/data/models/trip-codes';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { useScale } from '@/platform/ui/scale';
@@ -22,7 +22,7 @@ const PLACE_MAX = 35;
 /** Pickup, destination, payment, company figures and fare, and the request button. */
 export const ConfirmationPanel = observer(function ConfirmationPanel({ home, tooltip }: PanelProps) {
   const { h } = useScale();
-  const card = home.myPy.formapago === CARD_KIND;
+  const card = home.myPy.formapago === PaymentKind.card;
   const budget = home.presupuestoUsuarioModel;
   return (
     <div className="confirm-area">

@@ -4,6 +4,7 @@
  * Everything here reads and drives the trip controller; the page components only lay it out.
  */
 import { ErrorResponse } from '@/app/data/models/error-response';
+import { Panel, ScreenMode } from '@/app/data/models/trip-codes';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { formatTripMoment } from '@/app/modules/home/controllers/reservation';
 import type { PlaceSearchArgs } from '@/app/shareds/direct-pages';
@@ -15,55 +16,26 @@ import { dialogs } from '@/platform/ui/dialogs';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 
-/** The bottom panels of the home screen. */
-export type PanelName =
-  | 'start'
-  | 'confirmation'
-  | 'companyForm'
-  | 'preparing'
-  | 'driver'
-  | 'searching'
-  | 'unitOnItsWay'
-  | 'unitFoundOnResume'
-  | 'unitComing'
-  | 'tripStarted'
-  | 'tripStartedOnce'
-  | 'cancelledByRider'
-  | 'cancelledByService'
-  | 'awaitingApproval'
-  | 'none';
+/** The bottom panels: one per panel number, the start panel's step also showing the confirmation. */
+export type PanelName = Exclude<keyof typeof Panel, 'sample'> | 'confirmation' | 'none';
 
-/** The panel of each `step` other than 1 (which depends on `readyTravel`); 2, 9 and unknown steps show none. */
-const PANEL_OF_STEP: Readonly<Record<number, PanelName>> = {
-  3: 'companyForm',
-  4: 'preparing',
-  5: 'driver',
-  6: 'searching',
-  7: 'unitOnItsWay',
-  8: 'unitFoundOnResume',
-  10: 'unitComing',
-  11: 'tripStarted',
-  12: 'tripStartedOnce',
-  13: 'cancelledByRider',
-  14: 'cancelledByService',
-  15: 'awaitingApproval',
-};
+/** The panel of each step other than the start's; the sample step, 9 and unknown steps show none. */
+const PANEL_OF_STEP: ReadonlyMap<number, PanelName> = new Map(
+  (Object.entries(Panel) as [keyof typeof Panel, number][])
+    .filter(([name]) => name !== 'sample' && name !== 'start')
+    .map(([name, step]) => [step, name as PanelName]),
+);
 
 export function panelFor(step: number, readyTravel: boolean): PanelName {
-  if (step === 1) return readyTravel ? 'confirmation' : 'start';
-  return PANEL_OF_STEP[step] ?? 'none';
+  if (step === Panel.start) return readyTravel ? 'confirmation' : 'start';
+  return PANEL_OF_STEP.get(step) ?? 'none';
 }
 
-/** The screen modes that `main` names. */
-const START_MODE = 1;
-const CONFIRMATION_MODE = 2;
-const COMPANY_FORM_MODE = 3;
-
 /** Whether the top-left button shows the menu (start mode) rather than a back arrow. */
-export const showsMenu = (main: number): boolean => main === START_MODE;
+export const showsMenu = (main: number): boolean => main === ScreenMode.start;
 
 /** The back key is the page's own only around the start, confirmation and company-form panels. */
-export const interceptsBack = (step: number): boolean => step === 1 || step === 3;
+export const interceptsBack = (step: number): boolean => step === Panel.start || step === Panel.companyForm;
 
 /** First character upper case, the rest lower case, by code points (a name typed in capitals reads well). */
 export function capitalizeFirstLetter(text: string): string {
@@ -113,13 +85,13 @@ function showSomethingWrong(e: unknown, operation: string): void {
 /** The top-left button: the drawer in start mode, else back one mode. */
 export async function topLeftAction(c: HomeController): Promise<void> {
   switch (c.main) {
-    case START_MODE:
+    case ScreenMode.start:
       await c.homeFrameKey.openDrawer();
       return;
-    case CONFIRMATION_MODE:
+    case ScreenMode.confirmation:
       await c.main2();
       return;
-    case COMPANY_FORM_MODE:
+    case ScreenMode.companyForm:
       c.secondSetState();
       return;
     default:
@@ -145,14 +117,14 @@ export async function confirmExit(): Promise<boolean> {
  * a yes leaves the home page (the app, when it is the only page); otherwise the page is never left.
  */
 export async function onWillPop(c: HomeController): Promise<void> {
-  if (c.main === START_MODE) {
+  if (c.main === ScreenMode.start) {
     if (!(await confirmExit())) return;
     if (navigator.canGoBack) navigator.pop();
     else await device.launcher.exitApp();
     return;
   }
-  if (c.main === CONFIRMATION_MODE) await c.main2();
-  if (c.main === COMPANY_FORM_MODE) c.secondSetState();
+  if (c.main === ScreenMode.confirmation) await c.main2();
+  if (c.main === ScreenMode.companyForm) c.secondSetState();
 }
 
 // ---- Start panel ----
