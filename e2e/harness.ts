@@ -6,10 +6,13 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type CDPSession,
   type Page,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startSandbox, type Sandbox } from '../sandbox/server';
+import { layoutFaults, type LayoutCheckOptions } from './layout-check';
+import { installPermissionPrompts, type PermissionPrompts } from './permission-prompts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const distDir = join(root, 'dist');
@@ -79,7 +82,10 @@ const testFileBase = (): string => {
 
 export interface AppHarness {
   readonly browser: Browser;
-  /** A fresh context per test: empty storage, geolocation granted at `QUITO`. */
+  /**
+   * A fresh context per test, as a new rider's browser: empty storage, no permission granted or refused;
+   * the device stands at `QUITO`, and the browser tells it once the rider allows location at the prompt.
+   */
   readonly context: BrowserContext;
   readonly page: Page;
   /** The in-process stand-in serving the built app; reset before each test. */
@@ -88,10 +94,14 @@ export interface AppHarness {
   readonly url: string;
   /** Console errors and uncaught page errors of the current test. */
   readonly consoleErrors: string[];
+  /** The browser's permission prompts, answered by the test as a rider would (see permission-prompts.ts). */
+  readonly prompts: PermissionPrompts;
   /** Loads the app at `path` (default "/") and waits until the Ionic root is in the page. */
   openApp(path?: string): Promise<Page>;
   /** Saves a screenshot of the page under e2e/artifacts/ as a test artefact; answers its path. */
   screenshot(name: string): Promise<string>;
+  /** What looks broken on the page on top: clipped text, pictures with no size, stretched or blurred. */
+  layoutFaults(options?: LayoutCheckOptions): Promise<string[]>;
 }
 
 export interface HarnessOptions {
@@ -108,6 +118,8 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
   let sandbox: Sandbox | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let browserCdp: CDPSession | undefined;
+  let prompts: PermissionPrompts | undefined;
   let consoleErrors: string[] = [];
   let consoleLines: string[] = [];
 
@@ -124,6 +136,7 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
     }
     sandbox = await startSandbox({ staticDir: distDir });
     browser = await launchChromium();
+    browserCdp = await browser.newBrowserCDPSession();
   });
 
   beforeEach(async () => {
@@ -139,12 +152,17 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
       locale: 'es',
       timezoneId: 'America/Guayaquil',
       geolocation: { ...QUITO, accuracy: 10 },
-      permissions: ['geolocation'],
       baseURL: need(sandbox, 'The stand-in').url,
       ...options.context,
     });
     context.setDefaultTimeout(15_000);
     page = await context.newPage();
+    prompts = await installPermissionPrompts(
+      need(browserCdp, 'The browser'),
+      context,
+      page,
+      new URL(need(sandbox, 'The stand-in').url).origin,
+    );
     page.on('console', (msg) => {
       // A failed load names its resource only in the location.
       const where = msg.location().url;
@@ -172,6 +190,7 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
       await context?.close().catch(() => undefined);
       context = undefined;
       page = undefined;
+      prompts = undefined;
     }
   });
 
@@ -201,6 +220,9 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
     get consoleErrors() {
       return consoleErrors;
     },
+    get prompts() {
+      return need(prompts, 'The permission prompts');
+    },
     async openApp(path = '/') {
       const p = need(page, 'The page');
       await p.goto(path, { waitUntil: 'load' });
@@ -213,6 +235,9 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
       const file = join(artifactsDir, `${testFileBase()}--${safeName(name)}.png`);
       await p.screenshot({ path: file });
       return file;
+    },
+    layoutFaults(options) {
+      return layoutFaults(need(page, 'The page'), options);
     },
   };
 }

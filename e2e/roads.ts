@@ -1,60 +1,106 @@
 /**
- * Roads that several browser tests take: a rider signs in through the app's own pages (introduction,
- * phone, code, permission pages answered as the browser asks, the loader) and lands on "/home".
+ * Roads that several browser tests take, as a rider takes them: they tap, type and answer the browser's
+ * permission prompts, and prepare nothing by hand. A rider signs in through the app's own pages
+ * (introduction, phone, code, permission pages, the loader) and lands on "/home".
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { RiderFixture } from '../sandbox/fixtures/riders';
 import type { AppHarness } from './harness';
+import { TOP_PAGE } from './layout-check';
+import type { PromptAnswer } from './permission-prompts';
 
 /** The page on top of the app's stack. */
-export const topPage = (page: Page) =>
-  page.locator('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
-
-/** Waits until the page on top is `route`. */
-export async function onTop(page: Page, route: string): Promise<void> {
-  await page
-    .locator(`[data-testid="navigator-outlet"] .nav-page[data-top="true"][data-route="${route}"]`)
-    .waitFor({ state: 'visible' });
-}
-
-const routeOnTop = (page: Page) => topPage(page).getAttribute('data-route');
+export const topPage = (page: Page): Locator => page.locator(TOP_PAGE);
 
 /**
- * Signs `rider` in from a fresh start and waits for the home screen with the pickup street read. A
- * permission page on the way is answered as the rider would: "Activar", and yes to the browser's prompt.
+ * Waits until `route` is the page on top, drawn as the rider sees it: its page loaded (a lazy page shows
+ * nothing at first), its entering transition ended, its fonts and pictures in, its lines fitted.
  */
-export async function signInToHome(app: AppHarness, rider: RiderFixture): Promise<Page> {
-  const page = await app.openApp();
+export async function onTop(page: Page, route: string): Promise<void> {
+  const entry = page.locator(`${TOP_PAGE}[data-route="${route}"]`);
+  await entry.locator(':scope > *').first().waitFor({ state: 'visible' });
+  await entry.evaluate(async (el) => {
+    await Promise.all(el.getAnimations().map((a) => a.finished));
+    await document.fonts.ready;
+    // A picture still loading after a few seconds is left to the checks that look at it.
+    const pictures = [...el.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+    await Promise.race([Promise.all(pictures), new Promise((r) => setTimeout(r, 5000))]);
+    // Lines fit themselves after layout: let two frames pass.
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+/** From the splash of a browser with no session through the three introduction pages to "/auth". */
+export async function throughIntroduction(
+  page: Page,
+  onEachPage?: (shot: string) => Promise<void>,
+): Promise<void> {
   await onTop(page, '/onboarding');
-  for (const label of ['Siguiente', 'Siguiente', 'Empezar']) {
+  await onEachPage?.('onboarding-1');
+  for (const [label, shot] of [
+    ['Siguiente', 'onboarding-2'],
+    ['Siguiente', 'onboarding-3'],
+  ] as const) {
     await topPage(page).getByRole('button', { name: label }).click();
+    await onEachPage?.(shot);
   }
+  await topPage(page).getByRole('button', { name: 'Empezar' }).click();
   await onTop(page, '/auth');
-  await topPage(page).getByTestId('phone-input').fill(rider.mobile.slice(1));
+}
+
+/** Types the nine digits after the leading 0, asks for the code and types it (the fourth digit signs in). */
+export async function phoneAndCode(
+  page: Page,
+  mobile: string,
+  code: string,
+  onCodePage?: () => Promise<void>,
+): Promise<void> {
+  await topPage(page).getByTestId('phone-input').fill(mobile.slice(1));
   await topPage(page).getByTestId('continue').click();
   await onTop(page, '/otp');
+  await onCodePage?.();
   await topPage(page).locator('ion-input-otp input').first().click();
-  await page.keyboard.type(rider.code);
+  await page.keyboard.type(code);
+}
 
-  const permissions: Record<string, 'geolocation' | 'notifications'> = {
-    '/permission_gps_view': 'geolocation',
-    '/permission_notification_view': 'notifications',
-  };
-  for (;;) {
-    await page.waitForFunction(() => {
-      const top = document.querySelector('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
-      return top && !['/otp', '/welcome'].includes(top.getAttribute('data-route') ?? '');
-    });
-    const route = await routeOnTop(page);
-    const permission = route === null ? undefined : permissions[route];
-    if (!permission) break;
-    await app.context.grantPermissions([permission]);
-    await topPage(page).getByRole('button', { name: 'Activar' }).click();
-    await page.waitForFunction((r) => {
-      const top = document.querySelector('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
-      return top?.getAttribute('data-route') !== r;
-    }, route);
-  }
+/** Taps "Activar" on the location page: the first tap asks the browser, the second goes on. */
+export async function allowLocation(app: AppHarness, answer: PromptAnswer = 'allow'): Promise<void> {
+  await topPage(app.page).getByRole('button', { name: 'Activar' }).click();
+  await app.prompts.waitFor('geolocation');
+  await app.prompts.answer('geolocation', answer);
+  await topPage(app.page).getByRole('button', { name: 'Activar' }).click();
+}
+
+/** Taps "Activar" on the notification page and answers the browser's prompt. */
+export async function answerNotifications(app: AppHarness, answer: PromptAnswer): Promise<void> {
+  await topPage(app.page).getByRole('button', { name: 'Activar' }).click();
+  await app.prompts.waitFor('notifications');
+  await app.prompts.answer('notifications', answer);
+}
+
+/**
+ * A known rider signs in from a new browser, allows location, answers the notification prompt and reaches
+ * the post-sign-in loader "/welcome".
+ */
+export async function signIn(
+  app: AppHarness,
+  rider: RiderFixture,
+  notifications: PromptAnswer = 'allow',
+): Promise<Page> {
+  const page = await app.openApp();
+  await throughIntroduction(page);
+  await phoneAndCode(page, rider.mobile, rider.code);
+  await onTop(page, '/permission_gps_view');
+  await allowLocation(app);
+  await onTop(page, '/permission_notification_view');
+  await answerNotifications(app, notifications);
+  await onTop(page, '/welcome');
+  return page;
+}
+
+/** Signs `rider` in from a fresh start and waits for the home screen. */
+export async function signInToHome(app: AppHarness, rider: RiderFixture): Promise<Page> {
+  const page = await signIn(app, rider);
   await onTop(page, '/home');
   return page;
 }

@@ -8,33 +8,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
+import { onTop, signIn, topPage } from './roads';
 
 const app = useApp();
 
-const top = (page: Page) => page.locator('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
-
-async function reach(page: Page, route: string): Promise<void> {
-  await page
-    .locator(`[data-testid="navigator-outlet"] .nav-page[data-top="true"][data-route="${route}"]`)
-    .waitFor({ state: 'visible' });
-}
-
 /** A signed-in rider past the splash, so nothing replaces the stack under the test. */
-async function signedIn(): Promise<Page> {
-  const { token } = app.sandbox.tokens.issue(personal.id, personal.mobile);
-  const session = JSON.stringify({
-    access_token: token,
-    user_id: personal.id,
-    name: personal.firstName,
-    lastname: personal.lastName,
-    acept_terms: 1,
-  });
-  await app.context.addInitScript((value) => localStorage.setItem('CapacitorStorage.user', value), session);
-  await app.context.grantPermissions(['geolocation', 'notifications']);
-  const page = await app.openApp();
-  await reach(page, '/welcome');
-  return page;
-}
+const signedIn = (): Promise<Page> => signIn(app, personal);
 
 type AddressSetting = 'helpPageAddress' | 'termsPageAddress';
 
@@ -87,13 +66,13 @@ describe('the in-app web page', () => {
 
       const address = await openWebPage(page, title, setting);
       expect(address).toBe(`${app.url}${path}`);
-      await reach(page, '/terms-and-conditions');
-      await expect.poll(() => top(page).locator('ion-toolbar').innerText()).toContain(title);
+      await onTop(page, '/terms-and-conditions');
+      await expect.poll(() => topPage(page).locator('ion-toolbar').innerText()).toContain(title);
 
       // The stand-in's page is shown, and its text is readable inside the frame.
-      const iframe = top(page).locator('iframe');
+      const iframe = topPage(page).locator('iframe');
       expect(await iframe.getAttribute('src')).toBe(address);
-      const framed = top(page).frameLocator('iframe');
+      const framed = topPage(page).frameLocator('iframe');
       await framed.getByText(text).waitFor({ state: 'visible' });
       // The frame fills the page under the bar, not a sliver of it.
       expect((await iframe.boundingBox())?.height ?? 0).toBeGreaterThan(300);
@@ -125,22 +104,22 @@ describe('the in-app web page', () => {
       expect(attempt).toBe('SecurityError');
       await page.waitForTimeout(300);
       expect(page.url()).toBe(appUrl);
-      await reach(page, '/terms-and-conditions');
+      await onTop(page, '/terms-and-conditions');
       await framed.getByText(text).waitFor({ state: 'visible' });
 
       await app.screenshot(`web-page-${setting}`);
 
       // The way out for a site that refuses framing: the launcher opens the address in a new tab.
       const opened = app.context.waitForEvent('page');
-      await top(page).getByRole('button', { name: '¿No se muestra? Abrir en el navegador' }).click();
+      await topPage(page).getByRole('button', { name: '¿No se muestra? Abrir en el navegador' }).click();
       const tab = await opened;
       await tab.waitForLoadState('domcontentloaded');
       expect(tab.url()).toBe(address);
       expect(await tab.getByText(text).isVisible()).toBe(true);
       // The app stays where it was, and the bar's back arrow closes the page.
       expect(page.url()).toBe(appUrl);
-      await top(page).getByRole('button', { name: 'Atrás' }).click();
-      await reach(page, '/welcome');
+      await topPage(page).getByRole('button', { name: 'Atrás' }).click();
+      await onTop(page, '/welcome');
     },
   );
 });

@@ -13,6 +13,7 @@ import type {
   Lifecycle,
   LocationPermission,
   LocationService,
+  NotificationPermission,
   NotificationService,
   Orientation,
   SettingsOpener,
@@ -107,13 +108,18 @@ export const capacitorLocation: LocationService = {
   },
 };
 
+/** The plugin's display permission as the app reads it ("prompt-with-rationale" may be asked too). */
+function toNotificationPermission(display: PermissionState): NotificationPermission {
+  if (display === 'granted') return 'granted';
+  return display === 'denied' ? 'denied' : 'prompt';
+}
+
 export const capacitorNotifications: NotificationService = {
   async checkPermission() {
     try {
-      const { display } = await LocalNotifications.checkPermissions();
-      return display === 'granted' ? 'granted' : 'denied';
+      return toNotificationPermission((await LocalNotifications.checkPermissions()).display);
     } catch (e) {
-      // No answer counts as not enabled: the rider is sent to switch them on.
+      // No answer (a browser without notifications) counts as not enabled and not to be asked.
       log.debug('notification permission not readable', e);
       return 'denied';
     }
@@ -121,8 +127,7 @@ export const capacitorNotifications: NotificationService = {
 
   async requestPermission() {
     try {
-      const { display } = await LocalNotifications.requestPermissions();
-      return display === 'granted' ? 'granted' : 'denied';
+      return toNotificationPermission((await LocalNotifications.requestPermissions()).display);
     } catch (e) {
       log.debug('notification permission request failed', e);
       return 'denied';
@@ -131,6 +136,10 @@ export const capacitorNotifications: NotificationService = {
 
   async areEnabled() {
     return (await this.checkPermission()) === 'granted';
+  },
+
+  get hasSettingsPage() {
+    return isNative();
   },
 
   async openSettings() {

@@ -12,8 +12,11 @@ export interface FakeAnswers {
   /** When set, getCurrentPosition rejects with it. */
   positionError: Error | null;
   notificationPermission: NotificationPermission;
+  /** The status a notification request leads to (when the current one may still be asked). */
   notificationPermissionAfterRequest: NotificationPermission;
   notificationsEnabled: boolean;
+  /** Whether the phone has a notification settings page: true as on Android, false as in a browser. */
+  notificationSettingsPage: boolean;
   canOpen: boolean;
   biometricAvailable: boolean;
   biometricRecognised: boolean;
@@ -53,6 +56,7 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
     notificationPermission: 'granted',
     notificationPermissionAfterRequest: 'granted',
     notificationsEnabled: true,
+    notificationSettingsPage: true,
     canOpen: true,
     biometricAvailable: false,
     biometricRecognised: true,
@@ -89,7 +93,10 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
       },
       async requestPermission() {
         record('location', 'requestPermission', []);
-        if (answers.permission === 'denied') answers.permission = answers.permissionAfterRequest;
+        // Only a status that may still be asked changes (approximate location asks for the precise one).
+        if (answers.permission === 'denied' || answers.permission === 'limited') {
+          answers.permission = answers.permissionAfterRequest;
+        }
         return answers.permission;
       },
       async getCurrentPosition() {
@@ -105,12 +112,18 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
       },
       async requestPermission() {
         record('notifications', 'requestPermission', []);
-        answers.notificationPermission = answers.notificationPermissionAfterRequest;
+        if (answers.notificationPermission === 'prompt') {
+          answers.notificationPermission = answers.notificationPermissionAfterRequest;
+          if (answers.notificationPermission === 'granted') answers.notificationsEnabled = true;
+        }
         return answers.notificationPermission;
       },
       async areEnabled() {
         record('notifications', 'areEnabled', []);
         return answers.notificationsEnabled;
+      },
+      get hasSettingsPage() {
+        return answers.notificationSettingsPage;
       },
       async openSettings() {
         record('notifications', 'openSettings', []);

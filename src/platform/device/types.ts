@@ -18,14 +18,21 @@ export interface LocationService {
   getCurrentPosition(): Promise<Position>;
 }
 
-export type NotificationPermission = 'granted' | 'denied';
+/**
+ * The runtime notification permission: `prompt` may still be asked (never asked, or the prompt was closed
+ * unanswered); `denied` is final, and also stands for a phone or browser without notifications.
+ */
+export type NotificationPermission = 'granted' | 'prompt' | 'denied';
 
 export interface NotificationService {
   /** The runtime notification permission. */
   checkPermission(): Promise<NotificationPermission>;
+  /** Shows the system's prompt while it may be shown and answers the new status; never rejects. */
   requestPermission(): Promise<NotificationPermission>;
   /** Whether notifications are enabled for the app; an unknown answer counts as not enabled. */
   areEnabled(): Promise<boolean>;
+  /** Whether the phone has a settings page for the app's notifications (Android); a browser has none. */
+  readonly hasSettingsPage: boolean;
   /** Opens the system's notification settings page of the app. */
   openSettings(): Promise<void>;
 }

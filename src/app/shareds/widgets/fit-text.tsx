@@ -64,6 +64,9 @@ export function FitText({ children, min, max, style, className, onClick }: FitTe
         whiteSpace: fit.wraps ? 'normal' : 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
+        // The line box must hold the glyphs whole: inside a button (line-height 1) the box would cut the
+        // descenders and accents.
+        lineHeight: 'normal',
         fontSize: `${sp(fit.size)}px`,
         ...style,
       }}

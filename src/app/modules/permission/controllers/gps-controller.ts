@@ -18,14 +18,17 @@ export class GpsController extends Controller {
     log.debug('location service on', serviceOn);
     if (!serviceOn && !(await location.requestService())) return;
 
-    const permission = await location.checkPermission();
+    let permission = await location.checkPermission();
     if (permission === 'denied') {
       // Only asks; a further tap goes on with the answer.
       await location.requestPermission();
       return;
     }
-    if (permission === 'deniedForever') {
-      // The system no longer asks: the app's settings page is the only way to grant it.
+    // Approximate location only: ask again for the precise one.
+    if (permission === 'limited') permission = await location.requestPermission();
+    if (permission === 'deniedForever' || permission === 'limited') {
+      // The system no longer asks, or the rider kept approximate location: the app's settings page is
+      // the one place left to grant it.
       await device.settings.openAppSettings();
       return;
     }

@@ -15,10 +15,17 @@ export class NotificationController extends Controller {
   /** Run once per tap on "Activar"; the page stays on any failure. */
   async getPermissionNotification(): Promise<void> {
     try {
-      if ((await device.notifications.areEnabled()) !== true) {
-        // Back from the settings page, a further tap asks again.
-        await device.notifications.openSettings();
-        return;
+      const notifications = device.notifications;
+      if ((await notifications.areEnabled()) !== true) {
+        if (notifications.hasSettingsPage) {
+          // Back from the settings page, a further tap asks again.
+          await notifications.openSettings();
+          return;
+        }
+        // A browser asks with its own prompt while it may. Once it has refused for good (or has no
+        // notifications at all) there is no page to send the rider to, so the rider goes on without them;
+        // a prompt closed unanswered leaves the page for a further tap.
+        if ((await notifications.requestPermission()) === 'prompt') return;
       }
       // The loader needs the position: a rider who got here with the location service off or the
       // permission missing goes to the location page first.

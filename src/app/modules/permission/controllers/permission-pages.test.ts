@@ -57,7 +57,18 @@ describe('GpsController.getPermissionGps', () => {
       'accepted',
       ['/permission_gps_view'],
     ],
-    ['permission limited: stays', { permission: 'limited' }, 'accepted', ['/permission_gps_view']],
+    [
+      'approximate location only, precise granted when asked again',
+      { permission: 'limited', permissionAfterRequest: 'granted' },
+      'accepted',
+      ['/welcome'],
+    ],
+    [
+      'approximate location only, kept approximate: stays',
+      { permission: 'limited', permissionAfterRequest: 'limited' },
+      'accepted',
+      ['/permission_gps_view'],
+    ],
     [
       'granted, notifications not granted',
       { notificationPermission: 'denied' },
@@ -97,13 +108,16 @@ describe('GpsController.getPermissionGps', () => {
     expect(stackNames()).toEqual(['/welcome']);
   });
 
-  it('a permission denied for ever opens the app settings page on every tap', async () => {
-    await arrange('/permission_gps_view', { permission: 'deniedForever' }, 'accepted');
+  it.each([
+    ['a permission denied for ever', 'deniedForever', 0],
+    ['approximate location kept approximate', 'limited', 2],
+  ] as const)('%s opens the app settings page on every tap', async (_label, permission, asked) => {
+    await arrange('/permission_gps_view', { permission, permissionAfterRequest: permission }, 'accepted');
     const gps = new GpsController();
     await gps.getPermissionGps();
     await gps.getPermissionGps();
     expect(calledTo('settings', 'openAppSettings')).toBe(2);
-    expect(calledTo('location', 'requestPermission')).toBe(0);
+    expect(calledTo('location', 'requestPermission')).toBe(asked);
   });
 });
 
@@ -135,7 +149,34 @@ describe('NotificationController.getPermissionNotification', () => {
     await settle(2);
     expect(stackNames()).toEqual(expected);
     expect(calledTo('notifications', 'openSettings')).toBe(answers.notificationsEnabled === false ? 1 : 0);
+    expect(calledTo('notifications', 'requestPermission')).toBe(0);
     expect(kit.repository.acceptTerms).toBe(expected[0] === '/terms_view');
+  });
+
+  // A browser has no settings page: its own prompt is the one way to ask.
+  it.each([
+    ['allowed at the prompt', 'prompt', 'granted', ['/welcome']],
+    ['blocked at the prompt', 'prompt', 'denied', ['/welcome']],
+    [
+      'prompt closed unanswered: stays for a further tap',
+      'prompt',
+      'prompt',
+      ['/permission_notification_view'],
+    ],
+    ['refused for good earlier (or no notifications at all)', 'denied', 'denied', ['/welcome']],
+  ] as const)('in a browser, %s', async (_label, before, after, expected) => {
+    const answers = {
+      notificationSettingsPage: false,
+      notificationsEnabled: false,
+      notificationPermission: before,
+      notificationPermissionAfterRequest: after,
+    };
+    await arrange('/permission_notification_view', answers, 'accepted');
+    await new NotificationController().getPermissionNotification();
+    await settle(2);
+    expect(stackNames()).toEqual(expected);
+    expect(calledTo('notifications', 'requestPermission')).toBe(1);
+    expect(calledTo('notifications', 'openSettings')).toBe(0);
   });
 
   it('a failing platform answer leaves the page as it is and goes to error reporting', async () => {

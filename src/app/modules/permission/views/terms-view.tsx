@@ -11,7 +11,8 @@ const TermsView = observer(function TermsView() {
   const controller = useFind(TermsController);
   const { sp } = useScale();
   const above = (
-    <div style={{ height: '10vh', width: '90vw', margin: '0 auto', overflow: 'hidden' }}>
+    // At least 10 % of the screen, taller when the sentence needs it: its lines are never cut.
+    <div style={{ minHeight: '10vh', width: '90vw', margin: '0 auto' }}>
       <span style={{ color: colors.navy, fontSize: sp(22), fontWeight: 400 }}>
         Al presionar continuar aceptas los términos y condiciones de Brelvo, sino estas de acuerdo
         presiona{' '}
