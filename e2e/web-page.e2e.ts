@@ -8,12 +8,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { onTop, signIn, topPage } from './roads';
+import { onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
-/** A signed-in rider past the splash, so nothing replaces the stack under the test. */
-const signedIn = (): Promise<Page> => signIn(app, personal);
+/** A signed-in rider on the home screen, so nothing replaces the stack under the test. */
+const signedIn = (): Promise<Page> => signInToHome(app, personal);
 
 type AddressSetting = 'helpPageAddress' | 'termsPageAddress';
 
@@ -119,7 +119,7 @@ describe('the in-app web page', () => {
       // The app stays where it was, and the bar's back arrow closes the page.
       expect(page.url()).toBe(appUrl);
       await topPage(page).getByRole('button', { name: 'Atrás' }).click();
-      await onTop(page, '/welcome');
+      await onTop(page, '/home');
     },
   );
 });
