@@ -113,6 +113,19 @@ describe('navigator stack operations', () => {
     remove();
   });
 
+  it("goBack closes an open notice first, then pops, and never asks the back key's handlers", () => {
+    void navigator.push('/splash');
+    void navigator.push('/auth');
+    const remove = navigator.addBackHandler(() => true);
+    snackbar.show({ title: 'Error', message: 'x', kind: 'error' });
+    expect(navigator.goBack()).toBe(true);
+    expect([snackbar.isOpen, names()]).toEqual([false, ['/splash', '/auth']]);
+    expect(navigator.goBack()).toBe(true);
+    expect(navigator.goBack()).toBe(false);
+    expect(names()).toEqual(['/splash']);
+    remove();
+  });
+
   it('an unknown route name still goes on the stack, without a route entry', () => {
     void navigator.push('/nowhere', 7);
     expect(navigator.current).toMatchObject({ name: '/nowhere', args: 7, route: undefined });

@@ -141,6 +141,15 @@ export class Navigator {
     for (const handler of [...this.backHandlers].reverse()) {
       if (handler()) return true;
     }
+    return this.goBack(result);
+  }
+
+  /**
+   * The back that a page's own steps take ("go back" after a hand-over): an open snackbar or dialog is
+   * closed first, otherwise the top page goes; on the last page nothing happens. Unlike `back`, nothing
+   * that takes the back key (a side menu, a page's own back key) is asked. Answers whether anything closed.
+   */
+  goBack(result?: unknown): boolean {
     if (snackbar.isOpen) {
       snackbar.close();
       return true;

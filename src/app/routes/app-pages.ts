@@ -5,6 +5,7 @@
  */
 import { AuthBinding } from '@/app/modules/auth/bindings/auth-binding';
 import { HomeBinding } from '@/app/modules/home/bindings/home-binding';
+import { LocationBinding } from '@/app/modules/locations/bindings/location-binding';
 import { PaymentMethodBinding } from '@/app/modules/payment_method/bindings/payment-method-binding';
 import { OnboardingBinding } from '@/app/modules/onboarding/bindings/onboarding-binding';
 import { SplashBinding } from '@/app/modules/onboarding/bindings/splash-binding';
@@ -100,14 +101,19 @@ export class AppPages {
       route('/email-verified', undefined, undefined, fsd),
       route('/list-associates', undefined, undefined, fsd),
       route('/select-associate', undefined, undefined, fsd),
-      route('/view-history', undefined, undefined, fsd),
-      route('/select-reference', undefined, undefined, fsd),
-      route('/list-favorites', undefined, undefined, fsd),
-      route('/add-favorite', undefined, undefined, fsd),
-      route('/add-favorite-reference', undefined, undefined, { ...fsd, followsDeviceTextScale: true }),
-      route('/setup-favorite', undefined, undefined, fsd),
-      route('/select-location-map', undefined, undefined, fsd),
-      route('/select-favorite-map', undefined, undefined, fsd),
+      route(
+        '/view-history',
+        () => import('@/app/modules/locations/views/history-location-view'),
+        LocationBinding,
+        fsd,
+      ),
+      route('/select-reference', undefined, LocationBinding, fsd),
+      route('/list-favorites', undefined, LocationBinding, fsd),
+      route('/add-favorite', undefined, LocationBinding, fsd),
+      route('/add-favorite-reference', undefined, LocationBinding, { ...fsd, followsDeviceTextScale: true }),
+      route('/setup-favorite', undefined, LocationBinding, fsd),
+      route('/select-location-map', undefined, LocationBinding, fsd),
+      route('/select-favorite-map', undefined, LocationBinding, fsd),
       route('/payment-travel-view', undefined, HomeBinding),
       route('/select-passengers', undefined, HomeBinding),
       route('/persona-data'),

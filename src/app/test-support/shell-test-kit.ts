@@ -36,7 +36,7 @@ export function setUpShell(answers: Partial<FakeAnswers> = {}): ShellKit {
   navigator.reset();
   snackbar.reset();
   dialogs.reset();
-  loading.hide();
+  loading.reset();
   const device = createFakeDevice(answers);
   installDevice(device);
   const store = new MemoryStore();

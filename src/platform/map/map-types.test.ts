@@ -11,6 +11,8 @@ describe('positions', () => {
     [0, 180, 0, -180],
     [0, 190, 0, -170],
     [0, -181, 0, 179],
+    [0, -190, 0, 170],
+    [-95, 10, -90, 10],
   ])('(%f, %f) becomes (%f, %f)', (lat, lng, wantLat, wantLng) => {
     expect(latLng(lat, lng)).toEqual({ latitude: wantLat, longitude: wantLng });
   });

@@ -93,6 +93,7 @@ export abstract class HomeCore extends HomeStateBase {
 
   private readonly delays = new Set<PendingDelay>();
   private employeeSearch = 0;
+  private resets = 0;
 
   constructor() {
     super();
@@ -178,6 +179,7 @@ export abstract class HomeCore extends HomeStateBase {
    * cancelled, the live channels stopped. The instance stays registered for the next rider.
    */
   reset(): void {
+    this.resets++;
     this.stopClients();
     this.timerSocket?.cancel();
     this.cancelTimers();
@@ -236,6 +238,14 @@ export abstract class HomeCore extends HomeStateBase {
     void this.sleep(ms).then((ran) => {
       if (ran) action();
     });
+  }
+
+  /**
+   * Numbers the riders: every reset starts a new one. Work begun for one rider (a page's hand-over
+   * waiting for a reply) compares it after each wait and stops once the rider has signed out.
+   */
+  get riderSession(): number {
+    return this.resets;
   }
 
   /** Numbers the companion searches so that only the newest one's reply is used. */

@@ -1,0 +1,473 @@
+/**
+ * The one controller behind every places page: the search page registers it, and the map picker, the
+ * favourites and the reference pages opened on top of it work on the same instance until the search
+ * page's route leaves the stack. It holds those pages' lists and fields and hands a chosen place over to
+ * the trip controller: a camera move for cash and voucher trips, route, fare, drawn route and a camera fit
+ * for card trips.
+ *
+ * Every long step belongs to the page and the rider it began for: after each wait it checks that the
+ * page is still open and the rider still signed in, and otherwise stops without a word.
+ */
+import { ErrorResponse } from '@/app/data/models/error-response';
+import type { LugarFavorito } from '@/app/data/models/lugar-favorito';
+import type { ReferenceLocation } from '@/app/data/models/reference-location';
+import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { LocationRepository } from '@/app/data/repositories/location-repository';
+import { HomeController } from '@/app/modules/home/controllers/home-controller';
+import { FormKey } from '@/app/shareds/controllers/form-key';
+import { failureMessage } from '@/app/shareds/failure-message';
+import { Debouncer } from '@/app/utils/debouncer';
+import { isTransportFailure } from '@/app/utils/http-exceptions';
+import { TextFieldController } from '@/app/utils/text-field-controller';
+import { Controller } from '@/platform/controller';
+import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { reportError } from '@/platform/report';
+import { loading } from '@/platform/ui/loading';
+import { snackbar } from '@/platform/ui/snackbar';
+import { makeObservable, observable } from 'mobx';
+import {
+  decimalOf,
+  Gone,
+  isCardTrip,
+  moveCamera,
+  readyForRoute,
+  redrawRoute,
+  refare,
+  showRoute,
+  travellerAt,
+  type HandOverContext,
+} from './hand-over';
+import {
+  favoritesOf,
+  isOnlyDots,
+  NO_REFERENCE,
+  recentPlacesOf,
+  resultName,
+  searchResultsOf,
+} from './place-rows';
+
+/** Quiet period of the street searches. */
+export const SEARCH_QUIET_MS = 1500;
+/** How long the places pages' error notices stay. */
+const NOTICE_MS = 2000;
+
+export class LocationController extends Controller {
+  readonly locationRepository: LocationRepository;
+  readonly storageProvider: StorageGetProvider;
+  readonly homeController: HomeController;
+  /** The stored city, sent with every street search. */
+  ciudad = 0;
+  listaHistorial: LugarFavorito[] = [];
+  listaBusqueda: ReferenceLocation[] = [];
+  /** Reference candidates of the reference pages; nothing fills it. */
+  listaReferencias: ReferenceLocation[] = [];
+  listaFavoritos: LugarFavorito[] = [];
+  listaBusquedaFav: ReferenceLocation[] = [];
+  /** The name form of a new favourite; its one check is the required name. */
+  readonly formKey = new FormKey(() => [
+    [this.favoriteNameText.text, (text: string) => this.favoriteNameValidator(text)],
+  ]);
+  readonly searchText = new TextFieldController();
+  readonly favoriteSearchText = new TextFieldController();
+  readonly favoriteNameText = new TextFieldController();
+  readonly favoriteAddressText = new TextFieldController();
+  readonly favoriteReferenceText = new TextFieldController();
+  /** The street result chosen last, as received (coordinates are decimal texts). */
+  placeName: string | null = null;
+  placeLat: string | null = null;
+  placeLong: string | null = null;
+  /** The point of a new favourite, as decimal texts. */
+  favoriteLat: string | null = null;
+  favoriteLong: string | null = null;
+  /** True while the pages choose the destination, false for the pickup. */
+  dest = false;
+  readonly searchDebouncer = new Debouncer(SEARCH_QUIET_MS);
+
+  /** The rider this controller works for (see `HomeController.riderSession`). */
+  private session = 0;
+  /** Numbers the searches, so that only the newest one's reply is used. */
+  private searchTag = 0;
+  /** Overlay holds of the work still running, released if the page goes first. */
+  private readonly holds = new Set<() => void>();
+
+  constructor() {
+    super();
+    this.locationRepository = registry.find(LocationRepository);
+    this.storageProvider = registry.find(StorageGetProvider);
+    this.homeController = registry.isRegistered(HomeController)
+      ? registry.find(HomeController)
+      : registry.put(HomeController, new HomeController(), { permanent: true });
+    makeObservable<LocationController>(this, {
+      ciudad: observable,
+      listaHistorial: observable.ref,
+      listaBusqueda: observable.ref,
+      listaReferencias: observable.ref,
+      listaFavoritos: observable.ref,
+      listaBusquedaFav: observable.ref,
+      placeName: observable,
+      placeLat: observable,
+      placeLong: observable,
+      favoriteLat: observable,
+      favoriteLong: observable,
+      dest: observable,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.session = this.homeController.riderSession;
+    this.ciudad = this.storageProvider.getCity();
+    this.initHistory().catch((e: unknown) => this.fail(e));
+    this.searchText.setText('');
+    this.favoriteNameText.setText('');
+  }
+
+  override onClose(): void {
+    this.searchDebouncer.cancel();
+    this.searchTag++;
+    for (const release of this.holds) release();
+    this.holds.clear();
+    super.onClose();
+  }
+
+  // ---- Forwarding to the trip controller ----
+
+  updateLatDest(latitude: number, longitude: number): void {
+    this.homeController.updateLatLongDest(latitude, longitude);
+  }
+
+  updateLatOri(latitude: number): void {
+    this.homeController.updateLatOrig(latitude);
+  }
+
+  updateLongOri(longitude: number): void {
+    this.homeController.updateLongOrig(longitude);
+  }
+
+  updateNameRef(name: string): void {
+    this.homeController.updateOrigen(name);
+  }
+
+  initValueLocation(name: string, latitude: string | null, longitude: string | null): void {
+    this.placeName = name;
+    this.placeLat = latitude;
+    this.placeLong = longitude;
+  }
+
+  /** The picker's pin goes to the device position and its street is looked up; not awaited. */
+  initSelectLocation(): void {
+    this.homeController.updateMarker().catch((e: unknown) => this.fail(e, 'rider'));
+  }
+
+  clearValues(): void {
+    // A search still on its way must not fill the emptied list.
+    this.searchTag++;
+    this.listaBusqueda = [];
+    this.searchText.clear();
+    this.favoriteSearchText.clear();
+    this.favoriteNameText.clear();
+  }
+
+  // ---- Recent places and street search ----
+
+  async initHistory(): Promise<void> {
+    const places = await this.getHistoryFromRepo();
+    if (places === null || !this.isCurrent) return;
+    this.listaHistorial = places;
+  }
+
+  /** The rider's recent places; null after a backend error, which is shown. */
+  async getHistoryFromRepo(): Promise<LugarFavorito[] | null> {
+    try {
+      const reply = await this.locationRepository.getHistory();
+      return recentPlacesOf(reply.datos);
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) throw e;
+      this.fail(e);
+      return null;
+    }
+  }
+
+  /** The search box changed: the search runs 1.5 s after the last change, with the text of that change. */
+  onSearchTextChanged(text: string): void {
+    this.searchText.setText(text);
+    // A reply on its way for an earlier text must not fill a box the rider has emptied.
+    if (text === '') this.searchTag++;
+    this.searchDebouncer.run(() => this.runSearch(text));
+  }
+
+  private async runSearch(text: string): Promise<void> {
+    const release = this.hold();
+    try {
+      await this.searchLocations(text);
+    } catch (e) {
+      this.fail(e);
+    } finally {
+      release();
+    }
+  }
+
+  /**
+   * Fills the results for `text`; the empty text (and one of dots only) clears them without a request.
+   * Only the newest search's reply is used. A backend refusal empties the list, a transport failure
+   * keeps it; both are thrown on for the caller to show.
+   */
+  async searchLocations(text: string): Promise<void> {
+    const search = ++this.searchTag;
+    if (text === '' || isOnlyDots(text)) {
+      this.listaBusqueda = [];
+      return;
+    }
+    let data: unknown[];
+    try {
+      data = await this.getListLocationsFromLabel(text);
+    } catch (e) {
+      if (!this.isLatestSearch(search)) return;
+      if (e instanceof ErrorResponse && !isTransportFailure(e)) this.listaBusqueda = [];
+      throw e;
+    }
+    if (!this.isLatestSearch(search)) return;
+    this.listaBusqueda = searchResultsOf(data);
+  }
+
+  /** The backend's street matches for `text` in the rider's city, near the device. */
+  async getListLocationsFromLabel(text: string): Promise<unknown[]> {
+    const reply = await this.locationRepository.getLabels(text, String(this.ciudad));
+    const data = reply.datos?.data;
+    if (!data) throw new Error('street search reply without a result list');
+    return data;
+  }
+
+  private isLatestSearch(search: number): boolean {
+    return search === this.searchTag && this.isCurrent;
+  }
+
+  // ---- Favourites ----
+
+  /** Reloads the favourites; false when they could not be read (the error is shown). */
+  async initFavorite(): Promise<boolean> {
+    try {
+      const reply = await this.locationRepository.getFavorites();
+      if (!this.isCurrent) return false;
+      this.listaFavoritos = favoritesOf(reply.datos);
+      return true;
+    } catch (e) {
+      this.fail(e);
+      this.listaFavoritos = [];
+      return false;
+    }
+  }
+
+  favoriteNameValidator(text: string): string | null {
+    return text === '' ? 'Este campo es requerido' : null;
+  }
+
+  // ---- What the search page's rows do ----
+
+  /** A street result: the destination (the page closes itself), or the pickup (then one back). */
+  async chooseSearchResult(result: ReferenceLocation): Promise<void> {
+    const name = resultName(result);
+    const lat = decimalOf(result.latitud);
+    const lng = decimalOf(result.longitud);
+    this.initValueLocation(name, result.latitud, result.longitud);
+    if (this.dest) {
+      this.updateLatDest(lat, lng);
+      await this.saveDestino();
+      return;
+    }
+    this.updateLatOri(lat);
+    this.updateLongOri(lng);
+    // The hand-over names the point and moves the map itself: asking the trip controller here as well
+    // would look the street up twice and, with the route drawn, replace its two pins by one.
+    this.updateNameRef(name);
+    if (await this.selectFavorite(name, null, result.latitud ?? '', result.longitud ?? ''))
+      navigator.goBack();
+  }
+
+  /** A recent place, as destination or pickup; the page closes once it is handed over. */
+  async chooseRecentPlace(place: LugarFavorito): Promise<void> {
+    const latitude = place.latorigen ?? '';
+    const longitude = place.longorigen ?? '';
+    const lat = decimalOf(latitude);
+    const lng = decimalOf(longitude);
+    if (this.dest) this.updateLatDest(lat, lng);
+    else {
+      this.updateLatOri(lat);
+      this.updateLongOri(lng);
+    }
+    const handedOver = await this.selectFavorite(place.origen ?? '', place.referencia, latitude, longitude);
+    if (this.dest) this.clearValues();
+    if (handedOver) navigator.goBack();
+  }
+
+  /** "Ajusta tu ubicación en el mapa": the picker opens at once; its street is named when the lookup answers. */
+  openMapPicker(): void {
+    this.searchDebouncer.cancel();
+    this.initSelectLocation();
+    void navigator.push('/select-location-map');
+  }
+
+  /** "Lugares Favoritos": the list opens once the favourites have been read. */
+  async openFavorites(): Promise<void> {
+    this.searchDebouncer.cancel();
+    // Under the overlay, so a second tap cannot open the list twice.
+    const release = this.hold();
+    try {
+      if (await this.initFavorite()) void navigator.push('/list-favorites');
+    } finally {
+      release();
+    }
+  }
+
+  // ---- Hand-overs ----
+
+  /** The street result kept by `initValueLocation` becomes the destination; the search page closes. */
+  saveDestino(): Promise<boolean> {
+    return this.handOver(async (ctx) => {
+      const home = ctx.home;
+      if (this.dest) {
+        home.updateDestinoName(this.placeName ?? '');
+        if (isCardTrip(home)) await showRoute(ctx, home.latDst, home.longDst);
+        else await moveCamera(ctx, home.latDst, home.longDst);
+      }
+      this.clearValues();
+      // The first back closes a notice if one is open, else this page.
+      navigator.goBack();
+      navigator.goBack();
+    });
+  }
+
+  /**
+   * A recent place, a favourite or a street result becomes the destination or the pickup, as `dest`
+   * says. The caller has written the coordinates already; these are used for the route and the traveller.
+   */
+  selectFavorite(
+    name: string,
+    reference: string | null,
+    latitude: string,
+    longitude: string,
+  ): Promise<boolean> {
+    return this.handOver(async (ctx) => {
+      const { home, storage, after } = ctx;
+      const lat = decimalOf(latitude);
+      const lng = decimalOf(longitude);
+      if (this.dest) {
+        home.updateDestinoName(name);
+        if (isCardTrip(home)) await showRoute(ctx, lat, lng);
+        else await moveCamera(ctx, home.latDst, home.longDst);
+        return;
+      }
+      const ref = reference ?? NO_REFERENCE;
+      after(await storage.setTraveler(travellerAt(storage, name, ref, lat, lng)));
+      home.updateOrigen(name);
+      home.updateReference(ref);
+      await this.followPickup(ctx, lat, lng, true);
+      if (isCardTrip(home)) await refare(ctx);
+      this.clearValues();
+    });
+  }
+
+  /** The place under the map picker's pin becomes the destination or the pickup, as `dest` says. */
+  saveReferenceLocationMap(name: string, latitude: string, longitude: string): Promise<boolean> {
+    return this.handOver(async (ctx) => {
+      const { home, storage, after } = ctx;
+      const lat = decimalOf(latitude);
+      const lng = decimalOf(longitude);
+      if (this.dest) {
+        home.updateDestino(name, lat, lng);
+        if (isCardTrip(home)) await showRoute(ctx, lat, lng);
+        else await moveCamera(ctx, home.latDst, home.longDst);
+        return;
+      }
+      const traveller = travellerAt(storage, name, '', lat, lng);
+      home.updateOrigen(name);
+      // A reference written for the previous pickup would send the driver astray.
+      home.updateReference('');
+      await this.followPickup(ctx, lat, lng, false);
+      after(await storage.setTraveler(traveller));
+      if (isCardTrip(home)) await refare(ctx);
+      this.clearValues();
+    });
+  }
+
+  /**
+   * After a new pickup: with the route ready, a card trip's route is drawn again (other trips move the
+   * camera to the pickup when `camera` says so); without it, the trip controller names the point and
+   * moves there on its own.
+   */
+  private async followPickup(ctx: HandOverContext, lat: number, lng: number, camera: boolean) {
+    const home = ctx.home;
+    if (!readyForRoute(home)) {
+      home.reloadCurrentLocationAnimated(lat, lng).catch((e: unknown) => this.fail(e, 'rider'));
+      return;
+    }
+    if (isCardTrip(home)) await redrawRoute(ctx);
+    else if (camera) await moveCamera(ctx, home.latOrig, home.longOrig);
+  }
+
+  /**
+   * Runs a hand-over under the overlay, after cancelling a search still waiting for its quiet period.
+   * Answers whether it went through; a failure is shown.
+   */
+  private async handOver(steps: (ctx: HandOverContext) => Promise<void>): Promise<boolean> {
+    this.searchDebouncer.cancel();
+    const release = this.hold();
+    try {
+      await steps(this.context);
+      return true;
+    } catch (e) {
+      this.fail(e);
+      return false;
+    } finally {
+      release();
+    }
+  }
+
+  private get context(): HandOverContext {
+    return {
+      home: this.homeController,
+      storage: this.storageProvider,
+      after: <T>(value: T): T => {
+        if (!this.isCurrent) throw new Gone();
+        return value;
+      },
+    };
+  }
+
+  // ---- Page and rider ----
+
+  /** The page is open and the rider it was opened for is still signed in. */
+  private get isCurrent(): boolean {
+    return !this.isClosed && this.isRiderCurrent;
+  }
+
+  private get isRiderCurrent(): boolean {
+    return this.homeController.riderSession === this.session;
+  }
+
+  private hold(): () => void {
+    const release = loading.hold();
+    const once = () => {
+      this.holds.delete(once);
+      release();
+    };
+    this.holds.add(once);
+    return once;
+  }
+
+  /**
+   * Shows a failure as "Error": the error record's message, else the general text (and the report).
+   * Work of this page shows nothing once the page has gone; work it left to the trip controller
+   * (`scope` "rider") still tells the rider while the same rider is signed in.
+   */
+  private fail(e: unknown, scope: 'page' | 'rider' = 'page'): void {
+    if (e instanceof Gone) return;
+    const shown = scope === 'page' ? this.isCurrent : this.isRiderCurrent;
+    if (!shown) {
+      if (!(e instanceof ErrorResponse)) reportError(e);
+      return;
+    }
+    snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: NOTICE_MS });
+  }
+}

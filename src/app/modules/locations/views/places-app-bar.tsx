@@ -1,0 +1,41 @@
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { close } from 'ionicons/icons';
+import { colors } from '@/app/shareds/widgets/colors';
+import { FitText } from '@/app/shareds/widgets/fit-text';
+import { navigator } from '@/platform/navigator';
+
+defineIcon();
+
+interface PlacesAppBarProps {
+  title: string;
+  /** White bar with navy text (the default), or navy with white text. */
+  tone?: 'white' | 'navy';
+}
+
+/**
+ * The app bar of the places pages, which open as full-screen dialogs: a close button that goes back,
+ * and the centred bold title, shrinking between 20 and 22 points to fit. The title is the page's heading.
+ */
+export function PlacesAppBar({ title, tone = 'white' }: PlacesAppBarProps) {
+  const background = tone === 'white' ? colors.white : colors.navy;
+  const color = tone === 'white' ? colors.navy : colors.white;
+  return (
+    <header className="places-app-bar" style={{ background, color }}>
+      <button
+        type="button"
+        className="places-icon-button"
+        aria-label="Cerrar"
+        onClick={() => navigator.goBack()}
+      >
+        <ion-icon icon={close} aria-hidden="true" style={{ color, fontSize: 26 }} />
+      </button>
+      <h1 className="places-title" tabIndex={-1}>
+        <FitText min={20} max={22} style={{ color, fontWeight: 700, textAlign: 'center' }}>
+          {title}
+        </FitText>
+      </h1>
+      {/* Balances the close button so the title stays centred. */}
+      <span className="places-icon-button" aria-hidden="true" />
+    </header>
+  );
+}
