@@ -44,11 +44,8 @@ export function capitalizeFirstLetter(text: string): string {
   return first.toUpperCase() + rest.join('').toLowerCase();
 }
 
-/** The text whole when it has at most `max` characters, else its first `max` followed by "...". */
-export function cutText(text: string, max: number): string {
-  const chars = [...text];
-  return chars.length <= max ? text : `${chars.slice(0, max).join('')}...`;
-}
+/** The panels' long lines are cut as every page cuts them. */
+export { cutText } from '@/app/shareds/cut-text';
 
 /** The start panel's greeting: the traveller's first given name, then where the pickup is. */
 export const greeting = (travelerName: string): string =>

@@ -1,0 +1,114 @@
+/**
+ * Choosing the pickup and the destination in Chromium against the stand-in: from the home screen the rider
+ * opens the place search, types a street or taps a recent place, and is back on the home screen with the
+ * place in the trip (for a card trip with the route drawn and the fare shown).
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { personal } from '../sandbox/fixtures/riders';
+import { KIND_CARD, NOT_PRINCIPAL, PRINCIPAL, personalMethods } from '../sandbox/fixtures/payments';
+import { useApp } from './harness';
+import { onTop, signInToHome, topPage } from './roads';
+
+const app = useApp();
+
+/** Lines of the top page that are cut or run off the screen. */
+async function cutLines(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const top = document.querySelector('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
+    return [...top.querySelectorAll('[data-fit-text]')]
+      .filter((el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null)
+      .flatMap((el) => {
+        const r = el.getBoundingClientRect();
+        if (el.scrollWidth > el.clientWidth + 1) return ['cut: ' + el.textContent];
+        if (r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1)
+          return ['off the screen: ' + el.textContent];
+        return [];
+      });
+  })()`);
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  // Let the entering slide or the panel's cross-fade end before the picture.
+  await page.waitForTimeout(700);
+  expect(await cutLines(page)).toEqual([]);
+  await app.screenshot(name);
+}
+
+/** Types like a rider, one key at a time, then waits out the search's quiet period. */
+async function typeStreet(page: Page, text: string): Promise<void> {
+  await topPage(page)
+    .getByRole('textbox', { name: 'Buscar dirección' })
+    .pressSequentially(text, { delay: 60 });
+  await topPage(page).getByTestId('search-results').waitFor();
+}
+
+describe('choosing places', () => {
+  it('a street typed as destination comes back to the confirmation panel; a card trip shows its route and fare', async () => {
+    // The backend lists the rider's debit card as the main method.
+    app.sandbox.answerNext({
+      method: 'GET',
+      path: `/api/v2/services/formaspago/${personal.id}/modalidad/PERSONAL`,
+      status: 200,
+      times: 3,
+      body: {
+        datos: personalMethods().map((m) => ({
+          ...m,
+          formaPagoPrincipal:
+            m.formapago === KIND_CARD && m.tipoGeneralTarjeta === 'debit' ? PRINCIPAL : NOT_PRINCIPAL,
+        })),
+        mensaje: 'OK',
+        codigo: 200,
+        error: false,
+      },
+    });
+    const page = await signInToHome(app, personal);
+    const home = topPage(page);
+    await home.getByRole('button', { name: 'Continuar' }).click();
+    await home.getByText('¿Todo listo para tu viaje?').waitFor();
+    await home.getByRole('button', { name: 'Destino: Agrega tu destino' }).click();
+
+    await onTop(page, '/view-history');
+    const search = topPage(page);
+    await search.getByRole('heading', { name: '¿A dónde te diriges?' }).waitFor();
+    await look(page, '01-destination-search');
+    await typeStreet(page, 'Amazonas');
+    const searches = app.sandbox.recorder.find('/api/v2/porvix/servicio/findstreetscom-google/', 'GET');
+    expect(searches.map((r) => r.path)).toEqual(['/api/v2/porvix/servicio/findstreetscom-google/Amazonas/1']);
+    await look(page, '02-destination-results');
+    await search.getByRole('button', { name: /Av\. Amazonas/ }).click();
+
+    await onTop(page, '/home');
+    await home.getByRole('button', { name: 'Destino: Av. Amazonas, Av. Naciones Unidas' }).waitFor();
+    await home.getByText(/^\$ \d+\.\d{2}$/).waitFor();
+    await expect.poll(() => home.locator('[data-polyline-id="line1"]').count()).toBe(1);
+    expect(await home.locator('[data-marker-id="1"], [data-marker-id="2"]').count()).toBe(2);
+    expect(app.sandbox.recorder.find('/api/v2/porvix/servicio/rate-service', 'POST')).toHaveLength(1);
+    await look(page, '03-destination-on-confirmation');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a recent place chosen as pickup changes the street of the greeting', async () => {
+    const page = await signInToHome(app, personal);
+    const home = topPage(page);
+    await home.getByText('te recogeremos en').waitFor();
+    const before = await home.getByRole('button', { name: /^Punto de partida: / }).getAttribute('aria-label');
+    await home.getByRole('button', { name: /^Punto de partida: / }).click();
+
+    await onTop(page, '/view-history');
+    const search = topPage(page);
+    await search.getByRole('heading', { name: '¿Dónde te recogemos?' }).waitFor();
+    await search.getByRole('button', { name: 'Av. Amazonas y Av. Nacion..' }).waitFor();
+    await look(page, '04-pickup-search');
+    await search.getByRole('button', { name: 'Av. Amazonas y Av. Nacion..' }).click();
+
+    await onTop(page, '/home');
+    const pickup = home.getByRole('button', { name: 'Punto de partida: Av. Amazonas y Av. Naciones Unidas' });
+    await pickup.waitFor();
+    expect(before).not.toBe(await pickup.getAttribute('aria-label'));
+    await look(page, '05-pickup-on-start-panel');
+    const traveller = await page.evaluate(() => localStorage.getItem('CapacitorStorage.traveler'));
+    expect(JSON.parse(traveller ?? '{}')).toMatchObject({ lat: -0.1765, long: -78.4836 });
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
