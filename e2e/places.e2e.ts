@@ -12,26 +12,16 @@ import { onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
-/** Lines of the top page that are cut or run off the screen. */
-async function cutLines(page: Page): Promise<string[]> {
-  return page.evaluate(`(() => {
-    const top = document.querySelector('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
-    return [...top.querySelectorAll('[data-fit-text]')]
-      .filter((el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null)
-      .flatMap((el) => {
-        const r = el.getBoundingClientRect();
-        if (el.scrollWidth > el.clientWidth + 1) return ['cut: ' + el.textContent];
-        if (r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1)
-          return ['off the screen: ' + el.textContent];
-        return [];
-      });
-  })()`);
-}
-
-async function look(page: Page, name: string): Promise<void> {
-  // Let the entering slide or the panel's cross-fade end before the picture.
-  await page.waitForTimeout(700);
-  expect(await cutLines(page)).toEqual([]);
+/** Checks the page on top for cut text and broken pictures, then keeps a picture of it. */
+async function look(page: Page, route: string, name: string): Promise<void> {
+  await onTop(page, route);
+  // The home screen's panels cross-fade for 600 ms; there the panel is what this road changed.
+  const home = route === '/home';
+  if (home) await page.waitForTimeout(700);
+  expect(
+    await app.layoutFaults(home ? { root: '.nav-page[data-top="true"] .home-bottom' } : undefined),
+    name,
+  ).toEqual([]);
   await app.screenshot(name);
 }
 
@@ -71,11 +61,11 @@ describe('choosing places', () => {
     await onTop(page, '/view-history');
     const search = topPage(page);
     await search.getByRole('heading', { name: '¿A dónde te diriges?' }).waitFor();
-    await look(page, '01-destination-search');
+    await look(page, '/view-history', '01-destination-search');
     await typeStreet(page, 'Amazonas');
     const searches = app.sandbox.recorder.find('/api/v2/porvix/servicio/findstreetscom-google/', 'GET');
     expect(searches.map((r) => r.path)).toEqual(['/api/v2/porvix/servicio/findstreetscom-google/Amazonas/1']);
-    await look(page, '02-destination-results');
+    await look(page, '/view-history', '02-destination-results');
     await search.getByRole('button', { name: /Av\. Amazonas/ }).click();
 
     await onTop(page, '/home');
@@ -84,7 +74,7 @@ describe('choosing places', () => {
     await expect.poll(() => home.locator('[data-polyline-id="line1"]').count()).toBe(1);
     expect(await home.locator('[data-marker-id="1"], [data-marker-id="2"]').count()).toBe(2);
     expect(app.sandbox.recorder.find('/api/v2/porvix/servicio/rate-service', 'POST')).toHaveLength(1);
-    await look(page, '03-destination-on-confirmation');
+    await look(page, '/home', '03-destination-on-confirmation');
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -99,14 +89,14 @@ describe('choosing places', () => {
     const search = topPage(page);
     await search.getByRole('heading', { name: '¿Dónde te recogemos?' }).waitFor();
     await search.getByRole('button', { name: 'Av. Amazonas y Av. Nacion..' }).waitFor();
-    await look(page, '04-pickup-search');
+    await look(page, '/view-history', '04-pickup-search');
     await search.getByRole('button', { name: 'Av. Amazonas y Av. Nacion..' }).click();
 
     await onTop(page, '/home');
     const pickup = home.getByRole('button', { name: 'Punto de partida: Av. Amazonas y Av. Naciones Unidas' });
     await pickup.waitFor();
     expect(before).not.toBe(await pickup.getAttribute('aria-label'));
-    await look(page, '05-pickup-on-start-panel');
+    await look(page, '/home', '05-pickup-on-start-panel');
     const traveller = await page.evaluate(() => localStorage.getItem('CapacitorStorage.traveler'));
     expect(JSON.parse(traveller ?? '{}')).toMatchObject({ lat: -0.1765, long: -78.4836 });
     expect(app.consoleErrors).toEqual([]);
