@@ -1,4 +1,5 @@
 import { json, parseJson, Router, type Ctx, type Reply } from './http';
+import { authStateOf } from './routes/auth';
 import type { Sandbox, ScriptedAnswer } from './server';
 import type { TripPhase } from './trip-script';
 
@@ -29,6 +30,7 @@ const switchOf = (ctx: Ctx): boolean | null => {
  *   GET  /__control/requests | connect-headers | subscriptions
  *   POST /__control/answer-next         {path, status, body?, method?, delayMs?, times?, headers?}
  *   POST /__control/tokens              {userId, mobile}              → {token, userId, mobile}
+ *   POST /__control/email-verified      {userId, verified, business?} the rider's mail link followed (or not)
  *   POST /__control/reset
  */
 export function controlRouter(sandbox: Sandbox): Router {
@@ -81,6 +83,17 @@ export function controlRouter(sandbox: Sandbox): Router {
         return bad('expected {"userId": number, "mobile": string}');
       }
       return json(sandbox.tokens.issue(b.userId, b.mobile));
+    })
+    .post('/__control/email-verified', (ctx) => {
+      const b = bodyOf(ctx);
+      const rider = typeof b?.userId === 'number' ? authStateOf(sandbox).riders.get(b.userId) : undefined;
+      if (!b || !rider || typeof b.verified !== 'boolean') {
+        return bad('expected {"userId": a rider\'s id, "verified": boolean, "business"?: boolean}');
+      }
+      const flag = b.verified ? 1 : 0;
+      if (b.business === true) rider.emailNegocioValidado = flag;
+      else rider.emailValidado = flag;
+      return json({ verified: b.verified });
     })
     .post('/__control/reset', () => {
       sandbox.reset();

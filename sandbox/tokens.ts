@@ -11,6 +11,13 @@ export class TokenStore {
     return info;
   }
 
+  /** A rider's number changed: the tokens already issued speak for the new number. */
+  updateMobile(userId: number, mobile: string): void {
+    for (const [token, info] of this.tokens) {
+      if (info.userId === userId) this.tokens.set(token, { ...info, mobile });
+    }
+  }
+
   /** Withdraws a token, as an expiry would. */
   revoke(token: string): void {
     this.tokens.delete(token);

@@ -20,6 +20,8 @@ export interface AuthState {
   nextId: number;
   /** Wrong codes per mobile number; at MAX_CODE_TRIES the code is locked. */
   wrongTries: Map<string, number>;
+  /** Mobile-number changes waiting for their SMS PIN: the new number by user id. */
+  pendingPhone: Map<number, string>;
 }
 
 export const AUTH_STATE = 'auth';
@@ -128,6 +130,7 @@ export const authRoutes: RouteModule = {
       riders: new Map(riders.map((r) => [r.id, { ...r }])),
       nextId: FIRST_NEW_RIDER_ID,
       wrongTries: new Map(),
+      pendingPhone: new Map(),
     };
   },
   register(router, core) {
@@ -138,7 +141,9 @@ export const authRoutes: RouteModule = {
         const celular = ctx.query.get('celular') ?? '';
         if (!MOBILE.test(celular)) return envelope(null, 'Número de celular no válido', 400, true);
         const state = authStateOf(core);
-        if (!riderByMobileIn(state, celular)) {
+        // A number a rider is moving to gets the change's PIN again; it is nobody's account yet.
+        const changing = [...state.pendingPhone.values()].includes(celular);
+        if (!changing && !riderByMobileIn(state, celular)) {
           // A number new to the service becomes a temporary rider until sign-up ends.
           const id = state.nextId++;
           state.riders.set(id, {

@@ -1,9 +1,11 @@
 /**
  * Profile and billing calls of the stand-in: field updates, e-mail verification and the mobile-number
- * change with an SMS PIN. Riders live in the sign-in module's state.
+ * change with an SMS PIN. Riders, and the number changes waiting for their PIN, live in the sign-in
+ * module's state. Nothing here verifies an e-mail: the rider's click on the mail's link is the control
+ * API's "email-verified".
  */
 import { PHONE_CHANGE_PIN } from '../fixtures/riders';
-import { stateOf, type RouteModule, type SandboxCore } from '../server';
+import type { RouteModule, SandboxCore } from '../server';
 import { envelope, jsonBody, withAuth } from './auth-checks';
 import { authStateOf, MOBILE, riderByMobileIn } from './auth';
 
@@ -25,12 +27,8 @@ const UPDATABLE: Record<string, string> = {
   razonSocialNegocio: 'razonSocialNegocio',
 };
 
-interface ProfileState {
-  /** Number changes waiting for their PIN, by user id. */
-  pendingPhone: Map<number, string>;
-}
-
-const PROFILE_STATE = 'profile';
+/** An address as the backend takes one: a local part, "@", and a host with a dot. */
+const EMAIL = /^[^\s@/]+@[^\s@/]+\.[^\s@/]+$/;
 
 const emailTaken = (core: SandboxCore, email: unknown, userId: number): boolean => {
   for (const r of authStateOf(core).riders.values()) if (r.id !== userId && r.email === email) return true;
@@ -38,10 +36,9 @@ const emailTaken = (core: SandboxCore, email: unknown, userId: number): boolean 
 };
 
 export const profileRoutes: RouteModule = {
-  name: PROFILE_STATE,
-  seed: (): ProfileState => ({ pendingPhone: new Map() }),
+  name: 'profile',
   register(router, core) {
-    const state = () => stateOf<ProfileState>(core, PROFILE_STATE);
+    const pendingPhone = () => authStateOf(core).pendingPhone;
     const riderOf = (userId: number) => authStateOf(core).riders.get(userId);
 
     router
@@ -57,7 +54,9 @@ export const profileRoutes: RouteModule = {
           }
           const target = rider as unknown as Record<string, unknown>;
           for (const [key, field] of Object.entries(UPDATABLE)) if (key in b) target[field] = b[key];
+          // A new address is not verified until the rider follows the new mail's link.
           if ('email' in b) rider.emailValidado = 0;
+          if ('emailNegocio' in b) rider.emailNegocioValidado = 0;
           return envelope(null, 'Datos actualizados correctamente');
         }),
       )
@@ -86,9 +85,9 @@ export const profileRoutes: RouteModule = {
       )
       .post('/api/v2/services/resend-mail-validation/:id/:email', (ctx) =>
         withAuth(ctx, ctx.params.id, (auth) => {
-          const rider = riderOf(auth.userId);
-          if (!rider || rider.email !== ctx.params.email)
-            return envelope(null, 'El correo no corresponde al usuario', 400, true);
+          // The mail goes to the address given, which may be the one the rider is about to save.
+          if (!riderOf(auth.userId) || !EMAIL.test(ctx.params.email))
+            return envelope(null, 'Correo no válido', 400, true);
           return envelope(null, 'Se ha reenviado el correo de verificación');
         }),
       )
@@ -107,20 +106,22 @@ export const profileRoutes: RouteModule = {
           if (riderByMobileIn(authStateOf(core), celular)) {
             return envelope(null, 'El número ya está registrado con otro usuario', 409, true);
           }
-          state().pendingPhone.set(auth.userId, celular);
+          pendingPhone().set(auth.userId, celular);
           return envelope(null, 'Se ha enviado un PIN a su nuevo número');
         }),
       )
       .post('/api/v2/services/update-user-cellphone', (ctx) =>
         withAuth(ctx, ctx.query.get('idUsuario') ?? '', (auth) => {
           const celular = ctx.query.get('celular') ?? '';
-          const pending = state().pendingPhone.get(auth.userId);
+          const pending = pendingPhone().get(auth.userId);
           if (pending !== celular || ctx.query.get('validPin') !== String(Number(PHONE_CHANGE_PIN))) {
             return envelope(null, 'El PIN ingresado no es válido', 400, true);
           }
           const rider = riderOf(auth.userId);
           if (rider) rider.mobile = celular;
-          state().pendingPhone.delete(auth.userId);
+          pendingPhone().delete(auth.userId);
+          // Later calls that name the rider's number (trips, coupons, company rules) use the new one.
+          core.tokens.updateMobile(auth.userId, celular);
           return envelope(null, 'Número de celular actualizado correctamente');
         }),
       );

@@ -316,7 +316,7 @@ describe('payment methods', () => {
 
   it('identification types and billing validation', async () => {
     await signIn(personal);
-    await expect(repo.getTiposIdData()).resolves.toEqual(['CEDULA', 'RUC', 'PASAPORTE']);
+    await expect(repo.getTiposIdData()).resolves.toEqual(['Cédula', 'RUC', 'Pasaporte', 'OTRO']);
     await expect(repo.verifyDataBill('PERSONAL')).resolves.toBe(true);
     await signIn(employee);
     await expect(repo.verifyDataBill('NEGOCIO')).resolves.toBe(false);

@@ -60,7 +60,12 @@ describe('the RUC field', () => {
   it.each([
     // value, public, private, natural person, message
     ['a public body', '1760001550001', [true, false, false], null],
-    ['a public body whose sum is a multiple of 11 (check digit 0)', '1760009100001', [true, false, false], null],
+    [
+      'a public body whose sum is a multiple of 11 (check digit 0)',
+      '1760009100001',
+      [true, false, false],
+      null,
+    ],
     ['a public body whose remainder is 1 (no digit fits)', '1760002100001', [false, false, false], BAD_RUC],
     ['a public body not ending in 0001', '1760001550002', [false, false, false], BAD_RUC],
     ['a private company', '1790011674001', [false, true, false], null],
