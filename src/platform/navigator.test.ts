@@ -141,6 +141,25 @@ describe('navigator stack operations', () => {
     navigator.back(5);
     await expect(result).resolves.toBe(5);
   });
+
+  it('replacePage takes the top page\'s place; popIfTop closes only the page it names, while on top', async () => {
+    function PinPage(): null {
+      return null;
+    }
+    void navigator.push('/splash');
+    void navigator.push('/auth');
+    const pin = navigator.replacePage<boolean>(PinPage, { number: '0990000000' });
+    expect(names()).toEqual(['/splash', 'PinPage']);
+    const entry = navigator.current;
+    void navigator.push('/gps');
+    expect(navigator.popIfTop(entry, true)).toBe(false);
+    expect(names()).toEqual(['/splash', 'PinPage', '/gps']);
+    navigator.back();
+    expect(navigator.popIfTop(entry, true)).toBe(true);
+    await expect(pin).resolves.toBe(true);
+    expect(names()).toEqual(['/splash']);
+    expect(navigator.popIfTop(navigator.current)).toBe(false);
+  });
 });
 
 describe('navigator bindings', () => {

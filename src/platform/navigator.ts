@@ -132,6 +132,16 @@ export class Navigator {
     return this.enter<R>({ key: this.nextKey(), name, args, page }, options.binding);
   }
 
+  /** Replaces the top page with a page that has no route name (see `pushPage`). */
+  replacePage<R = unknown>(
+    page: PageComponent,
+    args?: unknown,
+    options: { binding?: () => void } = {},
+  ): Promise<R | undefined> {
+    this.removeTop(1);
+    return this.pushPage<R>(page, args, options);
+  }
+
   /**
    * Goes back one page, answering its push with `result`. An open snackbar or dialog is closed first
    * instead; on the last page nothing happens. Answers whether anything closed.
@@ -170,6 +180,16 @@ export class Navigator {
   pop(result?: unknown): void {
     if (this.stack.length <= 1) return;
     this.removeTop(1, result);
+  }
+
+  /**
+   * Closes `entry` with `result` when it is still the page on top; answers whether it did. For work that
+   * closes its own page after a wait, during which the rider may have left it already.
+   */
+  popIfTop(entry: StackEntry | undefined, result?: unknown): boolean {
+    if (!entry || this.current?.key !== entry.key || this.stack.length <= 1) return false;
+    this.removeTop(1, result);
+    return true;
   }
 
   /**

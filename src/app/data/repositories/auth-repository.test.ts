@@ -577,6 +577,21 @@ describe('profile and billing', () => {
     expect([shown.user_id, shown.name, shown.access_token]).toEqual([personal.id, personal.firstName, null]);
   });
 
+  it('refreshing the stored session keeps its token and takes the changed fields; an error reply stores nothing', async () => {
+    const token = storage.getOauth()?.access_token;
+    await repo.updateProfile('name', 'CARLOTA');
+    await repo.refreshStoredSession();
+    expect([storage.getOauth()?.name, storage.getOauth()?.access_token]).toEqual(['CARLOTA', token]);
+
+    sandbox().answerNext({
+      path: '/api/v2/services/usuariosid/',
+      status: 200,
+      body: { datos: { id: personal.id, firstName: 'OTRA' }, mensaje: 'No', codigo: 500, error: true },
+    });
+    expect((await repo.refreshStoredSession()).error).toBe(true);
+    expect(storage.getOauth()?.name).toBe('CARLOTA');
+  });
+
   it('a refused e-mail change throws instead of passing for saved', async () => {
     await expect(repo.updateEmail(employee.email!)).rejects.toEqual(
       new ErrorResponse('409', 'El correo ya está registrado con otro usuario'),

@@ -156,6 +156,20 @@ export class AuthRepository {
     return guardReply('getProfile', () => this.provider.getProfile());
   }
 
+  /**
+   * Re-reads the profile and, unless the envelope is an error, stores its user record as the session with
+   * the stored access token, so what the rider just changed (a name, the mobile number) reaches every
+   * later call. Nothing is stored when no session is (the rider signed out meanwhile). Answers the envelope.
+   */
+  refreshStoredSession(): Promise<GlobalResponseAsoc> {
+    return guardReply('refreshStoredSession', async () => {
+      const envelope = await this.provider.getProfile();
+      const stored = this.storage.getOauth();
+      if (envelope.error !== true && stored) await this.storeSessionFrom(envelope.datos, stored.access_token);
+      return envelope;
+    });
+  }
+
   getBillingProfile(): Promise<ProfileModel> {
     return guardReply('getBillingProfile', async () => {
       const map = await this.provider.getProfileMap();
