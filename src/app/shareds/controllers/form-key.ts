@@ -30,8 +30,9 @@ export class FormKey {
     };
   }
 
-  async validate(): Promise<boolean> {
+  /** `fields` replaces the key's own list for a key that serves several pages' forms. */
+  async validate(fields: () => Array<[text: string, validator: Validator]> = this.fields): Promise<boolean> {
     if (this.attached) return this.attached();
-    return this.fields().every(([text, validator]) => validator(text) === null);
+    return fields().every(([text, validator]) => validator(text) === null);
   }
 }

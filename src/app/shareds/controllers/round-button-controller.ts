@@ -1,10 +1,11 @@
 import { makeAutoObservable } from 'mobx';
+import { wait } from '@/app/utils/wait';
 
 export type RoundButtonState = 'idle' | 'loading' | 'success' | 'error';
 
 /**
- * Drives the animated "Continuar" button of the sign-up pages: it shows what its controller says and
- * never animates on a tap by itself.
+ * Drives the animated buttons of the sign-up and account pages: a button shows what its controller says
+ * and never animates on a tap by itself.
  */
 export class RoundButtonController {
   state: RoundButtonState = 'idle';
@@ -27,5 +28,18 @@ export class RoundButtonController {
 
   reset(): void {
     this.state = 'idle';
+  }
+
+  /** The account pages' save: success shows for a second, then the button is idle again. */
+  async succeedFor(ms = 1000): Promise<void> {
+    this.success();
+    await wait(ms);
+    this.reset();
+  }
+
+  /** A failed save: the error shows, and the button is idle again at once. */
+  fail(): void {
+    this.error();
+    this.reset();
   }
 }

@@ -6,15 +6,25 @@
  * This holds the controller's state and its collaborators; the account pages' operations (profile load,
  * identification checks, saves, payment lists) are added with those pages.
  */
+import { ErrorResponse } from '@/app/data/models/error-response';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import type { ProfileModel } from '@/app/data/models/profile-model';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
+import { FormKey, type Validator } from '@/app/shareds/controllers/form-key';
+import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
+import { failureMessage } from '@/app/shareds/failure-message';
+import { closeKeyboard } from '@/app/shareds/keyboard';
 import { TextFieldController } from '@/app/utils/text-field-controller';
+import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
+import { navigator, type StackEntry } from '@/platform/navigator';
 import { withOwnedState } from '@/platform/owned-state';
 import { registry } from '@/platform/registry';
+import { reportError } from '@/platform/report';
+import { snackbar } from '@/platform/ui/snackbar';
+import * as checks from './identification-checks';
 
 /** A new record is the method of kind 0 (empty name, modality, mark and state, no id): none chosen yet. */
 const blankMethod = (): MyPaymentMethods => new MyPaymentMethods();
@@ -45,12 +55,15 @@ function billingStartValues() {
     miListaNegocio: [] as string[],
     initIdentificationValue: 'Cédula',
     initIdentificationBusinessValue: 'RUC',
-    myIntIdentificationType: 0,
-    myIntIdentificationBusinessType: 0,
+    // The codes of the start labels ("Cédula", "RUC"), so a save before any load sends what the page shows.
+    myIntIdentificationType: 88,
+    myIntIdentificationBusinessType: 90,
     formaPrincipal: blankMethod(),
     formaPrincipalNegocio: blankMethod(),
     modalidad1: 'PERSONAL',
     modalidad2: 'NEGOCIO',
+    /** How the last profile load ended; no page reads it. */
+    loadStatus: 'none' as 'none' | 'ready' | 'error',
   };
 }
 
@@ -58,6 +71,14 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
   readonly authRepository: AuthRepository;
   readonly serviceRepository: ServiceRepository;
   readonly storage: StorageGetProvider;
+  /** The form of the personal and of the business data page (never shown together). */
+  readonly dataFormKey = new FormKey();
+  readonly billFormKey = new FormKey(() => this.personalFields());
+  readonly billBusinessFormKey = new FormKey(() => this.businessFields());
+  /** The "Guardar" button of the four billing pages. */
+  readonly btnController = new RoundButtonController();
+  /** Numbers the rider sessions: work begun for one rider never writes into the next one's state. */
+  private session = 0;
 
   constructor() {
     super();
@@ -68,11 +89,271 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
 
   /** Sign-out: the next rider starts with empty billing pages (text fields included). */
   reset(): void {
+    this.session += 1;
+    this.btnController.reset();
     this.resetState();
   }
 
   /** A billing field's required check: empty text fails (blanks count as text). */
-  requiredCheck(text: string): string | null {
-    return text.length === 0 ? 'Este campo es requerido' : null;
+  readonly requiredCheck: Validator = (text) => (text.length === 0 ? checks.REQUIRED : null);
+
+  // ---- loading and e-mail ----
+
+  /**
+   * Loads the billing profile of both modes into the pages' fields. A failure leaves every field as it
+   * was (the load status says so); nothing is shown.
+   */
+  async goPersonalProfile(): Promise<void> {
+    const session = this.session;
+    let profile: ProfileModel;
+    try {
+      profile = await this.authRepository.getBillingProfile();
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) reportError(e, { operation: 'goPersonalProfile' });
+      if (session === this.session) this.loadStatus = 'error';
+      return;
+    }
+    if (session !== this.session) return;
+    this.personalProfile = profile;
+    this.initializeValues();
+    this.getMyIdentificationType(profile.tipoIdentificacion ?? 0);
+    this.updateIdentificationType(this.initIdentificationValue);
+    if (profile.emailValidado !== null) this.correoPersonalValidado = profile.emailValidado;
+    this.correoPersonal = profile.email ?? '';
+    // The business side is stored in the same profile: its pages show it instead of starting empty.
+    this.identificationBusinessController.setText(profile.identificacionNegocio ?? '');
+    this.addressBusinessController.setText(profile.direccionNegocio ?? '');
+    this.cityBusinessController.setText(profile.ciudadNegocio ?? '');
+    this.razonSocialController.setText(profile.razonSocialNegocio ?? '');
+    this.emailBusinessController.setText(profile.correoNegocio ?? '');
+    if (profile.tipoIdentificacionNegocio !== null) {
+      this.updateIdentificationBusinessType(this.getMyIdentificationBusinessType(profile.tipoIdentificacionNegocio));
+    }
+    if (profile.emailNegocioValidado !== null) this.correoNegocioValidado = profile.emailNegocioValidado;
+    this.correoNegocio = profile.correoNegocio ?? '';
+    this.loadStatus = 'ready';
+  }
+
+  initializeValues(): void {
+    const p = this.personalProfile;
+    this.identificationController.setText(p?.identificacion ?? '');
+    this.addressController.setText(p?.direccionUsuario ?? '');
+    this.emailController.setText(p?.email ?? '');
+    this.cityController.setText(p?.ciudadUsuario ?? '');
+  }
+
+  updateEmailPersonal(): void {
+    this.correoPersonal = this.personalProfile?.email ?? '';
+  }
+
+  updateEmailBusiness(): void {
+    this.correoNegocio = this.personalProfile?.correoNegocio ?? '';
+  }
+
+  // ---- identification type ----
+
+  /** A type label's code; "RUC" is 90 both ways (a stored 0 still reads as "RUC"). */
+  getTypeInt(label: string): number {
+    switch (label) {
+      case 'Pasaporte':
+        return 89;
+      case 'OTRO':
+        return 95;
+      case 'RUC':
+        return 90;
+      default:
+        return 88;
+    }
+  }
+
+  /** Sets the personal type label from its code and answers it. */
+  getMyIdentificationType(code: number): string {
+    this.initIdentificationValue = labelOf(code);
+    return this.initIdentificationValue;
+  }
+
+  getMyIdentificationBusinessType(code: number): string {
+    this.initIdentificationBusinessValue = labelOf(code);
+    return this.initIdentificationBusinessValue;
+  }
+
+  /** The personal type chosen by label; a label outside the four becomes "Cédula". */
+  updateIdentificationType(label: string): void {
+    this.myIntIdentificationType = this.getTypeInt(label);
+    this.getMyIdentificationType(this.myIntIdentificationType);
+  }
+
+  updateIdentificationBusinessType(label: string): void {
+    this.myIntIdentificationBusinessType = this.getTypeInt(label);
+    this.getMyIdentificationBusinessType(this.myIntIdentificationBusinessType);
+  }
+
+  // ---- checks ----
+
+  validateIdentification(value: string): string | null {
+    return checks.validateIdentification(value);
+  }
+
+  validateIdentificationBus(value: string): string | null {
+    return checks.validateIdentificationBus(value);
+  }
+
+  validateRucPublic(value: string): boolean {
+    return checks.validateRucPublic(value);
+  }
+
+  validateRucExtrPriv(value: string): boolean {
+    return checks.validateRucExtrPriv(value);
+  }
+
+  validateRucPersonal(value: string): boolean {
+    return checks.validateRucPersonal(value);
+  }
+
+  validarCedula(value: string): boolean {
+    return checks.validarCedula(value);
+  }
+
+  /** The personal identification field's check, for the type the rider chose. */
+  get personalIdentificationCheck(): Validator {
+    return checks.personalIdentificationValidator(this.initIdentificationValue);
+  }
+
+  // ---- saves ----
+
+  /** The personal data page's "Guardar": the billing data, the chosen main method, then the session. */
+  updatePersonalProfleView(page?: StackEntry): Promise<boolean> {
+    return this.save(page, this.dataFormKey, () => this.personalFields(), 3000, async () => {
+      await this.authRepository.updateInfoPersonalProfile(
+        this.cityController.text,
+        this.addressController.text,
+        this.identificationController.text,
+        this.myIntIdentificationType,
+      );
+      if (this.formaPrincipal.id !== null) {
+        await this.serviceRepository.updateFormaPagoPrincipal(this.formaPrincipal.id);
+      }
+      return () => this.authRepository.refreshStoredSession();
+    });
+  }
+
+  /** The business data page's "Guardar": the business data and the business mode's main method. */
+  updateBusinessProfleView(page?: StackEntry): Promise<boolean> {
+    return this.save(page, this.dataFormKey, () => this.businessFields(), 10_000, async () => {
+      await this.authRepository.updateInfoBusinessProfile(
+        this.cityBusinessController.text,
+        this.addressBusinessController.text,
+        this.identificationBusinessController.text,
+        this.razonSocialController.text,
+        this.myIntIdentificationBusinessType,
+      );
+      if (this.formaPrincipalNegocio.id !== null) {
+        await this.serviceRepository.updateFormaPagoPrincipalNegocio(this.formaPrincipalNegocio.id);
+      }
+      return () => this.storeBillingProfile();
+    });
+  }
+
+  /** The personal billing form's "Guardar"; this form sends 88 for every label but "OTRO" and "Pasaporte". */
+  updateDataBillInfo(page?: StackEntry): Promise<boolean> {
+    return this.save(page, this.billFormKey, () => this.personalFields(), 3000, async () => {
+      const label = this.initIdentificationValue;
+      const code = label === 'OTRO' ? 95 : label === 'Pasaporte' ? 89 : 88;
+      await this.authRepository.updateDataBillInfo(
+        this.cityController.text,
+        this.addressController.text,
+        this.identificationController.text,
+        code,
+      );
+      return () => this.authRepository.refreshStoredSession();
+    });
+  }
+
+  /** The business billing form's "Guardar" (always a RUC, 90). */
+  updateDataBusinessInfo(page?: StackEntry): Promise<boolean> {
+    return this.save(page, this.billBusinessFormKey, () => this.businessFields(), 3000, async () => {
+      await this.authRepository.updateDataBillBusiness(
+        this.cityBusinessController.text,
+        this.addressBusinessController.text,
+        this.identificationBusinessController.text,
+        this.razonSocialController.text,
+      );
+      return () => this.storeBillingProfile();
+    });
+  }
+
+  private personalFields(): Array<[string, Validator]> {
+    return [
+      [this.identificationController.text, this.personalIdentificationCheck],
+      [this.addressController.text, this.requiredCheck],
+      [this.cityController.text, this.requiredCheck],
+    ];
+  }
+
+  private businessFields(): Array<[string, Validator]> {
+    return [
+      [this.identificationBusinessController.text, checks.validateIdentificationBus],
+      [this.razonSocialController.text, this.requiredCheck],
+      [this.addressBusinessController.text, this.requiredCheck],
+      [this.cityBusinessController.text, this.requiredCheck],
+    ];
+  }
+
+  private async storeBillingProfile(): Promise<void> {
+    const profile = await this.authRepository.getBillingProfile();
+    if (this.storage.getOauth()) await this.storage.setProf(profile);
+  }
+
+  /**
+   * The four saves: the keyboard closes, the form is checked (a failing field stops here, the button
+   * idle), the button loads and `send` runs. A failure of `send` shows "Error" and keeps the page. After
+   * a success the button shows it for a second, the refresh `send` answered runs (its failure is
+   * reported, not shown as a failed save: the change is saved) and the page closes.
+   */
+  private async save(
+    page: StackEntry | undefined,
+    formKey: FormKey,
+    fields: () => Array<[string, Validator]>,
+    errorMs: number,
+    send: () => Promise<() => Promise<unknown>>,
+  ): Promise<boolean> {
+    closeKeyboard();
+    if (!(await formKey.validate(fields))) return false;
+    const session = this.session;
+    this.btnController.start();
+    let refresh: () => Promise<unknown>;
+    try {
+      refresh = await send();
+    } catch (e) {
+      if (session !== this.session) return false;
+      this.btnController.fail();
+      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: errorMs });
+      return false;
+    }
+    if (session !== this.session) return false;
+    this.btnController.success();
+    await wait(1000);
+    if (session !== this.session) return false;
+    await refresh().catch((e: unknown) => reportError(e, { operation: 'refresh after save' }));
+    if (session !== this.session) return false;
+    this.btnController.reset();
+    navigator.popIfTop(page, true);
+    return true;
   }
 }
+
+/** A stored type code's label: 0 is how older data stored a RUC. */
+function labelOf(code: number): string {
+  switch (code) {
+    case 89:
+      return 'Pasaporte';
+    case 95:
+      return 'OTRO';
+    case 90:
+    case 0:
+      return 'RUC';
+    default:
+      return 'Cédula';
+  }
+}
+
