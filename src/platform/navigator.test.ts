@@ -142,7 +142,7 @@ describe('navigator stack operations', () => {
     await expect(result).resolves.toBe(5);
   });
 
-  it('replacePage takes the top page\'s place; popIfTop closes only the page it names, while on top', async () => {
+  it("replacePage takes the top page's place; popIfTop closes only the page it names, while on top", async () => {
     function PinPage(): null {
       return null;
     }

@@ -7,6 +7,7 @@ import { AuthBinding } from '@/app/modules/auth/bindings/auth-binding';
 import { HomeBinding } from '@/app/modules/home/bindings/home-binding';
 import { LocationBinding } from '@/app/modules/locations/bindings/location-binding';
 import { PaymentMethodBinding } from '@/app/modules/payment_method/bindings/payment-method-binding';
+import { ProfileBinding } from '@/app/modules/profile/bindings/profile-binding';
 import { OnboardingBinding } from '@/app/modules/onboarding/bindings/onboarding-binding';
 import { SplashBinding } from '@/app/modules/onboarding/bindings/splash-binding';
 import { PermissionBinding } from '@/app/modules/permission/bindings/permission-binding';
@@ -40,6 +41,8 @@ const route = (
 });
 
 const fsd = { fullscreenDialog: true };
+
+const paymentMethodPage: Loader = () => import('@/app/modules/payment_method/views/payment-method-view');
 
 const webPage: Loader = () =>
   import('@/app/shareds/widgets/terms-and-conditions').then((m) => ({ default: m.TermsAndConditions }));
@@ -82,7 +85,7 @@ export class AppPages {
         AuthBinding,
       ),
       route('/verified_bill_data', undefined, undefined, { followsDeviceTextScale: true }),
-      route('/payment-method', undefined, undefined, fsd),
+      route('/payment-method', paymentMethodPage, PaymentMethodBinding, fsd),
       route(
         '/welcome',
         () => import('@/app/modules/payment_method/views/welcome-view'),
@@ -97,7 +100,7 @@ export class AppPages {
       route('/dialog-qualify', undefined, HomeBinding, fsd),
       route('/preference', undefined, undefined, fsd),
       route('/unlock', () => import('@/app/modules/auth/views/local-auth-view')),
-      route('/profile', undefined, undefined, fsd),
+      route('/profile', () => import('@/app/modules/profile/views/profile-view'), ProfileBinding, fsd),
       route('/email-verified', undefined, undefined, fsd),
       route('/list-associates', undefined, undefined, fsd),
       route('/select-associate', undefined, undefined, fsd),
@@ -120,7 +123,7 @@ export class AppPages {
       route('/business-data'),
       route('/payment-methods'),
       route('/my-travels'),
-      route('/phone'),
+      route('/phone', () => import('@/app/modules/profile/views/phone-view'), ProfileBinding),
       route('/bill-data-personal'),
       route('/bill-data-business'),
       // Built without title and address; nothing opens it by name.
@@ -133,5 +136,9 @@ export class AppPages {
   /** Fills the pages that are pushed without a route name. */
   static installDirectPages(): void {
     directPages.webPage ??= lazy(webPage);
+    // Named like the page, as the stack shows pages pushed without a route.
+    directPages.paymentMethod ??= Object.assign(lazy(paymentMethodPage), {
+      displayName: 'PaymentMethodView',
+    });
   }
 }

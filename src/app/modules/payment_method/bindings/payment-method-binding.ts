@@ -1,12 +1,11 @@
 import { registry } from '@/platform/registry';
+import { PaymentMethodController } from '../controllers/payment-method-controller';
 import { WelcomeController } from '../controllers/welcome-controller';
 
-/**
- * Binding of the payment-method module's routes ("/welcome" among them). The payment-method and
- * billing-data controllers are registered here, before the loader's, by the account pages.
- */
+/** Binding of the payment-method module's routes, the post-sign-in loader's "/welcome" among them. */
 export class PaymentMethodBinding {
   dependencies(): void {
+    registry.lazyPut(PaymentMethodController, () => new PaymentMethodController());
     registry.lazyPut(WelcomeController, () => new WelcomeController());
   }
 }

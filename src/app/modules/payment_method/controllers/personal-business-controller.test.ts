@@ -45,13 +45,23 @@ describe('the billing controller', () => {
     }
   });
 
-  it('keeps no state outside its start values: every other field is a collaborator', () => {
+  it('keeps no state outside its start values: every other field is a collaborator or a page part', () => {
     const billing = new PersonalBusinessController();
     // The base controller's own bookkeeping (its disposers) is not the rider's.
     const lifecycle = Object.keys(new (class extends Controller {})());
     const others = Object.keys(billing).filter(
       (k) => !ownedFields(billing).includes(k) && !lifecycle.includes(k),
     );
-    expect(others.sort()).toEqual(['authRepository', 'serviceRepository', 'storage']);
+    expect(others.sort()).toEqual([
+      'authRepository',
+      'billBusinessFormKey',
+      'billFormKey',
+      'btnController',
+      'dataFormKey',
+      'requiredCheck',
+      'serviceRepository',
+      'session',
+      'storage',
+    ]);
   });
 });

@@ -127,7 +127,9 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     this.razonSocialController.setText(profile.razonSocialNegocio ?? '');
     this.emailBusinessController.setText(profile.correoNegocio ?? '');
     if (profile.tipoIdentificacionNegocio !== null) {
-      this.updateIdentificationBusinessType(this.getMyIdentificationBusinessType(profile.tipoIdentificacionNegocio));
+      this.updateIdentificationBusinessType(
+        this.getMyIdentificationBusinessType(profile.tipoIdentificacionNegocio),
+      );
     }
     if (profile.emailNegocioValidado !== null) this.correoNegocioValidado = profile.emailNegocioValidado;
     this.correoNegocio = profile.correoNegocio ?? '';
@@ -188,6 +190,16 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     this.getMyIdentificationBusinessType(this.myIntIdentificationBusinessType);
   }
 
+  // ---- main payment method of each mode (sent by the data pages' saves) ----
+
+  updateFormaPrincipalPersonal(method: MyPaymentMethods): void {
+    this.formaPrincipal = method;
+  }
+
+  updateFormaPrincipalBusiness(method: MyPaymentMethods): void {
+    this.formaPrincipalNegocio = method;
+  }
+
   // ---- checks ----
 
   validateIdentification(value: string): string | null {
@@ -223,63 +235,87 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
 
   /** The personal data page's "Guardar": the billing data, the chosen main method, then the session. */
   updatePersonalProfleView(page?: StackEntry): Promise<boolean> {
-    return this.save(page, this.dataFormKey, () => this.personalFields(), 3000, async () => {
-      await this.authRepository.updateInfoPersonalProfile(
-        this.cityController.text,
-        this.addressController.text,
-        this.identificationController.text,
-        this.myIntIdentificationType,
-      );
-      if (this.formaPrincipal.id !== null) {
-        await this.serviceRepository.updateFormaPagoPrincipal(this.formaPrincipal.id);
-      }
-      return () => this.authRepository.refreshStoredSession();
-    });
+    return this.save(
+      page,
+      this.dataFormKey,
+      () => this.personalFields(),
+      3000,
+      async () => {
+        await this.authRepository.updateInfoPersonalProfile(
+          this.cityController.text,
+          this.addressController.text,
+          this.identificationController.text,
+          this.myIntIdentificationType,
+        );
+        if (this.formaPrincipal.id !== null) {
+          await this.serviceRepository.updateFormaPagoPrincipal(this.formaPrincipal.id);
+        }
+        return () => this.authRepository.refreshStoredSession();
+      },
+    );
   }
 
   /** The business data page's "Guardar": the business data and the business mode's main method. */
   updateBusinessProfleView(page?: StackEntry): Promise<boolean> {
-    return this.save(page, this.dataFormKey, () => this.businessFields(), 10_000, async () => {
-      await this.authRepository.updateInfoBusinessProfile(
-        this.cityBusinessController.text,
-        this.addressBusinessController.text,
-        this.identificationBusinessController.text,
-        this.razonSocialController.text,
-        this.myIntIdentificationBusinessType,
-      );
-      if (this.formaPrincipalNegocio.id !== null) {
-        await this.serviceRepository.updateFormaPagoPrincipalNegocio(this.formaPrincipalNegocio.id);
-      }
-      return () => this.storeBillingProfile();
-    });
+    return this.save(
+      page,
+      this.dataFormKey,
+      () => this.businessFields(),
+      10_000,
+      async () => {
+        await this.authRepository.updateInfoBusinessProfile(
+          this.cityBusinessController.text,
+          this.addressBusinessController.text,
+          this.identificationBusinessController.text,
+          this.razonSocialController.text,
+          this.myIntIdentificationBusinessType,
+        );
+        if (this.formaPrincipalNegocio.id !== null) {
+          await this.serviceRepository.updateFormaPagoPrincipalNegocio(this.formaPrincipalNegocio.id);
+        }
+        return () => this.storeBillingProfile();
+      },
+    );
   }
 
   /** The personal billing form's "Guardar"; this form sends 88 for every label but "OTRO" and "Pasaporte". */
   updateDataBillInfo(page?: StackEntry): Promise<boolean> {
-    return this.save(page, this.billFormKey, () => this.personalFields(), 3000, async () => {
-      const label = this.initIdentificationValue;
-      const code = label === 'OTRO' ? 95 : label === 'Pasaporte' ? 89 : 88;
-      await this.authRepository.updateDataBillInfo(
-        this.cityController.text,
-        this.addressController.text,
-        this.identificationController.text,
-        code,
-      );
-      return () => this.authRepository.refreshStoredSession();
-    });
+    return this.save(
+      page,
+      this.billFormKey,
+      () => this.personalFields(),
+      3000,
+      async () => {
+        const label = this.initIdentificationValue;
+        const code = label === 'OTRO' ? 95 : label === 'Pasaporte' ? 89 : 88;
+        await this.authRepository.updateDataBillInfo(
+          this.cityController.text,
+          this.addressController.text,
+          this.identificationController.text,
+          code,
+        );
+        return () => this.authRepository.refreshStoredSession();
+      },
+    );
   }
 
   /** The business billing form's "Guardar" (always a RUC, 90). */
   updateDataBusinessInfo(page?: StackEntry): Promise<boolean> {
-    return this.save(page, this.billBusinessFormKey, () => this.businessFields(), 3000, async () => {
-      await this.authRepository.updateDataBillBusiness(
-        this.cityBusinessController.text,
-        this.addressBusinessController.text,
-        this.identificationBusinessController.text,
-        this.razonSocialController.text,
-      );
-      return () => this.storeBillingProfile();
-    });
+    return this.save(
+      page,
+      this.billBusinessFormKey,
+      () => this.businessFields(),
+      3000,
+      async () => {
+        await this.authRepository.updateDataBillBusiness(
+          this.cityBusinessController.text,
+          this.addressBusinessController.text,
+          this.identificationBusinessController.text,
+          this.razonSocialController.text,
+        );
+        return () => this.storeBillingProfile();
+      },
+    );
   }
 
   private personalFields(): Array<[string, Validator]> {
@@ -340,6 +376,16 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     navigator.popIfTop(page, true);
     return true;
   }
+}
+
+/**
+ * The app's one billing controller: the registered one (the trip controller registers it at start-up),
+ * or a new one registered now.
+ */
+export function sharedBillingController(): PersonalBusinessController {
+  return registry.isRegistered(PersonalBusinessController)
+    ? registry.find(PersonalBusinessController)
+    : registry.put(PersonalBusinessController, new PersonalBusinessController());
 }
 
 /** A stored type code's label: 0 is how older data stored a RUC. */

@@ -11,7 +11,7 @@ import { asJsonMap } from '@/app/data/models/json-read';
 import { OauthModel } from '@/app/data/models/oauth-model';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
-import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
+import { sharedBillingController } from '@/app/modules/payment_method/controllers/personal-business-controller';
 import type { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { failureMessage } from '@/app/shareds/failure-message';
 import { isEmail } from '@/app/shareds/validators';
@@ -46,10 +46,7 @@ export class ProfileController extends Controller {
   readonly authRepository = registry.find(AuthRepository);
   readonly storage = registry.find(StorageGetProvider);
   /** The one billing controller of the app (the trip controller registers it at start-up). */
-  readonly personalBusinessController = registry.put(
-    PersonalBusinessController,
-    new PersonalBusinessController(),
-  );
+  readonly personalBusinessController = sharedBillingController();
   /** The user record shown; empty until the first read. */
   oauth = new OauthModel();
   /** Verification flags of the personal and business e-mail as the billing profile gives them. */
@@ -87,7 +84,8 @@ export class ProfileController extends Controller {
       this.oauth = shown;
       const billing = await this.authRepository.getBillingProfile();
       log.debug('billing profile', billing.toJson());
-      if (modalidad === 'PERSONAL' && !this.isClosed) await this.personalBusinessController.goPersonalProfile();
+      if (modalidad === 'PERSONAL' && !this.isClosed)
+        await this.personalBusinessController.goPersonalProfile();
     } catch (e) {
       if (!this.isClosed) showError(failureMessage(e), 2000);
     } finally {

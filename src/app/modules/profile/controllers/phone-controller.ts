@@ -1,0 +1,94 @@
+/** The "Editar Celular" page: the new mobile number, its form check and the backend's check of it. */
+import { ErrorResponse } from '@/app/data/models/error-response';
+import { OauthModel } from '@/app/data/models/oauth-model';
+import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import { combine, type Validator } from '@/app/shareds/controllers/form-key';
+import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
+import { failureMessage } from '@/app/shareds/failure-message';
+import { TextFieldController } from '@/app/utils/text-field-controller';
+import { Controller } from '@/platform/controller';
+import { makeObservable, observable } from 'mobx';
+import { registry } from '@/platform/registry';
+import { loading } from '@/platform/ui/loading';
+import { snackbar } from '@/platform/ui/snackbar';
+
+const TEN_DIGITS = 'El campo debe contener 10 números';
+
+/** The number's checks in order; the pattern comes before the minimum length. */
+export const phoneValidator: Validator = combine(
+  (t) => (t === '' ? 'Este campo es requerido' : null),
+  (t) => (t.length > 10 ? TEN_DIGITS : null),
+  (t) => (/^((09[0-9]))\d{7}$/.test(t) ? null : 'Introduzca un número telefónico válido'),
+  (t) => (t.length < 10 ? TEN_DIGITS : null),
+);
+
+/** What happens once the backend accepts the number: the PIN page takes the phone page's place. */
+export type OpenPinPage = (celular: string) => void;
+
+export class PhoneController extends Controller {
+  readonly authRepository = registry.find(AuthRepository);
+  readonly button = new RoundButtonController();
+  /** The user record read at start. */
+  oauth = new OauthModel();
+  readonly phoneController = new TextFieldController();
+  readonly storage = registry.find(StorageGetProvider);
+  readonly validator = phoneValidator;
+
+  constructor() {
+    super();
+    makeObservable(this, { oauth: observable.ref });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.setPhone();
+  }
+
+  /** The field starts with the rider's current number. */
+  async setPhone(): Promise<void> {
+    loading.show();
+    try {
+      const record = await this.authRepository.getProfileToShow();
+      if (this.isClosed) return;
+      this.oauth = record;
+      this.phoneController.setText(record.cell_phone ?? '');
+    } catch (e) {
+      if (!this.isClosed)
+        snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 2000 });
+    } finally {
+      loading.hide();
+    }
+  }
+
+  /** Run by "Guardar" once the form passed: the backend says whether the number may be used. */
+  async checkPhone(openPinPage: OpenPinPage): Promise<void> {
+    const session = this.storage.getOauth();
+    if (session?.user_id == null) {
+      // Without a stored rider the check would name no user: nothing is sent.
+      snackbar.show({ title: 'Error', message: NO_SESSION_MESSAGE, kind: 'error', durationMs: 5000 });
+      return;
+    }
+    const celular = this.phoneController.text;
+    this.button.start();
+    try {
+      await this.authRepository.existPhone(celular);
+    } catch (e) {
+      if (this.isClosed) return;
+      this.button.fail();
+      const code = e instanceof ErrorResponse ? e.code : 'Error';
+      snackbar.show({
+        title: code === '400' ? 'Teléfono no válido' : code,
+        message: failureMessage(e),
+        kind: 'error',
+        durationMs: 5000,
+      });
+      return;
+    }
+    if (this.isClosed) return;
+    await this.button.succeedFor();
+    if (!this.isClosed) openPinPage(celular);
+  }
+}
+
+export const NO_SESSION_MESSAGE = 'Su sesión no está disponible, ingrese nuevamente';

@@ -1,0 +1,148 @@
+/**
+ * The PIN page of a mobile number change: the four-digit code sent by SMS to the new number, the resend
+ * after a 60-second countdown, and the change itself. Lives with the PIN page.
+ */
+import { computed, makeObservable, observable } from 'mobx';
+import { ErrorResponse } from '@/app/data/models/error-response';
+import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import { HomeController } from '@/app/modules/home/controllers/home-controller';
+import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
+import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
+import { failureMessage } from '@/app/shareds/failure-message';
+import { TextFieldController } from '@/app/utils/text-field-controller';
+import { Controller } from '@/platform/controller';
+import { navigator, type StackEntry } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
+import { reportError } from '@/platform/report';
+import { PeriodicTimer } from '@/platform/timers';
+import { snackbar } from '@/platform/ui/snackbar';
+
+const FOUR_DIGITS = 'El campo debe contener 4 números';
+
+export const pinValidator: Validator = combine(
+  (t) => (t === '' ? 'Este campo es requerido' : null),
+  (t) => (t.length < 4 ? FOUR_DIGITS : null),
+  (t) => (t.length > 4 ? FOUR_DIGITS : null),
+  (t) => (/^(([0-9]))\d{3}$/.test(t) ? null : 'Introduzca un pin válido'),
+);
+
+/** Seconds before a new code may be asked for. */
+export const RESEND_AFTER_S = 60;
+
+export class PinPhoneController extends Controller {
+  readonly authRepository = registry.find(AuthRepository);
+  readonly button = new RoundButtonController();
+  readonly pinController = new TextFieldController();
+  readonly validator = pinValidator;
+  readonly formKey = new FormKey(() => [[this.pinController.text, this.validator]]);
+  /** Seconds left before "Reenviar código" is offered. */
+  countdown = RESEND_AFTER_S;
+  readonly timer = new PeriodicTimer(1000);
+  private newNumber = '';
+
+  constructor() {
+    super();
+    makeObservable<this, 'newNumber'>(this, {
+      countdown: observable,
+      newNumber: observable,
+      resendLabel: computed,
+    });
+  }
+
+  /** The number the page names and resends the code to: the new one, typed on the phone page. */
+  get phone(): string {
+    return this.newNumber;
+  }
+
+  /** The resend line: the seconds left ("Reenviar código 00:9" at nine), then the offer itself. */
+  get resendLabel(): string {
+    return this.countdown !== 0 ? `Reenviar código 00:${this.countdown}` : 'Reenviar código';
+  }
+
+  /** The PIN page opens for the new number. */
+  open(celular: string): void {
+    this.newNumber = celular;
+  }
+
+  override onReady(): void {
+    super.onReady();
+    this.startOtpTime();
+  }
+
+  override onClose(): void {
+    this.timer.cancel();
+    super.onClose();
+  }
+
+  startOtpTime(): void {
+    this.timer.cancel();
+    this.countdown = RESEND_AFTER_S;
+    this.timer.start(() => {
+      if (this.countdown < 1) this.timer.cancel();
+      else this.countdown -= 1;
+    });
+  }
+
+  async resendSms(): Promise<void> {
+    try {
+      const reply = await this.authRepository.generatePinCode(this.phone);
+      if (this.isClosed) return;
+      if (reply.error === true) {
+        snackbar.show({ title: 'Error', message: reply.mensaje, kind: 'error', durationMs: 3000 });
+        return;
+      }
+      this.startOtpTime();
+    } catch (e) {
+      if (this.isClosed) return;
+      const title = e instanceof ErrorResponse ? e.code : 'Error';
+      snackbar.show({ title, message: failureMessage(e), kind: 'error', durationMs: 2000 });
+    }
+  }
+
+  /**
+   * Sends the number with the PIN (as a whole number: "0123" goes as 123). Once the backend confirms the
+   * change, the stored session and the trip controller take the new number before the page closes with
+   * true; answers whether the change was made.
+   */
+  async updatePhone(celular: string, page: StackEntry | undefined): Promise<boolean> {
+    const pin = Number.parseInt(this.pinController.text, 10);
+    this.button.start();
+    let codigo: number;
+    let mensaje: string;
+    try {
+      ({ codigo, mensaje } = await this.authRepository.updatePhone(pin, celular));
+    } catch (e) {
+      if (this.isClosed) return false;
+      this.button.fail();
+      const code = e instanceof ErrorResponse ? e.code : 'Error';
+      snackbar.show({
+        title: code === '400' ? 'Codigo no valido' : code,
+        message: failureMessage(e),
+        kind: 'error',
+        durationMs: 1000,
+      });
+      return false;
+    }
+    if (this.isClosed) return false;
+    if (codigo !== 200) {
+      this.button.fail();
+      snackbar.show({ title: 'Error', message: mensaje, kind: 'error', durationMs: 1000 });
+      return false;
+    }
+    this.button.success();
+    await this.takeNewNumber();
+    await this.button.succeedFor();
+    navigator.popIfTop(page, true);
+    return true;
+  }
+
+  /** Later trip requests, company rules and coupons name the rider by the new number. */
+  private async takeNewNumber(): Promise<void> {
+    try {
+      await this.authRepository.refreshStoredSession();
+      registry.find(HomeController).updateCellphone();
+    } catch (e) {
+      reportError(e, { operation: 'take the new number' });
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { useId, type CSSProperties, type HTMLAttributes } from 'react';
+import { colors } from './colors';
+import './account.css';
+
+interface AccountFieldProps {
+  /** The field's accessible name (the caption above it, when it has one). */
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Message under the field after a failed check. */
+  error?: string;
+  placeholder?: string;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  autoCapitalize?: 'none' | 'words' | 'characters';
+  /** At most this many characters, with a counter under the field. */
+  maxLength?: number;
+  /** The field's caption is this element (its id), instead of `label` as a hidden name. */
+  labelledBy?: string;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+/** An outlined one-line field of the account pages, its message tied to it. */
+export function AccountField({
+  label,
+  value,
+  onChange,
+  error,
+  placeholder,
+  inputMode = 'text',
+  autoCapitalize = 'none',
+  maxLength,
+  labelledBy,
+  testId,
+  style,
+}: AccountFieldProps) {
+  const errorId = useId();
+  return (
+    <div style={{ width: '100%' }}>
+      <input
+        className="account-input"
+        data-testid={testId}
+        aria-label={labelledBy ? undefined : label}
+        aria-labelledby={labelledBy}
+        aria-invalid={!!error}
+        aria-describedby={errorId}
+        type="text"
+        inputMode={inputMode}
+        autoCapitalize={autoCapitalize}
+        autoComplete="off"
+        placeholder={placeholder}
+        maxLength={maxLength}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        style={style}
+      />
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, minHeight: 16 }}>
+        <span id={errorId} role="alert" style={{ color: colors.red }}>
+          {error}
+        </span>
+        {maxLength !== undefined && (
+          <span aria-hidden style={{ color: colors.navy }}>
+            {value.length}/{maxLength}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import type { FormKey, Validator } from '@/app/shareds/controllers/form-key';
+
+/** A field of a form: its text, read when the form is checked, and its check. */
+export type CheckedField = readonly [text: () => string, validator: Validator];
+
+/**
+ * Attaches the page's check to `formKey`: checking the form (the controller's `validate()`) runs every
+ * field's validator on the text the controller holds and shows each message under its field until the
+ * next check. Answers the messages by field name.
+ */
+export function useFormCheck<K extends string>(
+  formKey: FormKey,
+  fields: Record<K, CheckedField>,
+): Partial<Record<K, string>> {
+  const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
+  // The latest fields are read at check time, so validators that follow the page (a chosen type) apply.
+  const [holder] = useState(() => ({ fields }));
+  holder.fields = fields;
+  useEffect(
+    () =>
+      formKey.attach(() => {
+        const next: Partial<Record<K, string>> = {};
+        for (const [name, [text, validator]] of Object.entries(holder.fields) as [K, CheckedField][]) {
+          const message = validator(text());
+          if (message !== null) next[name] = message;
+        }
+        setErrors(next);
+        return Promise.resolve(Object.keys(next).length === 0);
+      }),
+    [formKey, holder],
+  );
+  return errors;
+}
