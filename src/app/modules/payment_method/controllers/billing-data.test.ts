@@ -6,7 +6,10 @@ import { authStateOf } from '../../../../../sandbox/routes/auth';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, notices, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import { signOutProcedure } from '@/app/shareds/sign-out-procedure';
+import { TextFieldController } from '@/app/utils/text-field-controller';
 import { navigator } from '@/platform/navigator';
+import { ownedFields } from '@/platform/owned-state';
 import { registry } from '@/platform/registry';
 import { snackbar } from '@/platform/ui/snackbar';
 import { PersonalBusinessController } from './personal-business-controller';
@@ -298,5 +301,32 @@ describe('the four saves', () => {
     expect(await saving).toBe(true);
     expect(notices()).toEqual([]);
     expect(navigator.stack.length).toBe(1);
+  });
+});
+
+describe('a sign-out between two riders', () => {
+  it('leaves nothing of the first rider, not even what was in flight', async () => {
+    await billing.goPersonalProfile();
+    billing.updateFormaPrincipalPersonal(new MyPaymentMethods({ id: 102, formapago: 94 }));
+    billing.updateFormaPrincipalBusiness(new MyPaymentMethods({ id: 103, formapago: 94 }));
+    billing.cityController.setText('Cuenca');
+    // A profile load and a save are under way when the rider signs out.
+    const loadingProfile = billing.goPersonalProfile();
+    const saving = billing.updateDataBillInfo(navigator.current);
+    await signOutProcedure();
+    await settle();
+    await elapse(1000);
+    await Promise.all([loadingProfile, saving]);
+
+    await storeSessionOf(sandbox(), kit.storage, employee);
+    const fresh = new PersonalBusinessController() as unknown as Record<string, unknown>;
+    const now = billing as unknown as Record<string, unknown>;
+    for (const field of ownedFields(billing)) {
+      const [a, b] = [now[field], fresh[field]];
+      const text = (v: unknown) => (v instanceof TextFieldController ? v.text : v);
+      expect([field, text(a)]).toEqual([field, text(b)]);
+    }
+    expect(billing.btnController.state).toBe('idle');
+    expect(registry.find(PersonalBusinessController)).toBe(billing);
   });
 });

@@ -402,4 +402,3 @@ function labelOf(code: number): string {
       return 'Cédula';
   }
 }
-
