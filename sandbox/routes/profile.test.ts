@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { employee, PHONE_CHANGE_PIN, personal } from '../fixtures/riders';
-import { useSandbox } from '../testing';
-import { authStateOf } from './auth';
+import { authStateOf, useSandbox } from '../testing';
 
 const sandbox = useSandbox();
 const NEXT_MOBILE = '0997776655';

@@ -88,7 +88,7 @@ export class AuthProvider extends BaseProvider {
 
   /** The session user's record, decoded but not read as an envelope (the session restore looks first). */
   async getProfileMap(): Promise<JsonMap> {
-    const s = this.session('guarded');
+    const s = this.session('required');
     const reply = await this.request({
       method: 'GET',
       path: apiPath`/api/v2/services/usuariosid/${s.userId}`,
@@ -116,13 +116,13 @@ export class AuthProvider extends BaseProvider {
 
   /** One profile field; a field outside the editor's five sends an empty body. */
   async updateProfile(type: InputTypeProfile, value: string): Promise<string> {
-    const s = this.session('guarded');
+    const s = this.session('required');
     const key = Object.hasOwn(profileBodyKey, type) ? profileBodyKey[type] : undefined;
     return this.putUser(s.userId, s.token, key === undefined ? {} : { id: s.userId, [key]: value });
   }
 
   async updateBillEmail(email: string): Promise<string> {
-    const s = this.session('guarded');
+    const s = this.session('required');
     return this.putUser(s.userId, s.token, { email });
   }
 
@@ -132,7 +132,7 @@ export class AuthProvider extends BaseProvider {
     identificacion: string,
     tipoIdentificacion: number,
   ): Promise<string> {
-    const s = this.session('guarded');
+    const s = this.session('required');
     return this.putUser(s.userId, s.token, {
       tipoIdentificacion,
       identificacion,
@@ -162,7 +162,7 @@ export class AuthProvider extends BaseProvider {
     razonSocialNegocio: string,
     tipoIdentificacionNegocio: number,
   ): Promise<string> {
-    const s = this.session('guarded');
+    const s = this.session('required');
     return this.putUser(s.userId, s.token, {
       tipoIdentificacionNegocio,
       identificacionNegocio,
@@ -189,7 +189,7 @@ export class AuthProvider extends BaseProvider {
   }
 
   async verifiedEmail(): Promise<string> {
-    const s = this.session('guarded');
+    const s = this.session('required');
     const reply = await this.request({
       method: 'GET',
       path: apiPath`/api/v2/services/usuario/${s.userId}/correoestavalidado`,
@@ -212,7 +212,7 @@ export class AuthProvider extends BaseProvider {
   }
 
   async resendPersonalMail(email: string): Promise<GlobalResponseAsoc> {
-    const s = this.session('guarded');
+    const s = this.session('required');
     const reply = await this.request({
       method: 'POST',
       path: apiPath`/api/v2/services/resend-mail-validation/${s.userId}/${email}`,
@@ -223,7 +223,7 @@ export class AuthProvider extends BaseProvider {
   }
 
   async resendBusinessMail(): Promise<GlobalResponseAsoc> {
-    const s = this.session('guarded');
+    const s = this.session('required');
     const reply = await this.request({
       method: 'POST',
       path: apiPath`/api/v2/services/resend-mail-validation-business/${s.userId}`,
@@ -235,7 +235,7 @@ export class AuthProvider extends BaseProvider {
 
   async validatePhone(celular: string): Promise<string> {
     const city = this.storage.getCity();
-    const s = this.session('guarded');
+    const s = this.session('required');
     const reply = await this.request({
       method: 'GET',
       path: '/api/v2/services/valid-user-cellphone',
@@ -252,7 +252,7 @@ export class AuthProvider extends BaseProvider {
 
   /** Confirms the new number; the PIN travels as a whole number (leading zeros dropped). */
   async updatePhone(pin: number, celular: string): Promise<string> {
-    const s = this.session('guarded');
+    const s = this.session('required');
     const reply = await this.request({
       method: 'POST',
       path: '/api/v2/services/update-user-cellphone',

@@ -53,7 +53,7 @@ export class PaymentProvider extends BaseProvider {
   }
 
   async updateStateCard(token: string | null): Promise<string> {
-    const session = this.session('guarded');
+    const session = this.session('required');
     const reply = await this.request({
       method: 'POST',
       path: '/api/v2/services/formaspago/actualizarEstadoTarjetas',
@@ -66,7 +66,7 @@ export class PaymentProvider extends BaseProvider {
 
   /** Note the order: the method's id first, then its new mode code. */
   async updateListModalida(id: number | null, modalidad: number): Promise<string> {
-    const { token } = this.session('guarded');
+    const { token } = this.session('required');
     const reply = await this.request({
       method: 'PUT',
       path: '/api/v2/services/formaspago/actualizarModalidad',

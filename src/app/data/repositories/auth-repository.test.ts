@@ -159,6 +159,7 @@ describe('reply checks', () => {
   });
 
   it('a refused connection gives the connection-error text', async () => {
+    await signIn();
     configureSettings({ backendBaseUrl: 'http://127.0.0.1:1' });
     try {
       await expect(build().getProfile()).rejects.toEqual(
@@ -270,21 +271,15 @@ describe('sign-in', () => {
 });
 
 describe('the wire', () => {
-  it('a guarded call without a session sends "Bearer null" and "null" for the user id', async () => {
-    // The stand-in's token filter answers an OAuth body, which is no envelope.
+  it('without a session the account calls send nothing (no "null" user, no "Bearer null"); the history still goes', async () => {
     await expect(repo.getProfile()).rejects.toEqual(unreadable);
-    expect(last('/api/v2/services/usuariosid/').path).toBe('/api/v2/services/usuariosid/null');
-    expect(rawHeaderOf('/api/v2/services/usuariosid/', 'authorization')).toBe('Bearer null');
+    await expect(repo.updateProfile('name', 'ANA')).rejects.toEqual(unreadable);
+    await expect(repo.existPhone(NEW_MOBILE)).rejects.toEqual(unreadable);
+    await expect(repo.resendPersonalMail('ana@correo.ec')).rejects.toEqual(unreadable);
+    expect(sandbox().recorder.requests).toEqual([]);
 
     await expect(getTravels()).rejects.toEqual(new ErrorResponse('token_expired', 'Error token expirado'));
     expect(last(HISTORY).rawQuery).toBe('initDate=2025-01-01&idUser=null&endDate=2025-06-30&initial=1');
-  });
-
-  it('an absent query value travels as a bare key', async () => {
-    await expect(repo.existPhone(NEW_MOBILE)).rejects.toBeInstanceOf(ErrorResponse);
-    expect(last('/api/v2/services/valid-user-cellphone').rawQuery).toBe(
-      `celular=${NEW_MOBILE}&idUsuario&city=0`,
-    );
   });
 
   it('"unchanged" headers repeat the last call: the Basic credential, then the bearer token', async () => {

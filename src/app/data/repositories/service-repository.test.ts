@@ -170,12 +170,12 @@ describe('the wire of every call', () => {
   );
 
   it.each(calls)(
-    '%s without a session: only the two guarded calls go out, with "Bearer null"',
-    async (name, call) => {
-      await call(repo).catch(() => undefined);
-      const guarded = name === 'updateCardState' || name === 'updateModalidadFormaPago';
-      const sent = sandbox().recorder.requests.map((r) => wireOf(r)[3]);
-      expect(sent).toEqual(guarded ? ['Bearer null'] : []);
+    '%s without a session sends nothing: no "Bearer null" leaves the phone',
+    async (_name, call) => {
+      await expect(call(repo)).rejects.toEqual(
+        new ErrorResponse('500', 'Ha ocurrido un error, intente mas tarde.'),
+      );
+      expect(sandbox().recorder.requests).toEqual([]);
     },
   );
 });
@@ -298,14 +298,7 @@ describe('payment methods', () => {
     expect((await repo.getMyPaymentMethods('PERSONAL')).map((m) => m.id)).toEqual([101, 102]);
   });
 
-  it('disabling a card: guarded, "Bearer null" without a session; another rider\'s card is refused', async () => {
-    await repo.updateCardState('tok_102_4242').catch(() => undefined);
-    expect(last('/api/v2/services/formaspago/actualizarEstadoTarjetas').headers.authorization).toBe(
-      'Bearer null',
-    );
-    await expect(repo.getMyPaymentMethods('PERSONAL')).rejects.toBeInstanceOf(ErrorResponse);
-    expect(sandbox().recorder.find('/api/v2/services/formaspago/null')).toHaveLength(0);
-
+  it("disabling a card: another rider's card is refused", async () => {
     await signIn(employee);
     await expect(repo.updateCardState('tok_102_4242')).rejects.toEqual(
       new ErrorResponse('403', 'Acceso denegado'),

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { employee, personal } from '../../../../../sandbox/fixtures/riders';
-import { useSandbox } from '../../../../../sandbox/testing';
-// After the stand-in's entry module, which loads its routes in order.
-import { authStateOf } from '../../../../../sandbox/routes/auth';
+import { authStateOf, useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, notices, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';

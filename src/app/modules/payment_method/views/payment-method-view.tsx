@@ -53,7 +53,7 @@ const PaymentRow = observer(function PaymentRow({
         className="account-tap"
         aria-pressed={main}
         onClick={choose}
-        style={{ flex: 1, minWidth: 0, padding: '8px 12px', gap: 12 }}
+        style={{ flex: 1, minWidth: 0, padding: '8px', gap: 8 }}
       >
         <IonIcon
           aria-hidden

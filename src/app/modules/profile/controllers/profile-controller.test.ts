@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { employee, personal } from '../../../../../sandbox/fixtures/riders';
-import { useSandbox } from '../../../../../sandbox/testing';
-// After the stand-in's entry module, which loads its routes in order.
-import { authStateOf } from '../../../../../sandbox/routes/auth';
+import { authStateOf, useSandbox } from '../../../../../sandbox/testing';
 import { inputTypeProfile } from '@/app/data/models/input-type-profile';
 import { AppPages } from '@/app/routes/app-pages';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
@@ -63,6 +61,14 @@ describe('the profile page', () => {
     expect(loading.visible).toBe(false);
     expect(sandbox().recorder.find('/api/v2/services/usuariosid/')).toHaveLength(5);
     expect([profile.verifiedPersonal, profile.verifiedBusiness]).toEqual([1, 0]);
+  });
+
+  it('with no stored session nothing is sent (no "null" user): "Error", and the page stays', async () => {
+    await kit.storage.clearBox();
+    await openProfile();
+    expect(notices()[0]?.[0]).toBe('Error');
+    expect(sandbox().recorder.requests).toEqual([]);
+    expect([stackNames(), loading.visible]).toEqual([['/home', '/profile'], false]);
   });
 
   it('a failed read shows "Error" for two seconds and keeps the page', async () => {

@@ -103,4 +103,7 @@ const InputProfileView = observer(function InputProfileView() {
   );
 });
 
+// Pushed without a route: the stack names it by this.
+InputProfileView.displayName = 'InputProfileView';
+
 export default InputProfileView;

@@ -119,4 +119,7 @@ const PinPhoneView = observer(function PinPhoneView() {
   );
 });
 
+// Pushed without a route: the stack names it by this.
+PinPhoneView.displayName = 'PinPhoneView';
+
 export default PinPhoneView;
