@@ -19,25 +19,10 @@ async function fromDrawer(page: Page, entry: string): Promise<void> {
   await drawer.getByText(entry, { exact: true }).click();
 }
 
-/** Lines of the top page that are cut or run off the screen. */
-async function cutLines(page: Page): Promise<string[]> {
-  return page.evaluate(`(() => {
-    const top = document.querySelector('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
-    return [...top.querySelectorAll('[data-fit-text]')]
-      .filter((el) => el.getClientRects().length > 0)
-      .flatMap((el) => {
-        const r = el.getBoundingClientRect();
-        if (el.scrollWidth > el.clientWidth + 1) return ['cut: ' + el.textContent];
-        if (r.left < -1 || r.right > innerWidth + 1) return ['off the screen: ' + el.textContent];
-        return [];
-      });
-  })()`);
-}
-
-async function look(page: Page, name: string): Promise<void> {
-  // Let the entering slide end before the picture.
-  await page.waitForTimeout(500);
-  expect(await cutLines(page)).toEqual([]);
+/** The page on top, drawn, with nothing cut or broken; keeps its picture. */
+async function look(page: Page, route: string, name: string): Promise<void> {
+  await onTop(page, route);
+  expect(await app.layoutFaults(), name).toEqual([]);
   await app.screenshot(name);
 }
 
@@ -53,18 +38,18 @@ describe('the profile', () => {
     for (const label of ['Nombre', 'Apellido', 'Celular', 'Correo electrónico'])
       await profile.getByText(label, { exact: true }).waitFor();
     await profile.getByText('Verificado', { exact: true }).waitFor();
-    await look(page, '01-profile');
+    await look(page, '/profile', '01-profile');
 
     await profile.getByTestId('profile-name').click();
     const editor = topPage(page);
     await editor.getByRole('heading', { name: 'Editar nombre' }).waitFor();
     await expect.poll(() => editor.getByTestId('profile-field').inputValue()).toBe(personal.firstName);
     await editor.getByTestId('profile-field').fill('CARLOTA');
-    await look(page, '02-name-editor');
+    await look(page, 'InputProfileView', '02-name-editor');
     await editor.getByRole('button', { name: 'Guardar' }).click();
     await onTop(page, '/profile');
     await topPage(page).getByTestId('profile-name').getByText('CARLOTA').waitFor();
-    await look(page, '03-name-saved');
+    await look(page, '/profile', '03-name-saved');
     expect(JSON.parse(updates()[0].body)).toEqual({ id: personal.id, firstName: 'CARLOTA' });
 
     await topPage(page).getByRole('button', { name: 'Cerrar' }).click();
@@ -105,7 +90,7 @@ describe('the profile', () => {
     await phone.getByTestId('phone-field').fill('099777665');
     await phone.getByRole('button', { name: 'Guardar' }).click();
     await phone.getByText('Introduzca un número telefónico válido').waitFor();
-    await look(page, '05-phone-invalid');
+    await look(page, '/phone', '05-phone-invalid');
     await phone.getByTestId('phone-field').fill('0997776655');
     await phone.getByRole('button', { name: 'Guardar' }).click();
 
@@ -113,12 +98,12 @@ describe('the profile', () => {
     const pin = topPage(page);
     await pin.getByText('0997776655').waitFor();
     await pin.getByText(/Reenviar código 00:\d+/).waitFor();
-    await look(page, '06-pin');
+    await look(page, 'PinPhoneView', '06-pin');
     await pin.getByTestId('pin-field').fill(PHONE_CHANGE_PIN);
     await pin.getByRole('button', { name: 'Continuar' }).click();
     await onTop(page, '/profile');
     await topPage(page).getByTestId('profile-phone').getByText('0997776655').waitFor();
-    await look(page, '07-phone-changed');
+    await look(page, '/profile', '07-phone-changed');
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({ cell_phone: '0997776655' });
     expect(app.consoleErrors).toEqual([]);
@@ -133,20 +118,20 @@ describe('the personal payment methods', () => {
     const list = topPage(page);
     await list.getByRole('heading', { name: 'Tus métodos de pagos' }).waitFor();
     await list.getByText('VISA XXXX-XXXX-XXXX-4242').waitFor();
-    await look(page, '08-payment-methods');
+    await look(page, 'PaymentMethodView', '08-payment-methods');
 
     const debit = list.getByRole('button', { name: /^Tarjeta de Débito/ });
     expect(await debit.getAttribute('aria-pressed')).toBe('false');
     await debit.click();
     await expect.poll(() => debit.getAttribute('aria-pressed')).toBe('true');
     expect(await list.getByRole('button', { name: /^Efectivo/ }).getAttribute('aria-pressed')).toBe('false');
-    await look(page, '09-debit-main');
+    await look(page, 'PaymentMethodView', '09-debit-main');
 
     await list
       .getByRole('button', { name: 'Eliminar Tarjeta de Crédito MASTERCARD XXXX-XXXX-XXXX-5454' })
       .click();
     await list.getByText('MASTERCARD XXXX-XXXX-XXXX-5454').waitFor({ state: 'detached' });
-    await look(page, '10-card-disabled');
+    await look(page, 'PaymentMethodView', '10-card-disabled');
     const disabled = app.sandbox.recorder.find('/api/v2/services/formaspago/actualizarEstadoTarjetas');
     expect(disabled.map((r) => JSON.parse(r.body) as unknown)).toEqual([
       { token: 'tok_103_5454', estado: 0 },
