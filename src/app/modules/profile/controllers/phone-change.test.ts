@@ -51,6 +51,16 @@ function openPin(celular: string): PinPhoneController {
   return pin;
 }
 
+/** The new number accepted on the phone page, then the PIN page in its place. */
+async function throughPhoneCheck(): Promise<PinPhoneController> {
+  const phone = await openPhone();
+  phone.phoneController.setText(NEW_NUMBER);
+  const checking = phone.checkPhone(() => undefined);
+  await elapse(1000);
+  await checking;
+  return openPin(NEW_NUMBER);
+}
+
 describe('the new number and the PIN, checked on the phone', () => {
   it.each([
     ['', 'Este campo es requerido'],
@@ -142,12 +152,7 @@ describe('the PIN page', () => {
   });
 
   it('a wrong PIN is "Codigo no valido" and keeps the page; a PIN with a leading zero travels without it', async () => {
-    const phone = await openPhone();
-    phone.phoneController.setText(NEW_NUMBER);
-    const checking = phone.checkPhone(() => undefined);
-    await elapse(1000);
-    await checking;
-    const pin = openPin(NEW_NUMBER);
+    const pin = await throughPhoneCheck();
     const entry = navigator.current;
     pin.pinController.setText('0123');
     expect(await pin.updatePhone(NEW_NUMBER, entry)).toBe(false);
@@ -159,12 +164,7 @@ describe('the PIN page', () => {
   });
 
   it('the right PIN closes the page; the stored session and the trip controller hold the new number', async () => {
-    const phone = await openPhone();
-    phone.phoneController.setText(NEW_NUMBER);
-    const checking = phone.checkPhone(() => undefined);
-    await elapse(1000);
-    await checking;
-    const pin = openPin(NEW_NUMBER);
+    const pin = await throughPhoneCheck();
     const entry = navigator.current;
     pin.pinController.setText(PHONE_CHANGE_PIN);
     const token = kit.storage.getOauth()?.access_token;

@@ -76,13 +76,7 @@ export class PhoneController extends Controller {
     } catch (e) {
       if (this.isClosed) return;
       this.button.fail();
-      const code = e instanceof ErrorResponse ? e.code : 'Error';
-      snackbar.show({
-        title: code === '400' ? 'Teléfono no válido' : code,
-        message: failureMessage(e),
-        kind: 'error',
-        durationMs: 5000,
-      });
+      showCodedFailure(e, 'Teléfono no válido', 5000);
       return;
     }
     if (this.isClosed) return;
@@ -92,3 +86,17 @@ export class PhoneController extends Controller {
 }
 
 export const NO_SESSION_MESSAGE = 'Su sesión no está disponible, ingrese nuevamente';
+
+/**
+ * The phone pages name a failure by the backend's code: a "400" by what the rider got wrong, any other by
+ * the code itself.
+ */
+export function showCodedFailure(e: unknown, title400: string, durationMs: number): void {
+  const code = e instanceof ErrorResponse ? e.code : 'Error';
+  snackbar.show({
+    title: code === '400' ? title400 : code,
+    message: failureMessage(e),
+    kind: 'error',
+    durationMs,
+  });
+}

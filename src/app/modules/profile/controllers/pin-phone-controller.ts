@@ -3,13 +3,12 @@
  * after a 60-second countdown, and the change itself. Lives with the PIN page.
  */
 import { computed, makeObservable, observable } from 'mobx';
-import { ErrorResponse } from '@/app/data/models/error-response';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
-import { failureMessage } from '@/app/shareds/failure-message';
 import { TextFieldController } from '@/app/utils/text-field-controller';
+import { showCodedFailure } from './phone-controller';
 import { Controller } from '@/platform/controller';
 import { navigator, type StackEntry } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -93,9 +92,8 @@ export class PinPhoneController extends Controller {
       }
       this.startOtpTime();
     } catch (e) {
-      if (this.isClosed) return;
-      const title = e instanceof ErrorResponse ? e.code : 'Error';
-      snackbar.show({ title, message: failureMessage(e), kind: 'error', durationMs: 2000 });
+      // Titled by the code itself, a "400" too.
+      if (!this.isClosed) showCodedFailure(e, '400', 2000);
     }
   }
 
@@ -114,13 +112,7 @@ export class PinPhoneController extends Controller {
     } catch (e) {
       if (this.isClosed) return false;
       this.button.fail();
-      const code = e instanceof ErrorResponse ? e.code : 'Error';
-      snackbar.show({
-        title: code === '400' ? 'Codigo no valido' : code,
-        message: failureMessage(e),
-        kind: 'error',
-        durationMs: 1000,
-      });
+      showCodedFailure(e, 'Codigo no valido', 1000);
       return false;
     }
     if (this.isClosed) return false;
