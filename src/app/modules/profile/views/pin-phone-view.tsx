@@ -32,7 +32,7 @@ const PinPhoneView = observer(function PinPhoneView() {
     pin: [() => controller.pinController.text, controller.validator],
   });
   const { w, h, sp } = useScale();
-  const close = () => navigator.back();
+  const close = () => navigator.goBack();
 
   const confirm = async () => {
     if (!(await controller.formKey.validate())) return;
