@@ -41,7 +41,7 @@ describe('the home screen', () => {
     const page = await signInToHome(app, capitals);
     const home = topPage(page);
     await home.getByText('María, te recogeremos en ').waitFor();
-    await home.getByText('Av. 6 de Diciembre, Av. Eloy Alfaro').waitFor();
+    await home.getByText('Av. Eloy Alfaro, Av. Portugal').waitFor();
     expect(await home.locator('.leaflet-container').count()).toBe(1);
     await look(page, '01-start-panel');
     expect(app.consoleErrors).toEqual([]);

@@ -71,7 +71,7 @@ function MapTestPage() {
   return (
     <div id="map-box" style={{ display: hidden ? 'none' : 'block' }}>
       <MapView
-        tileAddress="/sandbox/tiles/{z}/{x}/{y}.png"
+        tileAddress="/sandbox/tiles/{z}/{x}/{y}.svg"
         initialCamera={START}
         markers={markers}
         polylines={polylines}

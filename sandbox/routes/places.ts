@@ -9,6 +9,7 @@ import {
 } from '../fixtures/places';
 import { employee, personal } from '../fixtures/riders';
 import type { Ctx } from '../http';
+import { streetsAt } from '../street-map';
 import type { RouteModule, SandboxCore } from '../server';
 import { stateOf } from '../server';
 import { envelope, forbidden, jsonBody, withAuth } from './auth-checks';
@@ -74,12 +75,7 @@ export const placeRoutes: RouteModule = {
       withAuth(ctx, undefined, () => {
         const at = point(ctx);
         if (!at) return badQuery();
-        const nearest = [...streets].sort(
-          (a, b) =>
-            Math.hypot(a.latitud - at[0], a.longitud - at[1]) -
-            Math.hypot(b.latitud - at[0], b.longitud - at[1]),
-        )[0];
-        return envelope({ data: [reference(nearest, at)] });
+        return envelope({ data: [reference(streetsAt(at[0], at[1]), at)] });
       }),
     );
 

@@ -2,7 +2,6 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server';
 
@@ -58,16 +57,23 @@ describe('fixed pages of the stand-in', () => {
     ]);
   });
 
-  it('answers every tile with a transparent 256×256 PNG', async () => {
-    const r = await get(sb.url, '/sandbox/tiles/15/9123/16400.png');
-    expect([r.status, r.type]).toEqual([200, 'image/png']);
-    expect(r.body.subarray(1, 4).toString()).toBe('PNG');
-    expect([r.body.readUInt32BE(16), r.body.readUInt32BE(20)]).toEqual([256, 256]);
-    const idatLength = r.body.readUInt32BE(33);
-    const pixels = inflateSync(r.body.subarray(41, 41 + idatLength));
-    expect(pixels.length).toBe(256 * (256 * 4 + 1));
-    expect(pixels.every((b) => b === 0)).toBe(true);
-    expect((await get(sb.url, '/sandbox/tiles/15/9123/x.png')).status).toBe(404);
+  it('draws the streets of a tile with their names, and only ground where there are none', async () => {
+    // Zoom 16 over Av. 6 de Diciembre and Av. Eloy Alfaro in Quito.
+    const r = await get(sb.url, '/sandbox/tiles/16/18481/32801.svg');
+    expect([r.status, r.type]).toEqual([200, 'image/svg+xml']);
+    const svg = r.body.toString();
+    expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="256" height="256"/);
+    expect(svg).toContain('>Av. Eloy Alfaro</textPath>');
+    expect(svg).toContain('>Av. 6 de Diciembre</textPath>');
+    // Over the Pacific: ground only.
+    const sea = (await get(sb.url, '/sandbox/tiles/16/10000/32801.svg')).body.toString();
+    expect(sea).not.toContain('<path');
+    for (const bad of [
+      '/sandbox/tiles/16/18481/x.svg',
+      '/sandbox/tiles/16/18481/32801.png',
+      '/sandbox/tiles/40/1/1.svg',
+    ])
+      expect((await get(sb.url, bad)).status).toBe(404);
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import { notFound, text, type Ctx, type Reply } from '../http';
 import type { RouteModule } from '../server';
+import { tileSvg } from '../street-map';
 
 /** The address the public-IP echo reports for every caller. */
 export const SANDBOX_PUBLIC_IP = '190.152.10.20';
@@ -31,46 +31,6 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
 };
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** A fully transparent 256×256 RGBA PNG: a blank map tile. */
-function blankTile(size = 256): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  // Each row: filter byte 0, then zeroed pixels (alpha 0).
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-export const BLANK_TILE = blankTile();
 
 const escapeHtml = (s: string) =>
   s.replace(
@@ -155,16 +115,18 @@ export const staticRoutes: RouteModule = {
   register(router, core) {
     router
       .get('/sandbox/ip', () => text(SANDBOX_PUBLIC_IP))
-      .get('/sandbox/tiles/:z/:x/:y', (ctx) =>
-        [ctx.params.z, ctx.params.x, ctx.params.y.replace(/\.png$/, '')].every((n) => /^\d+$/.test(n)) &&
-        ctx.params.y.endsWith('.png')
+      .get('/sandbox/tiles/:z/:x/:y', (ctx) => {
+        const [z, x, y] = [ctx.params.z, ctx.params.x, ctx.params.y.replace(/\.svg$/, '')];
+        const ok =
+          [z, x, y].every((n) => /^\d+$/.test(n)) && ctx.params.y.endsWith('.svg') && Number(z) <= 22;
+        return ok
           ? {
               status: 200,
-              body: BLANK_TILE,
-              headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
+              body: tileSvg(Number(z), Number(x), Number(y)),
+              headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' },
             }
-          : notFound(ctx.path),
-      )
+          : notFound(ctx.path);
+      })
       .get('/sandbox/help', () => HELP)
       .get('/sandbox/terms', () => TERMS)
       .get('/sandbox/cardbox/*', cardBox)

@@ -70,7 +70,7 @@ function defaults(): Settings {
     publicIpServiceAddress: read('VITE_PUBLIC_IP_SERVICE_ADDRESS', `${origin}/sandbox/ip`),
     storeIdentifier: read('VITE_STORE_IDENTIFIER', 'ec.brelvo.rider'),
     appVersion: '25.06.26',
-    mapTileAddress: read('VITE_MAP_TILE_ADDRESS', `${origin}/sandbox/tiles/{z}/{x}/{y}.png`),
+    mapTileAddress: read('VITE_MAP_TILE_ADDRESS', `${origin}/sandbox/tiles/{z}/{x}/{y}.svg`),
     mapTileAttribution: read('VITE_MAP_TILE_ATTRIBUTION', 'Calles de prueba del servidor local'),
     appId: read('VITE_APP_ID', 'ec.brelvo.rider'),
     appName: read('VITE_APP_NAME', 'Brelvo'),
