@@ -1,7 +1,8 @@
 /**
- * The map adapter in Chromium, on a test page of its own (e2e/pages/map-test.html, built into dist-e2e/,
- * never part of the app): the route of a stand-in directions reply shows its markers and line, and a camera
- * fit started while the map was hidden completes once the map is shown.
+ * The home map in Chromium, on a test page of its own (e2e/pages/map-test.html, built into dist-e2e/, never
+ * part of the app): the route of a stand-in directions reply shows its markers and line, a camera fit
+ * started while the map was hidden completes once the map is shown, and a taxi move or a new route redraws
+ * within one frame on a slow phone while other trip changes do not redraw the map at all.
  */
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -53,16 +54,20 @@ afterAll(async () => {
   await sandbox?.stop();
 });
 
+/** The encoded points of the stand-in's route from the pickup to the destination. */
+async function directionsPoints(): Promise<string> {
+  const { token } = sandbox.tokens.issue(personal.id, personal.mobile);
+  const query = `lat=${PICKUP.latitude}&lng=${PICKUP.longitude}&latDst=${DESTINATION.latitude}&lngDst=${DESTINATION.longitude}`;
+  const reply = await fetch(`${sandbox.url}/api/v2/porvix/servicio/directions?${query}`, {
+    headers: { Authorization: `Bearer  ${token}` },
+  });
+  const { datos } = (await reply.json()) as { datos: { data: { points: string } } };
+  return datos.data.points;
+}
+
 describe('the map adapter', () => {
   it('shows the start and end markers and the route line of a directions reply', async () => {
-    const { token } = sandbox.tokens.issue(personal.id, personal.mobile);
-    const query = `lat=${PICKUP.latitude}&lng=${PICKUP.longitude}&latDst=${DESTINATION.latitude}&lngDst=${DESTINATION.longitude}`;
-    const reply = await fetch(`${sandbox.url}/api/v2/porvix/servicio/directions?${query}`, {
-      headers: { Authorization: `Bearer  ${token}` },
-    });
-    const { datos } = (await reply.json()) as { datos: { data: { points: string } } };
-
-    await page.evaluate((points) => window.mapTest!.showRoute(points), datos.data.points);
+    await page.evaluate((points) => window.mapTest!.showRoute(points), await directionsPoints());
 
     await expect.poll(() => page.locator('[data-marker-id="1"]').count()).toBe(1);
     expect(await page.locator('[data-marker-id="2"]').count()).toBe(1);
@@ -96,5 +101,41 @@ describe('the map adapter', () => {
     expect(region.northeast.longitude).toBeGreaterThanOrEqual(DESTINATION.longitude);
     // Fitted, not left at the start zoom: the two points fill the map.
     expect(await page.evaluate(() => window.mapTest!.zoom())).not.toBe(13);
+  });
+
+  it('redraws a taxi move and a 500-point route within one frame at 4× CPU slowdown, and nothing else', async () => {
+    await page.evaluate((points) => window.mapTest!.showRoute(points), await directionsPoints());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      const median = async (run: (i: number) => Promise<number | null>): Promise<number> => {
+        const times: number[] = [];
+        for (let i = 0; i < 15; i++) {
+          const ms = await run(i);
+          // Every change must have reached the map's drawing, or its time would mean nothing.
+          expect(ms).not.toBeNull();
+          times.push(ms!);
+        }
+        return times.sort((a, b) => a - b)[7];
+      };
+      const taxi = await median((i) =>
+        page.evaluate((to) => window.mapTest!.moveTaxi(to), {
+          latitude: PICKUP.latitude + (i + 1) * 0.0002,
+          longitude: PICKUP.longitude,
+        }),
+      );
+      const route = await median(() => page.evaluate(() => window.mapTest!.drawRoute(500)));
+      console.log(
+        `map redraw at 4× slowdown (median of 15): taxi move ${taxi.toFixed(1)} ms, 500-point route ${route.toFixed(1)} ms`,
+      );
+      expect(taxi).toBeLessThan(16);
+      expect(route).toBeLessThan(16);
+
+      const renders = await page.evaluate(() => window.mapTest!.mapRenders());
+      await page.evaluate(() => window.mapTest!.changeStep(5));
+      expect(await page.evaluate(() => window.mapTest!.mapRenders())).toBe(renders);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
   });
 });

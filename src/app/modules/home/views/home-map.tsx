@@ -6,8 +6,14 @@ import { MapView } from '@/platform/map/map-view';
 /** The camera's first zoom; every later move comes from the trip controller. */
 const START_ZOOM = 18;
 
+/** What the home map reads of the trip controller, and nothing more: other changes never redraw it. */
+export type HomeMapSource = Pick<
+  HomeController,
+  'center' | 'myMarker' | 'polylineList' | 'currentLocation' | 'onMapCreated'
+>;
+
 /** The home map: markers, route lines and the device's dot as the trip controller holds them. */
-export const HomeMap = observer(function HomeMap({ home }: { home: HomeController }) {
+export const HomeMap = observer(function HomeMap({ home }: { home: HomeMapSource }) {
   return (
     <MapView
       tileAddress={settings.mapTileAddress}
