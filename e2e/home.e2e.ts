@@ -10,26 +10,11 @@ import { onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
-/** Lines of the top page that are cut or run off the screen. */
-async function cutLines(page: Page): Promise<string[]> {
-  return page.evaluate(`(() => {
-    const top = document.querySelector('[data-testid="navigator-outlet"] .nav-page[data-top="true"]');
-    return [...top.querySelectorAll('[data-fit-text]')]
-      .filter((el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null)
-      .flatMap((el) => {
-        const r = el.getBoundingClientRect();
-        if (el.scrollWidth > el.clientWidth + 1) return ['cut: ' + el.textContent];
-        if (r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1)
-          return ['off the screen: ' + el.textContent];
-        return [];
-      });
-  })()`);
-}
-
-async function look(page: Page, name: string): Promise<void> {
+/** Checks that nothing on the page is cut or broken, then keeps a picture of it. */
+async function look(page: Page, name: string, root?: string): Promise<void> {
   // Let the panel's cross-fade end before the picture.
   await page.waitForTimeout(700);
-  expect(await cutLines(page)).toEqual([]);
+  expect(await app.layoutFaults(root ? { root } : {}), name).toEqual([]);
   await app.screenshot(name);
 }
 
@@ -51,8 +36,7 @@ describe('the home screen', () => {
     const page = await signInToHome(app, personal);
     await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
     await expect.poll(() => drawerOpen(page)).toBe(true);
-    await page.waitForTimeout(400);
-    await app.screenshot('02-drawer');
+    await look(page, '02-drawer', 'ion-menu[data-testid="drawer"]');
     await page.goBack();
     await expect.poll(() => drawerOpen(page)).toBe(false);
 
@@ -100,8 +84,7 @@ describe('the home screen', () => {
     await home.getByRole('button', { name: 'Reservar' }).click();
     const sheet = page.locator('ion-modal.reservation-sheet');
     await sheet.getByText('Elige un horario').waitFor();
-    await page.waitForTimeout(600);
-    await app.screenshot('06-booking-sheet');
+    await look(page, '06-booking-sheet', 'ion-modal.reservation-sheet');
     // Two hours ahead: the stand-in wants bookings at least half an hour away.
     await sheet.locator('ion-datetime').evaluate((el) => {
       const d = new Date(Date.now() + 2 * 3600_000);
