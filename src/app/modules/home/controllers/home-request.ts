@@ -363,7 +363,9 @@ export async function solicitarViaje(c: HomeController): Promise<void> {
     if (kind === PaymentKind.cash) await road(c, 'E');
     if (ok && kind === PaymentKind.paperVoucher) await road(c, 'E');
   } catch (e) {
+    // Rules the app cannot follow (a first sub-area without its id): the rider is told, not left waiting.
     reportError(e, { operation: 'solicitarViaje' });
+    attention('Algo ha ocurrido, intente mas tarde.', 3000);
   } finally {
     c.requestInFlight = false;
   }

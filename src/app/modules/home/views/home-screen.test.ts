@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
+import { Authorization } from '@/app/data/models/authorization';
+import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { TravelerModel } from '@/app/data/models/traveler-model';
+import { signOutProcedure } from '@/app/shareds/sign-out-procedure';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import {
   elapse,
@@ -310,5 +313,38 @@ describe('the booking sheet', () => {
     expect(close).toHaveBeenCalledOnce();
     expect(loading.visible).toBe(false);
     expect(notices().map(([title]) => title)).toEqual(['Error']);
+  });
+});
+
+describe('after a sign-out', () => {
+  it('the next rider finds the start panel with nothing of the previous one', async () => {
+    home.sixthSetState();
+    home.updateDatosUnidad(
+      'U-12',
+      'Kia',
+      'Rio',
+      'PBA-1234',
+      '94',
+      '4455',
+      'Luis Tapia',
+      '0991112233',
+      'Blanco',
+    );
+    home.updateMyPy(new MyPaymentMethods({ id: 103, formapago: 94 }));
+    home.listaAutorizacionesBoss = [new Authorization({ idServicio: '77' })];
+    home.updateReserva('Marzo 8, 2025 - 6:00 PM');
+    const out = signOutProcedure();
+    await elapseInSteps(1000);
+    await out;
+    expect(stackNames()).toEqual(['/splash']);
+    expect({
+      panel: panelFor(home.step, home.readyTravel),
+      menu: showsMenu(home.main),
+      driver: home.nombreChofer,
+      plate: home.placaUnidad,
+      payment: home.getSubTitlePayments(home.myPy),
+      bell: home.numberAutBoss,
+      booking: home.reservaLabel,
+    }).toEqual({ panel: 'start', menu: true, driver: '', plate: '', payment: '', bell: 0, booking: null });
   });
 });
