@@ -7,7 +7,12 @@ describe('encodePathSegment', () => {
   it.each([
     ['an e-mail with "@", a space and "ñ"', 'peña maría@correo.ec', 'pe%C3%B1a%20mar%C3%ADa@correo.ec'],
     ['"/", "?", "#" and "%"', 'a/b?c#d%e', 'a%2Fb%3Fc%23d%25e'],
-    ['sub-delims and ":"', "a+b,c;d=e&f$g!h'(i)*:j", "a+b,c;d=e&f$g!h'(i)*:j"],
+    [
+      'sub-delims and ":", which servlets would cut or read',
+      "a+b,c;d=e&f$g!h'(i)*:j",
+      'a%2Bb%2Cc%3Bd%3De%26f%24g%21h%27%28i%29%2A%3Aj',
+    ],
+    ['the unreserved marks', 'a-b.c_d~e', 'a-b.c_d~e'],
     ['an escape-looking text', '%40', '%2540'],
     ['a whole number', 2001, '2001'],
     ['a real', asReal(-0.5), '-0.5'],

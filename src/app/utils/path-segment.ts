@@ -1,8 +1,10 @@
 /**
- * The one encoder for values placed in a request path. Each value becomes exactly one segment:
- * UTF-8 percent-encoding where the characters a segment may hold bare (unreserved, sub-delims, ":" and
- * "@") stay, and "/", "?", "#", "%", spaces and non-ASCII letters are escaped. A value made only of dots
- * would be read as "this folder" or "parent folder" by every server on the way, so it is never sent.
+ * The one encoder for values placed in a request path. Each value becomes exactly one segment: UTF-8
+ * percent-encoding of every character outside the unreserved set (letters, digits, "-", ".", "_", "~"),
+ * so "/", "?", "#", "%", spaces and non-ASCII letters travel escaped, and so do the sub-delims: servlet
+ * back ends cut a segment at ";" and read "=", ",", "&" or "+" as their own. The at sign of an e-mail
+ * address stays bare, as the backend has always received it. A value made only of dots would be read as
+ * "this folder" or "parent folder" by every server on the way, so it is never sent.
  */
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { RealValue } from '@/app/data/models/json-read';
@@ -10,7 +12,8 @@ import { RealValue } from '@/app/data/models/json-read';
 /** What a path may hold: texts, whole numbers, reals written as text, and absent values ("null"). */
 export type PathValue = string | number | boolean | RealValue | null | undefined;
 
-const BARE_AFTER_ESCAPE = /%(24|26|2B|2C|3B|3D|3A|40)/g;
+/** Left bare by encodeURIComponent though outside the unreserved set. */
+const RESERVED_LEFT_BARE = /[!'()*]/g;
 
 const badRequest = (): ErrorResponse => new ErrorResponse('400', 'Error petición incorrecta');
 
@@ -25,8 +28,9 @@ export function encodePathSegment(value: PathValue): string {
     // A lone surrogate cannot be written as UTF-8.
     throw badRequest();
   }
-  // encodeURIComponent also escapes the sub-delims "$&+,;=" and ":" "@", which a segment may hold bare.
-  return escaped.replace(BARE_AFTER_ESCAPE, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+  return escaped
+    .replace(RESERVED_LEFT_BARE, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replaceAll('%40', '@');
 }
 
 /**

@@ -303,11 +303,14 @@ describe('the wire', () => {
     );
   });
 
-  it('an e-mail with "@", a space and "ñ" travels as one path segment', async () => {
+  it.each([
+    ['"@", a space and "ñ"', 'peña maría@correo.ec', 'pe%C3%B1a%20mar%C3%ADa@correo.ec'],
+    ['"+", ";" and "="', 'ana+viajes;x=1@correo.ec', 'ana%2Bviajes%3Bx%3D1@correo.ec'],
+  ])('an e-mail with %s travels as one path segment', async (_label, email, segment) => {
     await signIn();
-    await repo.resendPersonalMail('peña maría@correo.ec');
+    await repo.resendPersonalMail(email);
     expect(last('/api/v2/services/resend-mail-validation/').path).toBe(
-      `/api/v2/services/resend-mail-validation/${personal.id}/pe%C3%B1a%20mar%C3%ADa@correo.ec`,
+      `/api/v2/services/resend-mail-validation/${personal.id}/${segment}`,
     );
   });
 

@@ -163,6 +163,8 @@ describe('street search', () => {
     ['a space and an "ñ"', 'calle muñoz', ['calle%20mu%C3%B1oz', '1'], ['Calle Muñoz']],
     ['a "/"', 'Muñoz/Chávez', ['Mu%C3%B1oz%2FCh%C3%A1vez', '1'], []],
     ['"?", "#" and "%"', 'a?b#c%', ['a%3Fb%23c%25', '1'], []],
+    // A servlet would cut the segment at ";" and read the others as its own.
+    ['";", "=", ",", "&" and "+"', 'a;b=c,d&e+f', ['a%3Bb%3Dc%2Cd%26e%2Bf', '1'], []],
   ])('a text with %s still yields two segments', async (_name, text, segments, found) => {
     await signIn();
     const reply = await repo.getLabels(text, '1');
