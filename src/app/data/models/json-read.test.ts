@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonMap, formatReal, int, JsonShapeError, real, text } from './json-read';
+import { asReal, decodeJsonMap, encodeJson, formatReal, int, JsonShapeError, real, text } from './json-read';
 
 describe('formatReal', () => {
   it.each([
@@ -14,6 +14,36 @@ describe('formatReal', () => {
   ])('%s is written %s and reads back', (n, expected) => {
     expect(formatReal(n)).toBe(expected);
     expect(Number(formatReal(n))).toBe(n);
+  });
+});
+
+describe('encodeJson', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'whole reals with ".0", whole numbers bare',
+      { a: asReal(25), b: 25, c: asReal(-0.5) },
+      '{"a":25.0,"b":25,"c":-0.5}',
+    ],
+    ['a real nested in lists and maps', { l: [asReal(0), { x: asReal(-78) }] }, '{"l":[0.0,{"x":-78.0}]}'],
+    ['a real that is not finite as null', [asReal(NaN), asReal(Infinity)], '[null,null]'],
+    [
+      'undefined members left out, as null in a list',
+      { a: undefined, b: null, l: [undefined] },
+      '{"b":null,"l":[null]}',
+    ],
+    [
+      'texts escaped, a text that looks like a real kept a text',
+      { 't"': 'a"b\n', r: '25.0' },
+      '{"t\\"":"a\\"b\\n","r":"25.0"}',
+    ],
+  ])('%s', (_label, value, expected) => {
+    expect(encodeJson(value)).toBe(expected);
+  });
+
+  it('is JSON.stringify for a body without reals, and a real logs as its number', () => {
+    const body = { nombre: 'ANA', codusu: 0, ok: true, l: [1, 'x', null], m: { n: -2.5 } };
+    expect(encodeJson(body)).toBe(JSON.stringify(body));
+    expect(JSON.stringify({ r: asReal(2) })).toBe('{"r":2}');
   });
 });
 

@@ -131,15 +131,46 @@ export function formatReal(n: number): string {
   return Number.isInteger(n) && !/[e.]/i.test(s) ? `${s}.0` : s;
 }
 
-/** A real that travels as text (path or query): written with `formatReal`. */
+/**
+ * A real as it travels: written with `formatReal` in a path, a query and a JSON body (`encodeJson`); plain
+ * JSON.stringify (a log line) writes the bare number.
+ */
 export class RealValue {
   constructor(readonly value: number) {}
   toString(): string {
     return formatReal(this.value);
   }
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 export const asReal = (n: number): RealValue => new RealValue(n);
+
+/** A real field's value as it travels: a `RealValue`, or null when absent. */
+export const realOrAbsent = (n: number | null | undefined): RealValue | null =>
+  n === null || n === undefined ? null : asReal(n);
+
+/**
+ * JSON text as JSON.stringify writes it (keys in their order, undefined members left out), except that a
+ * `RealValue` keeps its ".0" ("25.0"), as the backend reads its reals. A real that is not finite is null.
+ */
+export function encodeJson(value: unknown): string {
+  const write = (v: unknown): string | undefined => {
+    if (v instanceof RealValue) return Number.isFinite(v.value) ? formatReal(v.value) : 'null';
+    if (Array.isArray(v)) return `[${v.map((e) => write(e) ?? 'null').join(',')}]`;
+    if (isJsonMap(v) && typeof v.toJSON !== 'function') {
+      const members: string[] = [];
+      for (const [k, e] of Object.entries(v)) {
+        const t = write(e);
+        if (t !== undefined) members.push(`${JSON.stringify(k)}:${t}`);
+      }
+      return `{${members.join(',')}}`;
+    }
+    return JSON.stringify(v) as string | undefined;
+  };
+  return write(value) ?? 'null';
+}
 
 /** The data fields of a record class, all optional: what its constructor takes. */
 export type RecordInit<T> = {

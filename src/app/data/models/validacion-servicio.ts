@@ -3,7 +3,23 @@
  * both request calls. Every value may be absent; the writer always sends all 63 keys, absent ones as null,
  * in the order the backend has always received them.
  */
-import { read, type JsonMap, type RecordInit } from './json-read';
+import { read, realOrAbsent, type JsonMap, type RecordInit } from './json-read';
+
+/** The real fields, which travel with their ".0" when whole. */
+const REAL_KEYS = [
+  'tarifa',
+  'tarifahora',
+  'tarifapeaje',
+  'latitud',
+  'longitud',
+  'latitudDest',
+  'longitudDest',
+  'tdestino',
+  'costochofer',
+  'kmodometro',
+  'distanciaTar',
+  'tiempoTar',
+] as const;
 
 export class ValidacionServicio {
   id: string | null = null;
@@ -141,6 +157,13 @@ export class ValidacionServicio {
       idDetalleCupon: read.textOrNull(m, 'idDetalleCupon'),
       perfilServicio: read.intOrNull(m, 'perfilServicio'),
     });
+  }
+
+  /** The body of the pre-validation and request calls: `toJson` with every real marked as one. */
+  toBody(): JsonMap {
+    const body = this.toJson();
+    for (const key of REAL_KEYS) body[key] = realOrAbsent(this[key]);
+    return body;
   }
 
   toJson(): JsonMap {

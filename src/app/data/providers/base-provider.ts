@@ -10,7 +10,7 @@
  */
 import axios, { type AxiosInstance } from 'axios';
 import { settings } from '@/app/config/settings';
-import type { RealValue } from '@/app/data/models/json-read';
+import { encodeJson, type RealValue } from '@/app/data/models/json-read';
 import type { OauthModel } from '@/app/data/models/oauth-model';
 import { HttpExceptions } from '@/app/utils/http-exceptions';
 import { registry } from '@/platform/registry';
@@ -43,7 +43,7 @@ export interface CallRequest {
   /** The access token for the bearer forms (null is sent as "null"). */
   token?: string | null;
   query?: QueryPairs;
-  /** A JSON body, sent as "application/json" and encoded in its own key order. */
+  /** A JSON body, sent as "application/json" in its own key order; mark reals with `asReal` to keep ".0". */
   json?: unknown;
   /** A form body ("application/x-www-form-urlencoded"), pairs in order. */
   form?: ReadonlyArray<readonly [string, string]>;
@@ -156,7 +156,7 @@ export class BaseProvider {
       data = new URLSearchParams(req.form.map(([k, v]) => [k, v])).toString();
     } else if (req.json !== undefined) {
       this.options.contentType = 'application/json';
-      data = JSON.stringify(req.json);
+      data = encodeJson(req.json);
     }
     const headers: Record<string, string> = { ...this.options.headers };
     if (this.options.contentType !== null) headers['Content-Type'] = this.options.contentType;

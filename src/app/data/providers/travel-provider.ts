@@ -163,7 +163,7 @@ export class TravelProvider extends BaseProvider {
       path: '/api/v2/porvix/servicio/rate-service',
       headers: 'bearer2',
       token,
-      json: { estimatedTime: minutes, estimatedDistance: km, formaPago: formaPagoId, ciudad },
+      json: { estimatedTime: asReal(minutes), estimatedDistance: asReal(km), formaPago: formaPagoId, ciudad },
     });
     return reply.text;
   }
@@ -220,7 +220,7 @@ export class TravelProvider extends BaseProvider {
         ['hora', hora],
         ['fecha', fecha],
       ],
-      json: record.toJson(),
+      json: record.toBody(),
     });
     return reply.text;
   }
@@ -241,7 +241,7 @@ export class TravelProvider extends BaseProvider {
         ['voucher', voucher],
         ['idRechazado', idRechazado],
       ],
-      json: record.toJson(),
+      json: record.toBody(),
     });
     return this.requestReply(reply);
   }
@@ -258,7 +258,7 @@ export class TravelProvider extends BaseProvider {
         ['voucher', voucher],
         ['idRechazado', '0-null'],
       ],
-      json: record.toJson(),
+      json: record.toBody(),
     });
     const decoded = this.requestReply(reply);
     if (decoded) log.debug('addswtar', reply.status, decoded);

@@ -211,7 +211,7 @@ describe('geocoding, city and favourites', () => {
     expect(past).toHaveLength(2);
   });
 
-  it('saving sends the coordinates as numbers, "status" and "estado" as texts, with the two-space bearer', async () => {
+  it('saving sends the coordinates as reals, "status" and "estado" as texts, with the two-space bearer', async () => {
     const token = await signIn();
     const reply = await repo.saveFavorite(
       'Av. Amazonas y Colón',
@@ -224,21 +224,11 @@ describe('geocoding, city and favourites', () => {
     const req = last(`/api/v2/services/favoritos/${personal.id}/1`);
     expect(req.method).toBe('POST');
     expect(req.headers.authorization).toBe(`Bearer  ${token}`);
+    // Byte for byte: the reals keep their ".0" when whole.
     expect(req.body).toBe(
-      JSON.stringify({
-        origen: 'Av. Amazonas y Colón',
-        destino: '',
-        latorigen: -2.17,
-        longorigen: -79.92,
-        latdestino: 0,
-        longdestino: 0,
-        referencia: 'Sin Referencia',
-        codusu: personal.id,
-        status: '1',
-        estado: '21',
-        ipMaquina: SANDBOX_PUBLIC_IP,
-        titulo: 'Gimnasio',
-      }),
+      '{"origen":"Av. Amazonas y Colón","destino":"","latorigen":-2.17,"longorigen":-79.92,' +
+        '"latdestino":0.0,"longdestino":0.0,"referencia":"Sin Referencia",' +
+        `"codusu":${personal.id},"status":"1","estado":"21","ipMaquina":"${SANDBOX_PUBLIC_IP}","titulo":"Gimnasio"}`,
     );
     const favs = (await repo.getFavorites()).datos as { favoritos: JsonMap[] };
     expect(favs.favoritos.map((f) => f.titulo)).toContain('Gimnasio');

@@ -179,6 +179,28 @@ describe('trip request record', () => {
     },
   );
 
+  it('whole reals travel with their ".0", byte for byte, in the fare and the card request', async () => {
+    await signIn(personal);
+    await repo.obtenerTarifa(102, 1, 25, 12);
+    expect(last('/api/v2/porvix/servicio/rate-service').body).toBe(
+      '{"estimatedTime":25.0,"estimatedDistance":12.0,"formaPago":102,"ciudad":1}',
+    );
+    const whole = { tarifa: 4, distanciaTar: 12, tiempoTar: 25, latitud: -1, longitud: -78, tdestino: null };
+    await repo.solicitudServicioTar('2', ValidacionServicio.fromJson(requestMap(personal, 102, whole)));
+    const body = last(ADDSWTAR).body;
+    for (const bytes of [
+      '"tarifa":4.0,',
+      '"latitud":-1.0,"longitud":-78.0,"latitudDest":-0.1765,',
+      '"tdestino":null,',
+      '"distanciaTar":12.0,"tiempoTar":25.0,',
+      // Whole numbers stay whole.
+      '"formaPago":102,',
+      '"reserva":0,',
+    ]) {
+      expect(body).toContain(bytes);
+    }
+  });
+
   it('the card request always sends "idRechazado" "0-null"', async () => {
     await signIn(personal);
     await repo.solicitudServicioTar(
