@@ -4,7 +4,7 @@ import { OauthModel } from '@/app/data/models/oauth-model';
 import { ProfileModel } from '@/app/data/models/profile-model';
 import { TravelerModel } from '@/app/data/models/traveler-model';
 import { setReportingClient } from '@/platform/report';
-import { MemoryStore } from '@/platform/store';
+import { CachedStore, MemoryBackend, MemoryStore } from '@/platform/store';
 import { StorageGetProvider } from './storage-get-provider';
 
 let store: MemoryStore;
@@ -157,5 +157,35 @@ describe('clearBox', () => {
       storage.getCity(),
       storage.getCompleteOnboard(),
     ]).toEqual([null, null, null, 0, false]);
+  });
+
+  it('a failing removal stops nothing: every key goes, the container is erased, the failure is reported', async () => {
+    const failure = new Error('keystore busy');
+    const backend = new MemoryBackend({
+      city: '2',
+      pagoPrincipal: 'x',
+      user: '{}',
+      traveler: '{}',
+      otra: 'y',
+    });
+    const remove = backend.remove.bind(backend);
+    backend.remove = (key) => (key === 'pagoPrincipal' ? Promise.reject(failure) : remove(key));
+    const flaky = new CachedStore(backend);
+    await flaky.load();
+
+    await new StorageGetProvider(flaky).clearBox();
+
+    expect(backend.writes).toEqual([
+      'remove city',
+      'remove onboard',
+      'remove payment',
+      'remove bioauth',
+      'remove key',
+      'remove user',
+      'remove traveler',
+      'clear',
+    ]);
+    expect([backend.data.size, flaky.get('user'), flaky.get('traveler')]).toEqual([0, null, null]);
+    expect(reported).toEqual([failure]);
   });
 });

@@ -95,10 +95,13 @@ export class StorageGetProvider {
     return this.store.set(StoreKeys.saveModalidad, 'PERSONAL');
   }
 
-  /** The sign-out wipe: the named keys in order, then the whole store. Resolves when it is empty. */
+  /**
+   * The sign-out wipe: the named keys in order, then the whole store; resolves once every write is done. A
+   * failed removal stops nothing (the store reports each failed write): every key is still removed and the
+   * container erased, so no session outlives a sign-out.
+   */
   async clearBox(): Promise<void> {
-    for (const key of WIPE_ORDER) await this.store.remove(key);
-    await this.store.clear();
+    await Promise.allSettled([...WIPE_ORDER.map((key) => this.store.remove(key)), this.store.clear()]);
   }
 
   private readRecord<T>(key: string, decode: (text: string) => T): T | null {

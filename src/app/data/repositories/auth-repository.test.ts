@@ -542,6 +542,16 @@ describe('sign-out', () => {
 });
 
 describe('sign-out order', () => {
+  it('a device write failing during the wipe still signs out: the session is gone and "/splash" opens', async () => {
+    await signIn();
+    const failure = new Error('keystore busy');
+    store.backend.remove = () => Promise.reject(failure);
+    await repo.logout();
+    expect([storage.getOauth(), store.backend.data.size]).toEqual([null, 0]);
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/splash']);
+    expect(reported).toEqual(Array(8).fill(failure));
+  });
+
   it('opens "/splash" only once the device copy of the store is wiped', async () => {
     await signIn();
     // A key no reader knows goes only with the final wipe.
