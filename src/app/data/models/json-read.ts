@@ -167,7 +167,7 @@ export function encodeJson(value: unknown): string {
       }
       return `{${members.join(',')}}`;
     }
-    return JSON.stringify(v) as string | undefined;
+    return JSON.stringify(v);
   };
   return write(value) ?? 'null';
 }

@@ -76,6 +76,9 @@ export class OauthModel {
   }
 }
 
+/** Whether the record is a session: it holds an access token and a user id. Nothing else is stored. */
+export const holdsSession = (m: OauthModel): boolean => m.user_id !== null && !!m.access_token;
+
 export const oauthModelFromJson = (text: string): OauthModel =>
   OauthModel.fromJson(decodeJsonMap(text, 'user'));
 export const oauthModelToJson = (model: OauthModel): string => JSON.stringify(model.toJson());

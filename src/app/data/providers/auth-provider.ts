@@ -9,7 +9,7 @@ import { decodeJsonMap, type JsonMap } from '@/app/data/models/json-read';
 import type { ProfileModel } from '@/app/data/models/profile-model';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
 import { apiPath } from '@/app/utils/path-segment';
-import { BaseProvider } from './base-provider';
+import { BaseProvider, type HttpReply } from './base-provider';
 
 export class AuthProvider extends BaseProvider {
   getCity(): number {
@@ -86,16 +86,20 @@ export class AuthProvider extends BaseProvider {
     return reply.text;
   }
 
-  /** The session user's record, decoded but not read as an envelope (the session restore looks first). */
-  async getProfileMap(): Promise<JsonMap> {
+  /** The session user's record as it came, status included (the session restore judges both). */
+  async getProfileReply(): Promise<HttpReply> {
     const s = this.session('required');
-    const reply = await this.request({
+    return this.request({
       method: 'GET',
       path: apiPath`/api/v2/services/usuariosid/${s.userId}`,
       headers: 'bearer',
       token: s.token,
     });
-    return decodeJsonMap(reply.text);
+  }
+
+  /** The session user's record, decoded but not read as an envelope. */
+  async getProfileMap(): Promise<JsonMap> {
+    return decodeJsonMap((await this.getProfileReply()).text);
   }
 
   async getProfile(): Promise<GlobalResponseAsoc> {

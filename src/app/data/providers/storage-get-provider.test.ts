@@ -61,13 +61,18 @@ describe('stored records', () => {
 
   it.each([
     [
-      'a session without an access token',
-      () => storage.setOauth(new OauthModel({ user_id: 1 })),
+      'a stored session without an access token',
+      () => store.set('user', JSON.stringify({ user_id: 1, access_token: null })),
       () => storage.getOauth(),
     ],
     [
-      'a session without a user id',
-      () => storage.setOauth(new OauthModel({ access_token: 't' })),
+      'a stored session with an empty access token',
+      () => store.set('user', JSON.stringify({ user_id: 1, access_token: '' })),
+      () => storage.getOauth(),
+    ],
+    [
+      'a stored session without a user id',
+      () => store.set('user', JSON.stringify({ access_token: 't' })),
       () => storage.getOauth(),
     ],
     [
@@ -84,6 +89,17 @@ describe('stored records', () => {
     await write();
     expect(readBack()).toBeNull();
     expect(reported).toHaveLength(0);
+  });
+
+  it.each([
+    ['an access token', { user_id: 1 }],
+    ['a user id', { access_token: 't' }],
+  ])('a session record without %s is never stored', async (_label, init) => {
+    await storage.setOauth(new OauthModel({ access_token: 'old', user_id: 1 }));
+    await expect(storage.setOauth(new OauthModel(init))).rejects.toThrow(
+      'needs an access token and a user id',
+    );
+    expect(storage.getOauth()?.access_token).toBe('old');
   });
 
   it('the session keeps the profile fields under its own keys', async () => {

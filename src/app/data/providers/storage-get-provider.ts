@@ -6,7 +6,13 @@
  * failure reported, so one bad record never makes the app unusable.
  */
 import { myPaymentMethodsToJson, type MyPaymentMethods } from '@/app/data/models/my-payment-methods';
-import { oauthModelFromJson, oauthModelToJson, type OauthModel } from '@/app/data/models/oauth-model';
+import { JsonShapeError } from '@/app/data/models/json-read';
+import {
+  holdsSession,
+  oauthModelFromJson,
+  oauthModelToJson,
+  type OauthModel,
+} from '@/app/data/models/oauth-model';
 import { profileModelFromJson, profileModelToJson, type ProfileModel } from '@/app/data/models/profile-model';
 import {
   travelerModelFromJson,
@@ -35,10 +41,14 @@ export class StorageGetProvider {
   /** The session, counted only when it holds a user id and an access token. */
   getOauth(): OauthModel | null {
     const m = this.readRecord(StoreKeys.user, oauthModelFromJson);
-    return m && m.user_id !== null && m.access_token !== null ? m : null;
+    return m && holdsSession(m) ? m : null;
   }
 
+  /** Stores the session. A record without an access token and a user id is no session: it is refused. */
   setOauth(model: OauthModel): Promise<void> {
+    if (!holdsSession(model)) {
+      return Promise.reject(new JsonShapeError('a session record needs an access token and a user id'));
+    }
     return this.store.set(StoreKeys.user, oauthModelToJson(model));
   }
 

@@ -114,7 +114,6 @@ const payloadReaders = [
   'verifyReferCode',
   'getBillingProfile',
   'getProfileToShow',
-  'verifyToken',
   'verifyEmail',
   'sendEmailVerfication',
   'getTravels',
@@ -128,10 +127,14 @@ describe('every account operation, whatever the reply', () => {
   });
 
   it.each(
-    ops.flatMap(([name, path, run]) => [
-      [name, 'a non-JSON 200', path, run, 'OK'] as const,
-      [name, 'a JSON list', path, run, [1]] as const,
-    ]),
+    ops.flatMap(([name, path, run]) =>
+      name === 'verifyToken'
+        ? []
+        : [
+            [name, 'a non-JSON 200', path, run, 'OK'] as const,
+            [name, 'a JSON list', path, run, [1]] as const,
+          ],
+    ),
   )('%s: %s gives the unreadable ErrorResponse, reported', async (_name, _label, path, run, body) => {
     sandbox().answerNext({ path, status: 200, body });
     await expect(run(repo)).rejects.toEqual(unreadable);
@@ -169,11 +172,30 @@ describe('every account operation, whatever the reply', () => {
       expect(reported).toHaveLength(0);
     },
   );
+});
 
-  it('verifyToken: an error envelope whose "datos" is null wipes the session and answers false', async () => {
-    sandbox().answerNext({ path: `${S}/usuariosid/`, status: 200, body: refused });
-    expect(await repo.verifyToken()).toBe(false);
-    expect(store.get('user')).toBeNull();
-    expect(reported).toHaveLength(0);
+describe('the session restore, whatever the reply', () => {
+  const envelope = (datos: unknown, codigo = 200, error = false) => ({ datos, mensaje: 'm', codigo, error });
+  // Only a refusal of the token ends the session; anything else keeps it, and the splash goes on.
+  it.each<[label: string, status: number, body: unknown, kept: boolean, reports: number]>([
+    ['a non-JSON 200', 200, 'OK', true, 1],
+    ['a JSON list', 200, [1], true, 1],
+    ['a success envelope whose "datos" has the wrong shape', 200, envelope(5), true, 1],
+    ['a user record without a user id', 200, envelope({}), true, 1],
+    ['a user record whose "id" is null', 200, envelope({ id: null, firstName: 'X' }), true, 1],
+    ['a server error envelope', 200, envelope(null, 409, true), true, 0],
+    ['a 500 status body', 500, { status: 500, error: 'Internal Server Error' }, true, 0],
+    ['a gateway page', 502, '<html>Bad gateway</html>', true, 1],
+    ['an envelope refusing with "codigo" 401', 200, envelope(null, 401, true), false, 0],
+    ['a 401 status body', 401, { status: 401, error: 'Unauthorized' }, false, 0],
+    ['an HTTP 401 with no JSON', 401, 'Unauthorized', false, 0],
+    ['an "invalid_token" refusal', 401, { error: 'invalid_token' }, false, 0],
+    ['an "unauthorized" refusal', 401, { error: 'unauthorized' }, false, 0],
+  ])('%s (status %s): the session stays: %s', async (_label, status, body, kept, reports) => {
+    const before = store.get('user');
+    sandbox().answerNext({ path: `${S}/usuariosid/`, status, body });
+    expect(await repo.verifyToken()).toBe(kept);
+    expect(store.get('user')).toBe(kept ? before : null);
+    expect(reported).toHaveLength(reports);
   });
 });

@@ -407,6 +407,45 @@ describe('registration', () => {
     expect(navigator.current?.name).toBe('/permission_gps_view');
   });
 
+  it.each([
+    [
+      'no token and the backend\'s "mensaje"',
+      { user_id: 2100, mensaje: 'Usuario bloqueado' },
+      'Usuario bloqueado',
+    ],
+    ['no user id and no "mensaje"', { access_token: 'tok' }, 'Error al registrar el usuario'],
+  ])('a sign-in answer with %s after creation stores nothing', async (_label, body, message) => {
+    await startSignUp();
+    sandbox().answerNext({ path: '/oauth/token', status: 200, body });
+    await expect(repo.register()).rejects.toEqual(new ErrorResponse('500', message));
+    expect([store.get('user'), store.get('traveler'), store.get('saveModalidad')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(sandbox().recorder.find('/api/v2/services/usuariosid/')).toHaveLength(0);
+    expect(navigator.current?.name).toBe('/terms_view');
+    expect(loading.visible).toBe(false);
+  });
+
+  it('a profile record without a user id after creation keeps the signed-in session, reported', async () => {
+    await startSignUp();
+    sandbox().answerNext({
+      path: '/api/v2/services/usuariosid/',
+      status: 200,
+      body: { datos: {}, mensaje: 'OK', codigo: 200, error: false },
+    });
+    await repo.register();
+    const session = storage.getOauth()!;
+    expect([session.user_id, session.name, session.token_type]).toEqual([
+      expect.any(Number),
+      'Ana',
+      'bearer',
+    ]);
+    expect(reported).toHaveLength(1);
+    expect(navigator.current?.name).toBe('/permission_gps_view');
+  });
+
   it.each([201, 409])('a creation answered %s fails and stays on the page', async (status) => {
     await startSignUp();
     sandbox().answerNext({ path: '/api/v2/register/createuserregister', status, body: { mensaje: 'x' } });
@@ -431,7 +470,7 @@ describe('session restore', () => {
 
   it.each([
     [
-      'an error envelope',
+      'an error envelope with "codigo" 401',
       () =>
         sandbox().answerNext({
           path: '/api/v2/services/usuariosid/',
@@ -458,16 +497,19 @@ describe('session restore', () => {
           body: { status: 401, error: 'Unauthorized' },
         }),
     ],
-  ])('a session refused by %s is wiped', async (_label, refuse) => {
+  ])('a session refused by %s is wiped, its bearer with it', async (_label, refuse) => {
     await signIn();
     await storage.setCompleteOnboard();
     refuse();
     expect(await repo.verifyToken()).toBe(false);
     expect(store.backend.data.size).toBe(0);
+    // The sign-up road's next "unchanged" call no longer carries the refused token.
+    await repo.generatePinCode(NEW_MOBILE);
+    expect(last('/api/v2/register/generatepassword').headers.authorization).toBeUndefined();
   });
 
   it('a stored record without a token sends nothing and wipes the store', async () => {
-    await storage.setOauth(new OauthModel({ user_id: personal.id }));
+    await store.set('user', JSON.stringify({ user_id: personal.id, access_token: null }));
     expect(await repo.verifyToken()).toBe(false);
     expect(sandbox().recorder.requests).toHaveLength(0);
     expect(store.get('user')).toBeNull();
@@ -481,10 +523,10 @@ describe('session restore', () => {
       'Algo ha ocurrido, intente mas tarde.',
     ],
     [
-      'the reply is unreadable',
-      () => sandbox().answerNext({ path: '/api/v2/services/usuariosid/', status: 200, body: '<html/>' }),
+      'the answer never comes',
+      () => sandbox().answerNext({ path: '/api/v2/services/usuariosid/', status: 600, body: '' }),
       '500',
-      'Ha ocurrido un error, intente mas tarde.',
+      'Algo ha ocurrido, intente mas tarde.',
     ],
   ])('when %s it throws and leaves the store untouched', async (_label, breakIt, code, message) => {
     await signIn();

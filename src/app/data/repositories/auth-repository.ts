@@ -6,13 +6,20 @@
  * Every operation throws only `ErrorResponse`: unreadable replies become the 500 one (see `guardReply`).
  */
 import { makeObservable, observable } from 'mobx';
-import { ErrorResponse } from '@/app/data/models/error-response';
+import { ErrorResponse, UNREADABLE_REPLY_MESSAGE } from '@/app/data/models/error-response';
 import { GlobalResponse } from '@/app/data/models/global-response';
 import { GlobalResponseAlt } from '@/app/data/models/global-response-alt';
 import { GlobalResponseAsoc } from '@/app/data/models/global-response-asoc';
 import type { InputTypeProfile } from '@/app/data/models/input-type-profile';
-import { asJsonMap, bool, object, type JsonMap } from '@/app/data/models/json-read';
-import { OauthModel } from '@/app/data/models/oauth-model';
+import {
+  asJsonMap,
+  bool,
+  decodeJsonMap,
+  JsonShapeError,
+  object,
+  type JsonMap,
+} from '@/app/data/models/json-read';
+import { holdsSession, OauthModel } from '@/app/data/models/oauth-model';
 import { ProfileModel } from '@/app/data/models/profile-model';
 import { Refer } from '@/app/data/models/refer';
 import { ResponseVerifiedEmail } from '@/app/data/models/response-verified-email';
@@ -21,17 +28,34 @@ import { AuthProvider } from '@/app/data/providers/auth-provider';
 import { resetAllProviderHeaders } from '@/app/data/providers/base-provider';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { setSignOutFallback } from '@/app/utils/sign-out-service';
+import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { reportError } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { AUTH_NOT_FOUND_MESSAGE, checkEnvelope, checkReply, envelopeRule, guardReply } from './reply-checks';
 
-/** A profile read that tells the stored session is no longer accepted. */
-function refusesSession(map: JsonMap): boolean {
+/**
+ * A profile reply that refuses the stored token: an HTTP 401, an OAuth refusal, or a body whose "codigo"
+ * or "status" is 401. Nothing else ends a session: a server failure says nothing about the token.
+ */
+function refusesToken(status: number, map: JsonMap | null): boolean {
+  if (status === 401) return true;
+  if (map === null) return false;
   return (
-    map.error === true || map.error === 'invalid_token' || map.error === 'unauthorized' || map.status === 401
+    map.error === 'invalid_token' || map.error === 'unauthorized' || map.codigo === 401 || map.status === 401
   );
 }
+
+const decodedOrNull = (text: string): JsonMap | null => {
+  try {
+    return decodeJsonMap(text);
+  } catch {
+    return null;
+  }
+};
+
+const REGISTER_FAILED = 'Error al registrar el usuario';
 
 export class AuthRepository {
   // The sign-up state, filled page by page.
@@ -78,13 +102,13 @@ export class AuthRepository {
     return guardReply('generatePinCode', () => this.provider.generatePin(celular));
   }
 
-  /** The OAuth password grant with the stored mobile number. Nothing is stored here. */
+  /**
+   * The OAuth password grant with the stored mobile number. Nothing is stored here. An answer without an
+   * access token and a user id signs nobody in: it fails with the backend's "mensaje" when it sends one.
+   */
   login(code: string): Promise<OauthModel> {
     this.code = code;
-    return guardReply('login', async () => {
-      const map = checkReply(await this.provider.login(this.celular, code), AUTH_NOT_FOUND_MESSAGE);
-      return OauthModel.fromJson(map);
-    });
+    return guardReply('login', () => this.signIn(code, UNREADABLE_REPLY_MESSAGE));
   }
 
   /** The company check's raw body ("1" or "0"). */
@@ -107,9 +131,9 @@ export class AuthRepository {
     try {
       await guardReply('register', async () => {
         const status = await this.provider.register(this.nombre, this.apellido, this.celular, this.code);
-        if (status !== '200') throw new ErrorResponse('500', 'Error al registrar el usuario');
+        if (status !== '200') throw new ErrorResponse('500', REGISTER_FAILED);
         loading.hide();
-        const session = await this.login(this.code);
+        const session = await this.signIn(this.code, REGISTER_FAILED);
         await this.storage.setOauth(session);
         // A session without names takes the ones typed just before.
         const name = session.name ?? (this.nombre || '');
@@ -127,8 +151,7 @@ export class AuthRepository {
           }),
         );
         await this.storage.saveModalidad();
-        const profile = await this.provider.getProfile();
-        if (profile.error !== true) await this.storeSessionFrom(profile.datos, session.access_token);
+        await this.storeProfileSession(await this.provider.getProfile());
       });
     } finally {
       // The overlay never outlives the call, whatever failed.
@@ -188,26 +211,45 @@ export class AuthRepository {
   }
 
   /**
-   * The session restore at start. A session the backend refuses (an error envelope, an OAuth refusal or
-   * a 401 body) wipes the store and answers false, so an expired token never locks the rider on the
-   * splash; a failed read throws and leaves the store as it was.
+   * The session restore at start. Only a refused token ends the session (`refusesToken`): the store is
+   * wiped, the held headers dropped, and the answer is false. A server failure or an unreadable reply keeps
+   * the stored session and answers true, so a passing fault never signs the rider out; a read that does not
+   * reach the backend throws and leaves the store as it was.
    */
   verifyToken(): Promise<boolean> {
     return guardReply('verifyToken', async () => {
       const session = this.storage.getOauth();
       if (!session) {
-        await this.storage.clearBox();
+        await this.forgetSession();
         return false;
       }
-      const map = await this.provider.getProfileMap();
-      if (refusesSession(map)) {
-        await this.storage.clearBox();
+      const reply = await this.provider.getProfileReply();
+      const map = decodedOrNull(reply.text);
+      if (refusesToken(reply.status, map)) {
+        await this.forgetSession();
         return false;
       }
-      GlobalResponseAsoc.fromJson(map);
-      await this.storeSessionFrom(map.datos, session.access_token);
+      if (map?.error === false) {
+        await this.storeSessionFrom(map.datos, session.access_token);
+      } else if (map !== null && (map.error !== undefined || typeof map.status === 'number')) {
+        // An error envelope, a status body or another OAuth error: the server failed, not the token.
+        log.warn('profile read failed at start; the session stays', reply.status, map.codigo ?? map.status);
+      } else {
+        reportError(new JsonShapeError(`profile reply of status ${reply.status} is unreadable`), {
+          operation: 'verifyToken',
+        });
+      }
       return true;
     });
+  }
+
+  /**
+   * After a sign-in: the profile's user record becomes the stored session, with the stored access token.
+   * An error envelope leaves the stored session as it is.
+   */
+  async storeProfileSession(profile: GlobalResponseAsoc): Promise<void> {
+    if (profile.error === true) return;
+    await this.storeSessionFrom(profile.datos, this.storage.getOauth()?.access_token ?? null);
   }
 
   /** Records the terms acceptance; the decoded reply is returned unchecked. */
@@ -236,9 +278,14 @@ export class AuthRepository {
    */
   async logout(): Promise<void> {
     this.resetSignUp();
+    await this.forgetSession();
+    void navigator.clearAndPush('/splash');
+  }
+
+  /** The session's traces: every provider's held headers (its bearer) and the store. */
+  private async forgetSession(): Promise<void> {
     resetAllProviderHeaders();
     await this.storage.clearBox();
-    void navigator.clearAndPush('/splash');
   }
 
   /** Back to a fresh sign-up: every value the sign-up pages collected. */
@@ -414,10 +461,33 @@ export class AuthRepository {
     });
   }
 
-  /** Rewrites the session from the profile's user record, keeping the stored access token. */
+  /**
+   * The password grant read as a session; an answer without an access token and a user id is refused
+   * with the backend's "mensaje" (for instance "Usuario bloqueado"), else with `fallback`.
+   */
+  private async signIn(code: string, fallback: string): Promise<OauthModel> {
+    const map = checkReply(await this.provider.login(this.celular, code), AUTH_NOT_FOUND_MESSAGE);
+    const session = OauthModel.fromJson(map);
+    if (!holdsSession(session)) {
+      throw new ErrorResponse('500', typeof map.mensaje === 'string' && map.mensaje ? map.mensaje : fallback);
+    }
+    return session;
+  }
+
+  /**
+   * Rewrites the session from a profile's user record, keeping `accessToken`. A record that cannot be read
+   * or has no user id is unreadable: it is reported and the stored session stays as it was.
+   */
   private async storeSessionFrom(datos: unknown, accessToken: string | null): Promise<void> {
-    const fresh = OauthModel.fromJson(asJsonMap(datos, 'datos'));
-    fresh.access_token = accessToken;
+    let fresh: OauthModel;
+    try {
+      fresh = OauthModel.fromJson(asJsonMap(datos, 'datos'));
+      fresh.access_token = accessToken;
+      if (!holdsSession(fresh)) throw new JsonShapeError('profile record without a user id');
+    } catch (e) {
+      reportError(e, { operation: 'profile session' });
+      return;
+    }
     await this.storage.setOauth(fresh);
   }
 }

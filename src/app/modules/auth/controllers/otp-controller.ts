@@ -1,7 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { ErrorResponse } from '@/app/data/models/error-response';
-import type { JsonMap } from '@/app/data/models/json-read';
-import { OauthModel } from '@/app/data/models/oauth-model';
+import type { OauthModel } from '@/app/data/models/oauth-model';
 import { TravelerModel } from '@/app/data/models/traveler-model';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
@@ -36,6 +35,7 @@ export class OtpController extends Controller {
   countdown = 60;
   timer: PeriodicTimer | null = null;
   private signingIn = false;
+  private resending = false;
 
   constructor() {
     super();
@@ -72,7 +72,10 @@ export class OtpController extends Controller {
     });
   }
 
+  /** Asks for a new code; a tap while one is asked for is ignored (one SMS per tap that counts). */
   async resendSms(): Promise<void> {
+    if (this.resending) return;
+    this.resending = true;
     try {
       const answer = await this.repository.generatePinCode(this.repository.celular);
       if (answer.error === true) {
@@ -87,6 +90,8 @@ export class OtpController extends Controller {
       }
     } catch (e) {
       snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 3000 });
+    } finally {
+      this.resending = false;
     }
   }
 
@@ -101,8 +106,8 @@ export class OtpController extends Controller {
       closeKeyboard();
       if (!(await this.formKey.validate())) return;
       this.button.start();
+      // The repository answers only a session with its access token and user id.
       const session = await this.repository.login(this.codeText);
-      if (!session.access_token) throw new Error('sign-in answer without an access token');
       // A rider the backend marks as temporary (or does not mark) has still to sign up.
       if (session.usuarioTemporal !== false) throw new ErrorResponse('go_to_register', '');
 
@@ -159,13 +164,7 @@ export class OtpController extends Controller {
     await this.store.setTraveler(travelerOf(session));
     await this.store.saveModalidad();
 
-    const profile = await this.repository.getProfile();
-    if (profile.error !== true) {
-      const token = this.store.getOauth()?.access_token ?? null;
-      const fresh = OauthModel.fromJson(profile.datos as JsonMap);
-      fresh.access_token = token;
-      await this.store.setOauth(fresh);
-    }
+    await this.repository.storeProfileSession(await this.repository.getProfile());
     this.button.success();
     await wait(1000);
     this.button.reset();

@@ -153,6 +153,35 @@ describe('OtpController', () => {
     expect(stackNames()).toEqual(['/permission_notification_view']);
   });
 
+  it.each([
+    ['no user id', {}],
+    ['"id" null', { id: null, firstName: 'Otra' }],
+  ])('a profile record with %s leaves the signed-in session as it was, reported', async (_label, datos) => {
+    const reported: unknown[] = [];
+    setReportingClient({ captureException: (e) => reported.push(e) });
+    const otp = await atCodePage(personal.mobile);
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/services/usuariosid/',
+      status: 200,
+      body: { datos, mensaje: 'OK', codigo: 200, error: false },
+    });
+    otp.setCodeText(personal.code);
+    const run = otp.login();
+    await elapse(1000); // the "not an employee" success pause
+    await elapse(1000); // the session-start pause
+    await run;
+    setReportingClient(null);
+    const session = kit.storage.getOauth();
+    expect([session?.user_id, session?.name, session?.token_type]).toEqual([
+      personal.id,
+      personal.firstName,
+      'bearer',
+    ]);
+    expect(reported).toHaveLength(1);
+    expect(stackNames()).toEqual(['/permission_notification_view']);
+  });
+
   it('a company employee the company lets in starts the session at once', async () => {
     kit.device.answers.permission = 'denied';
     const otp = await atCodePage(employee.mobile);
@@ -251,15 +280,6 @@ describe('OtpController', () => {
 
   it.each([
     [
-      'a sign-in answer without an access token',
-      {
-        method: 'POST',
-        path: '/oauth/token',
-        status: 200,
-        body: { token_type: 'bearer', user_id: personal.id, usuarioTemporal: false },
-      },
-    ],
-    [
       'a company check answering neither 1 nor 0',
       { method: 'GET', path: '/api/v2/register/validarEmpresaAppV2', status: 200, body: '2' },
     ],
@@ -277,6 +297,28 @@ describe('OtpController', () => {
     expect(kit.storage.getOauth()).toBeNull();
     expect(stackNames()).toEqual(['/auth', '/otp']);
   });
+
+  it.each([
+    ['the backend\'s "mensaje"', { mensaje: 'Usuario bloqueado' }, 'Usuario bloqueado'],
+    ['the general message', {}, 'Ha ocurrido un error, intente mas tarde.'],
+  ])(
+    'a sign-in answer without an access token stores nothing and shows %s',
+    async (_label, extra, message) => {
+      const otp = await atCodePage(personal.mobile);
+      sandbox().answerNext({
+        method: 'POST',
+        path: '/oauth/token',
+        status: 200,
+        body: { token_type: 'bearer', user_id: personal.id, usuarioTemporal: false, ...extra },
+      });
+      otp.setCodeText(personal.code);
+      await Promise.all([otp.login(), elapse(0)]);
+      expect(notices()).toEqual([['Error', message]]);
+      expect(otp.button.state).toBe('idle');
+      expect(kit.store.get('user')).toBeNull();
+      expect(stackNames()).toEqual(['/auth', '/otp']);
+    },
+  );
 
   it('completing the boxes and pressing "Continuar" sign in once', async () => {
     const otp = await atCodePage(personal.mobile);
@@ -305,6 +347,25 @@ describe('OtpController', () => {
     expect(second.countdown).toBe(60);
     await elapse(1000);
     expect(second.countdown).toBe(59);
+  });
+
+  it('a second tap on "Reenviar código" while the first resend is pending sends no second SMS', async () => {
+    const otp = await atCodePage(personal.mobile);
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/register/generatepassword',
+      status: 200,
+      delayMs: 500,
+      body: { datos: null, mensaje: 'ok', codigo: 200, error: false },
+    });
+    const first = otp.resendSms();
+    await settle();
+    await Promise.all([otp.resendSms(), otp.resendSms()]);
+    await Promise.all([first, elapse(500)]);
+    expect(codeRequests()).toHaveLength(2);
+    // Once answered, the rider may ask again.
+    await Promise.all([otp.resendSms(), settle()]);
+    expect(codeRequests()).toHaveLength(3);
   });
 
   it('counts down from 60 once shown, then offers the resend, which counts again', async () => {

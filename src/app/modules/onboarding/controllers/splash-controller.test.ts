@@ -65,14 +65,10 @@ describe('SplashController.autoLogin', () => {
     expect(stackNames()).toEqual(['/onboarding']);
   });
 
-  it('a failed profile read shows "Error" for 2 s and keeps the splash and the store', async () => {
+  it('a profile read that fails on the way shows "Error" for 2 s and keeps the splash and the store', async () => {
     await storeSessionOf(sandbox(), kit.storage, personal);
-    sandbox().answerNext({
-      method: 'GET',
-      path: '/api/v2/services/usuariosid/',
-      status: 502,
-      body: '<html>Bad gateway</html>',
-    });
+    // A status of 600 or more is a failed response, as a broken proxy gives.
+    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/usuariosid/', status: 600, body: '' });
     const result = await Promise.all([splash.autoLogin(), elapse(0)]);
     expect(result[0]).toBe(false);
     expect(notices()).toHaveLength(1);
@@ -82,6 +78,23 @@ describe('SplashController.autoLogin', () => {
     expect(stackNames()).toEqual(['/splash']);
     await elapse(1999);
     expect(kit.device.calls.length).toBe(0);
+  });
+
+  it.each([
+    ['a gateway failure', 502, '<html>Bad gateway</html>'],
+    [
+      'a server error envelope',
+      200,
+      { datos: null, mensaje: 'Base de datos ocupada', codigo: 500, error: true },
+    ],
+  ])('%s keeps the session and the splash goes on with it', async (_label, status, body) => {
+    await storeSessionOf(sandbox(), kit.storage, personal);
+    const before = kit.store.get('user');
+    sandbox().answerNext({ method: 'GET', path: '/api/v2/services/usuariosid/', status, body });
+    await Promise.all([splash.autoLogin(), elapse(0)]);
+    expect(kit.store.get('user')).toBe(before);
+    expect(stackNames()).toEqual(['/welcome']);
+    expect(notices()).toEqual([]);
   });
 
   type Row = [
