@@ -21,7 +21,7 @@ describe('error reporting', () => {
     const address = 'https://0123456789abcdef0123456789abcdef@errores.example.ec/7';
     await expect(initReporting(address, { release: '25.06.26' })).resolves.toBe(true);
     expect(sentry.init).toHaveBeenCalledWith(
-      { dsn: address, environment: 'produccion', release: '25.06.26' },
+      expect.objectContaining({ dsn: address, environment: 'produccion', release: '25.06.26' }),
       sentry.reactInit,
     );
     const failure = new Error('unawaited');
@@ -44,6 +44,28 @@ describe('error reporting', () => {
     target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
     expect(loading.visible).toBe(true);
     expect(capture).toHaveBeenCalledTimes(1);
+  });
+
+  it("the browser's ResizeObserver loop notices are left out, on the page and in the reporter; real errors go", async () => {
+    const capture = vi.fn();
+    setReportingClient({ captureException: capture });
+    const target = new EventTarget();
+    const remove = installGlobalErrorHandlers(target);
+    const notices = [
+      'ResizeObserver loop completed with undelivered notifications.',
+      'ResizeObserver loop limit exceeded',
+    ];
+    for (const message of notices)
+      target.dispatchEvent(Object.assign(new Event('error'), { message, error: null }));
+    const failure = new TypeError('x is undefined');
+    target.dispatchEvent(Object.assign(new Event('error'), { message: failure.message, error: failure }));
+    remove();
+    expect(capture.mock.calls).toEqual([[failure, { extra: { kind: 'error' } }]]);
+
+    await initReporting('https://0123456789abcdef0123456789abcdef@errores.example.ec/7');
+    const { ignoreErrors } = sentry.init.mock.lastCall![0] as { ignoreErrors: RegExp[] };
+    expect(notices.every((m) => ignoreErrors.some((re) => re.test(m)))).toBe(true);
+    expect(ignoreErrors.some((re) => re.test(failure.message))).toBe(false);
   });
 
   it('a reporter that throws does not turn one failure into two', () => {

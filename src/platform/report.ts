@@ -8,6 +8,15 @@ interface ReportingClient {
 let client: ReportingClient | null = null;
 
 /**
+ * Notices browsers raise as errors though nothing failed: a ResizeObserver whose callback changed the
+ * layout it watches has its remaining notifications delivered in the next frame.
+ */
+const BENIGN_NOTICES = [/^ResizeObserver loop (limit exceeded|completed with undelivered notifications)/];
+
+const isBenignNotice = (message: unknown): boolean =>
+  typeof message === 'string' && BENIGN_NOTICES.some((re) => re.test(message));
+
+/**
  * Starts error reporting. `address` is the reporting server's address (DSN); reporting stays off when it
  * is empty. The client libraries are imported on demand so they stay out of the first chunk.
  */
@@ -15,7 +24,10 @@ export async function initReporting(address: string, options: { release?: string
   if (!address.trim()) return false;
   try {
     const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-    capacitor.init({ dsn: address, environment: 'produccion', release: options.release }, react.init);
+    capacitor.init(
+      { dsn: address, environment: 'produccion', release: options.release, ignoreErrors: BENIGN_NOTICES },
+      react.init,
+    );
     client = capacitor;
     return true;
   } catch (e) {
@@ -54,6 +66,7 @@ export function installGlobalErrorHandlers(
     reportError(ev.reason, { kind: 'unhandledrejection' });
   };
   const onError = (ev: ErrorEvent): void => {
+    if (isBenignNotice(ev.message)) return;
     reportError(ev.error ?? ev.message, { kind: 'error' });
   };
   target.addEventListener('unhandledrejection', onRejection);
