@@ -151,7 +151,7 @@ export class AuthRepository {
           }),
         );
         await this.storage.saveModalidad();
-        await this.storeProfileSession(await this.provider.getProfile());
+        await this.refreshStoredSession();
       });
     } finally {
       // The overlay never outlives the call, whatever failed.
@@ -241,15 +241,6 @@ export class AuthRepository {
       }
       return true;
     });
-  }
-
-  /**
-   * After a sign-in: the profile's user record becomes the stored session, with the stored access token.
-   * An error envelope leaves the stored session as it is.
-   */
-  async storeProfileSession(profile: GlobalResponseAsoc): Promise<void> {
-    if (profile.error === true) return;
-    await this.storeSessionFrom(profile.datos, this.storage.getOauth()?.access_token ?? null);
   }
 
   /** Records the terms acceptance; the decoded reply is returned unchecked. */

@@ -164,7 +164,7 @@ export class OtpController extends Controller {
     await this.store.setTraveler(travelerOf(session));
     await this.store.saveModalidad();
 
-    await this.repository.storeProfileSession(await this.repository.getProfile());
+    await this.repository.refreshStoredSession();
     this.button.success();
     await wait(1000);
     this.button.reset();
