@@ -13,6 +13,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { layoutFaults, type LayoutCheckOptions } from './layout-check';
 import { installPermissionPrompts, type PermissionPrompts } from './permission-prompts';
+import { checkAccessibility, type AccessibilityCheck } from './accessibility';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const distDir = join(root, 'dist');
@@ -80,6 +81,20 @@ const testFileBase = (): string => {
   return path ? safeName(basename(path).replace(/\.e2e\.ts$/, '')) : 'e2e';
 };
 
+/** The accessibility check of one test: its report goes under e2e/artifacts/accessibility/. */
+function startAccessibilityCheck(context: BrowserContext, testName: string): Promise<AccessibilityCheck> {
+  const name = `${testFileBase()}--${safeName(testName)}`;
+  return checkAccessibility(context, {
+    name,
+    reportDir: join(artifactsDir, 'accessibility'),
+    onViolation: async (page) => {
+      const dir = join(artifactsDir, 'failures');
+      mkdirSync(dir, { recursive: true });
+      await page.screenshot({ path: join(dir, `${name}--accessibility.png`) });
+    },
+  });
+}
+
 export interface AppHarness {
   readonly browser: Browser;
   /**
@@ -122,6 +137,7 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
   let prompts: PermissionPrompts | undefined;
   let consoleErrors: string[] = [];
   let consoleLines: string[] = [];
+  let accessibility: AccessibilityCheck | undefined;
 
   const need = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`${what} is not ready: use it inside a test or hook`);
@@ -139,7 +155,7 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
     browserCdp = await browser.newBrowserCDPSession();
   });
 
-  beforeEach(async () => {
+  beforeEach(async (ctx) => {
     need(sandbox, 'The stand-in').reset();
     consoleErrors = [];
     consoleLines = [];
@@ -156,6 +172,7 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
       ...options.context,
     });
     context.setDefaultTimeout(15_000);
+    accessibility = await startAccessibilityCheck(context, ctx.task.name);
     page = await context.newPage();
     prompts = await installPermissionPrompts(
       need(browserCdp, 'The browser'),
@@ -186,11 +203,14 @@ export function useApp(options: HarnessOptions = {}): AppHarness {
         writeFileSync(`${base}.console.txt`, consoleLines.join('\n') + '\n');
         console.error(`Failure screenshot: ${base}.png`);
       }
+      // Fails the test on a critical or serious accessibility violation of any screen it showed.
+      await accessibility?.finish();
     } finally {
       await context?.close().catch(() => undefined);
       context = undefined;
       page = undefined;
       prompts = undefined;
+      accessibility = undefined;
     }
   });
 

@@ -4,6 +4,7 @@ import {
   Suspense,
   useEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
@@ -13,6 +14,8 @@ import { navigator, type PageComponent, type RouteEntry, type StackEntry } from 
 import { reportError } from '../report';
 import { installBackHandling } from './back-handling';
 import { PageContext } from './page-context';
+import { PageFocus } from './page-focus';
+import { usePageHeading } from './use-page-heading';
 import './navigator-outlet.css';
 
 const lazyPages = new WeakMap<RouteEntry, PageComponent>();
@@ -20,7 +23,7 @@ const lazyPages = new WeakMap<RouteEntry, PageComponent>();
 function NotFoundPage({ name }: { name: string }): ReactNode {
   return (
     <div className="nav-not-found" data-testid="page-not-found">
-      <h1>Página no encontrada</h1>
+      <h1 {...usePageHeading()}>Página no encontrada</h1>
       <p>{name}</p>
     </div>
   );
@@ -64,6 +67,12 @@ class PageBoundary extends Component<{ name: string; children: ReactNode }, { fa
   }
 }
 
+/** Rendered after the page's own content, so its effect runs once that content is in the document. */
+function ContentReady({ focus }: { focus: PageFocus }): null {
+  useEffect(() => focus.contentReady(), [focus]);
+  return null;
+}
+
 const PageFrame = observer(function PageFrame({
   entry,
   isTop,
@@ -75,8 +84,12 @@ const PageFrame = observer(function PageFrame({
 }): ReactNode {
   const Page = pageOf(entry);
   const ms = entry.route?.transitionMs;
+  const [context] = useState(() => ({ entry, focus: new PageFocus() }));
+  const { focus } = context;
+  useEffect(() => focus.setTop(isTop), [focus, isTop]);
   return (
     <div
+      ref={(el) => focus.attachFrame(el)}
       className="nav-page"
       data-route={entry.name}
       data-top={String(isTop)}
@@ -84,9 +97,12 @@ const PageFrame = observer(function PageFrame({
       aria-hidden={!isTop}
       style={ms !== undefined ? ({ '--nav-ms': `${ms}ms` } as CSSProperties) : undefined}
     >
-      <PageContext.Provider value={{ entry }}>
+      <PageContext.Provider value={context}>
         <PageBoundary name={entry.name}>
-          <Suspense fallback={null}>{Page ? <Page /> : <NotFoundPage name={entry.name} />}</Suspense>
+          <Suspense fallback={null}>
+            {Page ? <Page /> : <NotFoundPage name={entry.name} />}
+            <ContentReady focus={focus} />
+          </Suspense>
         </PageBoundary>
       </PageContext.Provider>
     </div>
@@ -95,7 +111,8 @@ const PageFrame = observer(function PageFrame({
 
 /**
  * Renders the navigator's stack: every entry stays mounted, the top one is shown and slides in when it
- * arrives. Also routes the Android back button and the browser's back through the navigator.
+ * arrives. Also routes the Android back button and the browser's back through the navigator. The page on
+ * top names the document and takes focus as `PageFocus` says.
  */
 export const NavigatorOutlet = observer(function NavigatorOutlet(): ReactNode {
   const stack = navigator.stack;

@@ -33,7 +33,8 @@ export function LoadingHost(): null {
             cssClass: 'app-loading',
             backdropDismiss: false,
             keyboardClose: true,
-            htmlAttributes: { 'data-testid': 'loading-overlay' },
+            // Named even when it shows no status line.
+            htmlAttributes: { 'data-testid': 'loading-overlay', 'aria-label': 'Cargando' },
           });
         } finally {
           creating = false;

@@ -1,3 +1,5 @@
+import { navigator } from '@/platform/navigator';
+
 /** The back arrow of the app bars, drawn inline so it never waits for an icon to load. */
 export function BackArrow({ color }: { color: string }) {
   return (
@@ -11,5 +13,24 @@ export function BackArrow({ color }: { color: string }) {
         strokeWidth="48"
       />
     </svg>
+  );
+}
+
+/**
+ * The app bars' "Atrás" button: the arrow, with a 44 by 44 touch area around it (the page's stylesheet
+ * keeps the arrow where the bar draws it). Its element is defined by the bar that shows it.
+ */
+export function BackButton({ color }: { color: string }) {
+  return (
+    <ion-buttons slot="start">
+      <ion-button
+        aria-label="Atrás"
+        className="app-bar-back"
+        onClick={() => navigator.back()}
+        style={{ color }}
+      >
+        <BackArrow color={color} />
+      </ion-button>
+    </ion-buttons>
   );
 }

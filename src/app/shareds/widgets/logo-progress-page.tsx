@@ -29,6 +29,7 @@ export function LogoProgressPage({ logoHeight, ringPadding, opacity, testId }: L
           <div style={{ padding: ringPadding }}>
             <div style={{ width: 50, height: 50, opacity }} data-testid={testId} data-opacity={opacity}>
               <IonSpinner
+                aria-label="Cargando"
                 name="circular"
                 style={{ width: 50, height: 50, color: colors.amber, ['--stroke-width' as string]: 5 }}
               />

@@ -1,5 +1,6 @@
-import type { HTMLInputAutoCompleteAttribute } from 'react';
+import { useId, type HTMLInputAutoCompleteAttribute } from 'react';
 import { colors } from './colors';
+import { errorTie, FieldError } from './field-error';
 
 interface OutlinedFieldProps {
   label: string;
@@ -23,11 +24,13 @@ export function OutlinedField({
   autoComplete,
   testId,
 }: OutlinedFieldProps) {
+  const errorId = useId();
   return (
     <div style={{ width: '100%' }}>
       <input
         data-testid={testId}
         aria-label={label}
+        {...errorTie(errorId, error)}
         placeholder={label}
         type={type}
         inputMode={type === 'email' ? 'email' : 'text'}
@@ -35,7 +38,7 @@ export function OutlinedField({
         autoComplete={autoComplete}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        className="outlined-field"
+        className="outlined-field ion-focusable"
         style={{
           width: '100%',
           boxSizing: 'border-box',
@@ -44,10 +47,9 @@ export function OutlinedField({
           padding: '12px 10px',
           fontSize: 16,
           color: colors.navy,
-          outlineColor: colors.primary,
         }}
       />
-      <div style={{ minHeight: 16, color: colors.red, fontSize: 12 }}>{error}</div>
+      <FieldError id={errorId} error={error} minHeight={16} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useScale } from '@/platform/ui/scale';
 import { colors } from './colors';
 import { FitText } from './fit-text';
+import { PageHeading } from './page-heading';
 
 interface PermissionScaffoldWidgetProps {
   imagePath: string;
@@ -33,9 +34,12 @@ export function PermissionScaffoldWidget({
             </div>
             {aboveTitle}
             <div style={{ height: '10vh', padding: '0 5vw', display: 'flex', alignItems: 'center' }}>
-              <FitText min={18} max={20} style={{ color: colors.navy, fontWeight: 500 }}>
-                {title}
-              </FitText>
+              {/* An empty title is no heading: the page then starts at its first control. */}
+              {title && (
+                <PageHeading min={18} max={20} style={{ color: colors.navy, fontWeight: 500 }}>
+                  {title}
+                </PageHeading>
+              )}
             </div>
             {belowTitle}
           </div>

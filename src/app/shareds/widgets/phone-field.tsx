@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { colors } from './colors';
+import { errorTie, FieldError } from './field-error';
 import { SheetModal } from './sheet-modal';
 
 // The country list's Ionic elements load with the pages that show the field, not in the first chunk.
@@ -21,7 +22,7 @@ export const COUNTRIES: readonly Country[] = [{ code: 'EC', name: 'Ecuador', dia
 /** Ecuador's flag, drawn (no emoji: not every phone font has flag glyphs). */
 function EcuadorFlag() {
   return (
-    <svg width="28" height="20" viewBox="0 0 3 2" aria-label="EC" role="img">
+    <svg width="28" height="20" viewBox="0 0 3 2" aria-hidden="true">
       <rect width="3" height="1" fill="#FFDD00" />
       <rect y="1" width="3" height="0.5" fill="#034EA2" />
       <rect y="1.5" width="3" height="0.5" fill="#ED1C24" />
@@ -46,15 +47,20 @@ export function PhoneField({ value, onChange, error, maxLength = 9 }: PhoneField
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const [country] = useState<Country>(COUNTRIES[0]);
+  const errorId = useId();
   const shown = COUNTRIES.filter(
     (c) => c.name.toLowerCase().includes(query.toLowerCase()) || c.dialCode.includes(query.trim()),
   );
   return (
     <div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12 }}>
+      {/* Selector and field take taps 8 px above what they draw; the row keeps its place. */}
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12, marginTop: -8 }}>
         <button
           type="button"
           data-testid="country-selector"
+          aria-label={`País: ${country.name} ${country.dialCode}`}
+          aria-haspopup="dialog"
+          aria-expanded={open}
           onClick={() => setOpen(true)}
           style={{
             display: 'flex',
@@ -63,7 +69,7 @@ export function PhoneField({ value, onChange, error, maxLength = 9 }: PhoneField
             background: 'none',
             border: 'none',
             color: colors.navy,
-            padding: '8px 0',
+            padding: '16px 0 8px',
           }}
         >
           <EcuadorFlag />
@@ -71,6 +77,9 @@ export function PhoneField({ value, onChange, error, maxLength = 9 }: PhoneField
         </button>
         <input
           data-testid="phone-input"
+          className="phone-field-input ion-focusable"
+          aria-label="Número celular"
+          {...errorTie(errorId, error)}
           type="tel"
           inputMode="numeric"
           autoComplete="tel-national"
@@ -83,39 +92,41 @@ export function PhoneField({ value, onChange, error, maxLength = 9 }: PhoneField
             border: 'none',
             borderBottom: `1px solid ${error ? colors.red : colors.navy}`,
             borderRadius: '4px 4px 0 0',
-            padding: '8px 4px',
+            padding: '16px 4px 8px',
             fontSize: 16,
             color: colors.navy,
             caretColor: colors.navy,
-            outline: 'none',
             background: 'transparent',
           }}
         />
       </div>
-      <div style={{ minHeight: 18, color: colors.red, fontSize: 12 }} data-testid="phone-error">
-        {error}
-      </div>
+      <FieldError id={errorId} error={error} minHeight={18} testId="phone-error" />
       <SheetModal
+        label="Seleccionar país"
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
         initialBreakpoint={0.5}
         breakpoints={[0, 0.5, 1]}
       >
         <IonContent>
-          <input
-            type="search"
-            placeholder="Search by country name or dial code"
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-            style={{
-              width: 'calc(100% - 32px)',
-              margin: 16,
-              padding: '10px 12px',
-              border: `1px solid ${colors.navy}40`,
-              borderRadius: 8,
-              fontSize: 16,
-            }}
-          />
+          {/* The label takes taps around the box, so the touch area is 44 px high. */}
+          <label style={{ display: 'block', margin: '14.5px 16px', padding: '1.5px 0' }}>
+            <input
+              type="search"
+              aria-label="Buscar país por nombre o código"
+              placeholder="Search by country name or dial code"
+              value={query}
+              onChange={(e) => setQuery(e.target.value)}
+              style={{
+                width: '100%',
+                boxSizing: 'border-box',
+                padding: '10px 12px',
+                border: `1px solid ${colors.navy}40`,
+                borderRadius: 8,
+                fontSize: 16,
+              }}
+            />
+          </label>
           <ion-list>
             {shown.map((c) => (
               <ion-item key={c.code} button detail={false} onClick={() => setOpen(false)}>

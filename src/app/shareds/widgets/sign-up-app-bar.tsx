@@ -5,7 +5,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { navigator } from '@/platform/navigator';
-import { BackArrow } from './back-arrow';
+import { BackButton } from './back-arrow';
 import { colors, cssVars } from './colors';
 
 // The bar's Ionic elements load with the sign-up pages, not in the first chunk.
@@ -20,13 +20,7 @@ export const SignUpAppBar = observer(function SignUpAppBar() {
   return (
     <ion-header className="ion-no-border">
       <ion-toolbar style={cssVars({ '--background': colors.white, '--color': colors.navy })}>
-        {navigator.canGoBack && (
-          <ion-buttons slot="start">
-            <ion-button aria-label="Atrás" onClick={() => navigator.back()} style={{ color: colors.navy }}>
-              <BackArrow color={colors.navy} />
-            </ion-button>
-          </ion-buttons>
-        )}
+        {navigator.canGoBack && <BackButton color={colors.navy} />}
         <ion-title />
       </ion-toolbar>
     </ion-header>

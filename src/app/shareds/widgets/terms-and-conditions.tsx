@@ -5,13 +5,12 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { device } from '@/platform/device';
-import { navigator } from '@/platform/navigator';
 import { useRouteArgs } from '@/platform/react/use-route-args';
 import { reportError } from '@/platform/report';
 import type { WebPageArgs } from '../direct-pages';
-import { BackArrow } from './back-arrow';
+import { BackButton } from './back-arrow';
 import { colors, cssVars } from './colors';
-import { FitText } from './fit-text';
+import { PageHeading } from './page-heading';
 
 // The bar's Ionic elements load with the web pages, not in the first chunk.
 defineHeader();
@@ -39,14 +38,10 @@ export function TermsAndConditions(props: Partial<WebPageArgs>) {
     <IonPage>
       <ion-header className="ion-no-border">
         <ion-toolbar style={cssVars({ '--background': colors.navy, '--color': colors.white })}>
-          <ion-buttons slot="start">
-            <ion-button aria-label="Atrás" onClick={() => navigator.back()} style={{ color: colors.white }}>
-              <BackArrow color={colors.white} />
-            </ion-button>
-          </ion-buttons>
-          <FitText min={20} max={22} style={{ color: colors.white }}>
+          <BackButton color={colors.white} />
+          <PageHeading min={20} max={22} style={{ color: colors.white }}>
             {title}
-          </FitText>
+          </PageHeading>
         </ion-toolbar>
       </ion-header>
       <IonContent scrollY={false} style={cssVars({ '--background': colors.white })}>

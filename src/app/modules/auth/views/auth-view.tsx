@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
+import { PageHeading } from '@/app/shareds/widgets/page-heading';
 import { PhoneField } from '@/app/shareds/widgets/phone-field';
 import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { useFind } from '@/platform/react/use-find';
@@ -30,9 +31,9 @@ const AuthView = observer(function AuthView() {
       }}
     >
       <div style={{ padding: '2vh 2vw' }}>
-        <FitText min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>
+        <PageHeading min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>
           Ingresa tu número celular
-        </FitText>
+        </PageHeading>
       </div>
       <form onSubmit={(e) => e.preventDefault()} style={{ padding: '0 2vw' }} noValidate>
         <Field

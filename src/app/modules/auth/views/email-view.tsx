@@ -4,6 +4,7 @@ import { Controller as Field, useForm } from 'react-hook-form';
 import { tr } from '@/app/lang/translation-service';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
+import { PageHeading } from '@/app/shareds/widgets/page-heading';
 import { OutlinedField } from '@/app/shareds/widgets/outlined-field';
 import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { useFind } from '@/platform/react/use-find';
@@ -28,9 +29,9 @@ const EmailView = observer(function EmailView() {
         onPress: () => void controller.existEmail().catch(reportError),
       }}
     >
-      <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700, margin: '2vh 0' }}>
+      <PageHeading min={13} max={16} style={{ color: colors.navy, fontWeight: 700, margin: '2vh 0' }}>
         ¿Cuál es tu correo electrónico?
-      </FitText>
+      </PageHeading>
       <form onSubmit={(e) => e.preventDefault()} noValidate>
         <Field
           name="email"

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
 import { colors } from '@/app/shareds/widgets/colors';
-import { FitText } from '@/app/shareds/widgets/fit-text';
+import { PageHeading } from '@/app/shareds/widgets/page-heading';
 import { OutlinedField } from '@/app/shareds/widgets/outlined-field';
 import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { useFind } from '@/platform/react/use-find';
@@ -30,9 +30,9 @@ const NamesView = observer(function NamesView() {
     >
       <div style={{ height: '1vh' }} />
       <div style={{ height: '5vh', padding: '0 5vw', display: 'flex', alignItems: 'center' }}>
-        <FitText min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>
+        <PageHeading min={21} max={24} style={{ color: colors.navy, fontWeight: 700 }}>
           ¿Cuál es tu nombre?
-        </FitText>
+        </PageHeading>
       </div>
       <form
         onSubmit={(e) => e.preventDefault()}

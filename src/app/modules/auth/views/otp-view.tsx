@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
 import { closeKeyboard } from '@/app/shareds/keyboard';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
+import { FieldError } from '@/app/shareds/widgets/field-error';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { OtpBoxes } from '@/app/shareds/widgets/otp-boxes';
 import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { navigator } from '@/platform/navigator';
 import { useFind } from '@/platform/react/use-find';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 import { reportError } from '@/platform/report';
 import { dialogs } from '@/platform/ui/dialogs';
 import { useScale } from '@/platform/ui/scale';
@@ -35,6 +37,8 @@ async function askToPaste(): Promise<string | undefined> {
 const OtpView = observer(function OtpView() {
   const controller = useFind(OtpController);
   const { sp } = useScale();
+  const heading = usePageHeading();
+  const codeErrorId = useId();
   // The message shows as soon as the rider has typed.
   const { control, trigger, setValue } = useForm<{ code: string }>({
     defaultValues: { code: controller.codeText },
@@ -77,25 +81,27 @@ const OtpView = observer(function OtpView() {
   const endPress = () => clearTimeout(pressTimer.current);
 
   const counting = controller.countdown !== 0;
+  const goBack = () => navigator.back();
   return (
     <SignUpScaffold
       button={{ label: 'Continuar', testId: 'continue', controller: controller.button, onPress: login }}
     >
       <form onSubmit={(e) => e.preventDefault()} noValidate style={{ padding: '0 5vw' }}>
-        <p style={{ margin: '2vh 0' }}>
+        <h1 {...heading} className="page-heading" style={{ margin: '2vh 0' }}>
           {/* One text node: split into two, Chromium draws the phone number a pixel differently. */}
           <span style={{ color: colors.navy, fontSize: sp(21), fontWeight: 700 }}>
             {'Ingresa el código de 4 dígitos que enviamos al '}
           </span>
-          <span
-            role="button"
+          <button
+            type="button"
             data-testid="otp-phone"
-            onClick={() => navigator.back()}
-            style={{ color: colors.navy, fontSize: sp(18), fontWeight: 700, cursor: 'pointer' }}
+            className="text-button touch-target"
+            onClick={goBack}
+            style={{ color: colors.navy, fontSize: sp(18), fontWeight: 700 }}
           >
             {controller.phone}
-          </span>
-        </p>
+          </button>
+        </h1>
         <Field
           name="code"
           control={control}
@@ -103,6 +109,9 @@ const OtpView = observer(function OtpView() {
           render={({ field, fieldState }) => (
             <div onPointerDown={startPress} onPointerUp={endPress} onPointerLeave={endPress}>
               <OtpBoxes
+                label="Código de verificación"
+                invalid={fieldState.error !== undefined}
+                describedBy={codeErrorId}
                 data-testid="otp-input"
                 className="otp-boxes"
                 data-filled={field.value.length}
@@ -130,17 +139,20 @@ const OtpView = observer(function OtpView() {
                 }}
                 onIonComplete={onComplete}
               />
-              <div style={{ minHeight: 16, color: colors.red, fontSize: 12 }} data-testid="otp-error">
-                {fieldState.error?.message}
-              </div>
+              <FieldError
+                id={codeErrorId}
+                error={fieldState.error?.message}
+                minHeight={16}
+                testId="otp-error"
+              />
             </div>
           )}
         />
-        <div
-          role="button"
+        <button
+          type="button"
           data-testid="otp-countdown"
-          onClick={() => (counting ? navigator.back() : controller.resendSms().catch(reportError))}
-          style={{ cursor: 'pointer' }}
+          className="text-button otp-countdown"
+          onClick={() => (counting ? goBack() : controller.resendSms().catch(reportError))}
         >
           {counting ? (
             <FitText min={13} max={16} style={{ color: colors.navy }}>
@@ -151,16 +163,13 @@ const OtpView = observer(function OtpView() {
               Reenviar código
             </FitText>
           )}
-        </div>
+        </button>
         <div style={{ padding: '2vh 0' }}>
-          <FitText
-            min={13}
-            max={16}
-            onClick={() => navigator.back()}
-            style={{ color: colors.navy, textDecoration: 'underline', cursor: 'pointer' }}
-          >
-            Editar mi número celular
-          </FitText>
+          <button type="button" className="text-button otp-edit" onClick={goBack}>
+            <FitText min={13} max={16} style={{ color: colors.navy, textDecoration: 'underline' }}>
+              Editar mi número celular
+            </FitText>
+          </button>
         </div>
       </form>
     </SignUpScaffold>

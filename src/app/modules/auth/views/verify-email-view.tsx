@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Controller as Field, useForm } from 'react-hook-form';
 import { colors } from '@/app/shareds/widgets/colors';
-import { FitText } from '@/app/shareds/widgets/fit-text';
+import { PageHeading } from '@/app/shareds/widgets/page-heading';
 import { OutlinedField } from '@/app/shareds/widgets/outlined-field';
 import { SignUpScaffold } from '@/app/shareds/widgets/sign-up-scaffold';
 import { useFind } from '@/platform/react/use-find';
@@ -27,9 +27,9 @@ const EmailVerifiedOnboardView = observer(function EmailVerifiedOnboardView() {
         onPress: () => void controller.existEmail().catch(reportError),
       }}
     >
-      <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700, margin: '2vh 0' }}>
+      <PageHeading min={13} max={16} style={{ color: colors.navy, fontWeight: 700, margin: '2vh 0' }}>
         Su correo electrónico no está verificado
-      </FitText>
+      </PageHeading>
       <p style={{ color: colors.navy, fontWeight: 700 }}>Correo Electrónico</p>
       <form onSubmit={(e) => e.preventDefault()} noValidate>
         <Field

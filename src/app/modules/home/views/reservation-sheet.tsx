@@ -28,6 +28,7 @@ export function ReservationSheetView({ home, onClosed }: { home: HomeController;
   const close = () => setOpen(false);
   return (
     <SheetModal
+      label="Reservar"
       isOpen={open}
       onDidDismiss={onClosed}
       initialBreakpoint={1}

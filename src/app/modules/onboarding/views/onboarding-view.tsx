@@ -1,11 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
 import { tr } from '@/app/lang/translation-service';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
+import { LiveStatus } from '@/app/shareds/widgets/live-status';
 import { navigator } from '@/platform/navigator';
 import { useFind } from '@/platform/react/use-find';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 import { useScale } from '@/platform/ui/scale';
 import { OnboardingController } from '../controllers/onboarding-controller';
 
@@ -23,19 +25,29 @@ const pages = [
   },
 ];
 
-/** The three introduction pages, swiped or moved on with the button. */
+/**
+ * The three introduction pages, swiped (or scrolled with the arrow keys) or moved on with the button.
+ * The shown page's title is the heading; the others are hidden from screen readers, and a move to
+ * another page is announced.
+ */
 const OnboardingView = observer(function OnboardingView() {
   const controller = useFind(OnboardingController);
   const { h } = useScale();
+  const heading = usePageHeading();
   const pager = useRef<HTMLDivElement>(null);
   const current = controller.currentPage;
   const last = current === pages.length - 1;
+  // Nothing to announce until the rider moves on: the first page is read from its heading.
+  const [moved, setMoved] = useState(false);
+  const shown = pages[current];
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== controller.currentPage) controller.changePage(index);
+    if (index === controller.currentPage) return;
+    controller.changePage(index);
+    setMoved(true);
   };
 
   const next = () => {
@@ -47,6 +59,7 @@ const OnboardingView = observer(function OnboardingView() {
     // The move is (all but) instant; the page view then reports the new page.
     if (el) el.scrollTo({ left: (current + 1) * el.clientWidth, behavior: 'instant' });
     controller.changePage(current + 1);
+    setMoved(true);
   };
 
   return (
@@ -57,6 +70,10 @@ const OnboardingView = observer(function OnboardingView() {
             ref={pager}
             onScroll={onScroll}
             data-testid="onboarding-pager"
+            tabIndex={0}
+            role="group"
+            aria-label="Introducción"
+            className="inset-focus"
             style={{
               display: 'flex',
               height: '100%',
@@ -66,9 +83,10 @@ const OnboardingView = observer(function OnboardingView() {
               scrollbarWidth: 'none',
             }}
           >
-            {pages.map((p) => (
+            {pages.map((p, i) => (
               <div
                 key={p.title}
+                aria-hidden={i !== current}
                 // Without `minWidth: 0` a long line would widen its page past the screen instead of shrinking.
                 style={{
                   flex: '0 0 100%',
@@ -81,9 +99,11 @@ const OnboardingView = observer(function OnboardingView() {
               >
                 <img src={p.picture} alt="" style={{ width: '100%', height: '40vh', objectFit: 'fill' }} />
                 <div style={{ padding: '1vh 10vw' }}>
-                  <FitText min={25} max={28} style={{ color: colors.navy, fontWeight: 700 }}>
-                    {tr(p.title)}
-                  </FitText>
+                  <h1 {...(i === current ? heading : {})} className="page-heading">
+                    <FitText min={25} max={28} style={{ color: colors.navy, fontWeight: 700 }}>
+                      {tr(p.title)}
+                    </FitText>
+                  </h1>
                   <FitText min={18} max={20} style={{ color: colors.navy, fontWeight: 400 }}>
                     {tr(p.subtitle)}
                   </FitText>
@@ -91,6 +111,7 @@ const OnboardingView = observer(function OnboardingView() {
               </div>
             ))}
           </div>
+          <LiveStatus text={moved ? `${tr(shown.title)}. ${tr(shown.subtitle)}` : ''} />
           <div
             style={{
               position: 'absolute',
@@ -126,6 +147,7 @@ const OnboardingView = observer(function OnboardingView() {
             <div
               style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
               data-testid="onboarding-dots"
+              aria-hidden
             >
               {pages.map((p, i) => (
                 <span

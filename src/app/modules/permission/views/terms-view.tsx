@@ -17,26 +17,33 @@ const TermsView = observer(function TermsView() {
         Al presionar continuar aceptas los términos y condiciones de Brelvo, sino estas de acuerdo
         presiona{' '}
       </span>
-      <a
-        role="button"
+      <button
+        type="button"
         data-testid="terms-exit"
+        className="text-button touch-target"
         onClick={() => controller.exitApp()}
-        style={{ color: 'blue', textDecoration: 'underline', fontSize: sp(22), cursor: 'pointer' }}
+        style={{ color: 'blue', textDecoration: 'underline', fontSize: sp(22) }}
       >
         salir
-      </a>
+      </button>
     </div>
   );
   const below = (
-    <div style={{ height: '5vh', width: '90vw', margin: '0 auto' }}>
-      <FitText
-        min={12}
-        max={25}
+    <div style={{ minHeight: '5vh', width: '90vw', margin: '0 auto' }}>
+      <button
+        type="button"
+        className="text-button touch-target"
         onClick={() => controller.openTerms().catch(reportError)}
-        style={{ color: colors.navy, fontWeight: 700, textDecoration: 'underline', cursor: 'pointer' }}
+        style={{ display: 'block', width: '100%' }}
       >
-        Ver Términos de Servicios y Política Protección Datos Personales
-      </FitText>
+        <FitText
+          min={12}
+          max={25}
+          style={{ color: colors.navy, fontWeight: 700, textDecoration: 'underline' }}
+        >
+          Ver Términos de Servicios y Política Protección Datos Personales
+        </FitText>
+      </button>
     </div>
   );
   return (

@@ -1,0 +1,119 @@
+/** What a screen reader and a keyboard need from a page frame: the title, and where focus goes. */
+
+/** Controls a page can focus first, in document order (hidden and disabled ones are skipped). */
+const CONTROLS =
+  'button, [href], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"]), ion-button';
+
+/** The document's own name (the page's `<title>` as it loads), kept by a page without a heading. */
+const documentName = typeof document === 'undefined' ? '' : document.title;
+
+function isShown(el: HTMLElement): boolean {
+  if (el.closest('[inert], [aria-hidden="true"]')) return false;
+  if ((el as HTMLButtonElement).disabled) return false;
+  return el.getClientRects().length > 0;
+}
+
+/**
+ * One page frame's part of the heading rule. A page with a heading has it as its document title and
+ * takes focus on it when the page arrives; a page without one keeps the document's own name (the app's)
+ * and focuses its first control. A page shown again when the one above it goes (a back) gets back the
+ * focus it had instead, so the rider continues where they were and hears no heading twice.
+ */
+export class PageFocus {
+  private frame: HTMLElement | null = null;
+  private heading: HTMLElement | null = null;
+  private top = false;
+  private ready = false;
+  private arrived = false;
+  private lastFocused: HTMLElement | null = null;
+
+  /** The frame's element; focus that enters it is remembered for when the page is shown again. */
+  attachFrame(frame: HTMLElement | null): void {
+    this.frame?.removeEventListener('focusin', this.onFocusIn);
+    this.frame = frame;
+    frame?.addEventListener('focusin', this.onFocusIn);
+  }
+
+  /** The page's heading element (null when it goes). */
+  setHeading(heading: HTMLElement | null): void {
+    this.heading = heading;
+    this.writeTitle();
+  }
+
+  /** The heading's text changed. */
+  headingChanged(): void {
+    this.writeTitle();
+  }
+
+  /** The page's content has rendered (its chunk has loaded). */
+  contentReady(): void {
+    this.ready = true;
+    if (this.top && !this.arrived) this.arrive();
+  }
+
+  /** The frame came on top of the stack, or went under another page. */
+  setTop(top: boolean): void {
+    const wasTop = this.top;
+    this.top = top;
+    if (!top || wasTop) return;
+    this.writeTitle();
+    if (!this.arrived) {
+      if (this.ready) this.arrive();
+      return;
+    }
+    const back = this.lastFocused;
+    if (back && back.isConnected && this.frame?.contains(back) && isShown(back))
+      back.focus({ preventScroll: true });
+    else this.focusStart();
+  }
+
+  private arrive(): void {
+    this.arrived = true;
+    this.focusStart();
+  }
+
+  private focusStart(): void {
+    const target = this.heading?.isConnected ? this.heading : this.firstControl();
+    if (target) this.focusWhenDrawn(target).catch(() => undefined);
+  }
+
+  /**
+   * Ionic's elements stay invisible, and what they hold unfocusable, until they have rendered: focus
+   * waits for the ones around `target`, unless the rider has put focus somewhere on the page meanwhile.
+   */
+  private async focusWhenDrawn(target: HTMLElement): Promise<void> {
+    const rendering: Promise<unknown>[] = [];
+    for (let el = target.parentElement; el; el = el.parentElement) {
+      const ready = (el as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+      if (typeof ready === 'function') rendering.push(ready.call(el));
+    }
+    await Promise.all(rendering);
+    const active = document.activeElement;
+    if (
+      !this.top ||
+      !target.isConnected ||
+      (active && active !== document.body && this.frame?.contains(active))
+    ) {
+      return;
+    }
+    target.focus({ preventScroll: true });
+  }
+
+  private firstControl(): HTMLElement | null {
+    if (!this.frame) return null;
+    for (const el of this.frame.querySelectorAll<HTMLElement>(CONTROLS)) if (isShown(el)) return el;
+    return null;
+  }
+
+  private writeTitle(): void {
+    if (!this.top) return;
+    const text = this.heading?.isConnected
+      ? (this.heading.textContent ?? '').replace(/\s+/g, ' ').trim()
+      : '';
+    document.title = text || documentName;
+  }
+
+  private readonly onFocusIn = (e: FocusEvent): void => {
+    if (e.target instanceof HTMLElement) this.lastFocused = e.target;
+  };
+}
