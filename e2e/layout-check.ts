@@ -8,8 +8,9 @@
  *   ratio (drawn with "object-fit: fill" at another aspect than its own), or one drawn larger than it was
  *   made for the screen's pixel density (a blurred, pixelated picture; vector pictures are left out).
  *
- * Parts outside the screen (the pages of a pager that are not shown) and parts scrolled out of a
- * scrolling box are left out: they are not on the screen to be seen.
+ * Parts outside the screen (the pages of a pager that are not shown), parts scrolled out of a
+ * scrolling box and text only for screen readers (`.visually-hidden`) are left out: they are not on the
+ * screen to be seen.
  */
 import type { Page } from 'playwright-core';
 
@@ -109,6 +110,8 @@ function findFaults({ root, tolerance }: Required<LayoutCheckOptions>): string[]
   for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
     const el = node.parentElement;
     if (!node.data.trim() || !el || reported.has(el)) continue;
+    // Text for screen readers only is not drawn.
+    if (el.closest('.visually-hidden')) continue;
     const cs = getComputedStyle(el);
     if (cs.visibility !== 'visible' || px(cs.opacity) === 0) continue;
     const range = document.createRange();

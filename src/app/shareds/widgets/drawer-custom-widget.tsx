@@ -117,7 +117,11 @@ export const DrawerCustomWidget = observer(function DrawerCustomWidget({
                 style={{ flex: 1, ...cssVars({ '--background': colors.panel }) }}
                 data-testid={`drawer-${entry.route}`}
               >
-                <IonIcon icon={icons[entry.icon]} style={{ fontSize: sp(35), color: colors.navy }} />
+                <IonIcon
+                  aria-hidden="true"
+                  icon={icons[entry.icon]}
+                  style={{ fontSize: sp(35), color: colors.navy }}
+                />
                 <div style={{ paddingLeft: plain ? w(5) : '1vw', minWidth: 0, flex: 1 }}>
                   <FitText min={13} max={16} style={{ color: colors.navy }}>
                     {entry.label}

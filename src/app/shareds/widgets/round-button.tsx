@@ -56,15 +56,19 @@ export const RoundButton = observer(function RoundButton({
         }}
       >
         {state === 'loading' && (
-          <IonSpinner aria-hidden name="circular" style={{ color: colors.white, width: 24, height: 24 }} />
+          <IonSpinner
+            aria-hidden="true"
+            name="circular"
+            style={{ color: colors.white, width: 24, height: 24 }}
+          />
         )}
         {state === 'success' && (
-          <span aria-hidden style={{ color: colors.white, fontSize: 24 }}>
+          <span aria-hidden="true" style={{ color: colors.white, fontSize: 24 }}>
             ✓
           </span>
         )}
         {state === 'error' && (
-          <span aria-hidden style={{ color: colors.white, fontSize: 24 }}>
+          <span aria-hidden="true" style={{ color: colors.white, fontSize: 24 }}>
             ✕
           </span>
         )}

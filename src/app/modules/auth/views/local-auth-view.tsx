@@ -31,7 +31,7 @@ export default function LocalAuthView() {
             onClick={() => authLocal().catch(reportError)}
             style={{ height: h(150) }}
           >
-            <ion-icon icon={fingerPrint} style={{ fontSize: h(150), color: 'black' }} />
+            <ion-icon aria-hidden="true" icon={fingerPrint} style={{ fontSize: h(150), color: 'black' }} />
           </ion-button>
           <div />
         </div>

@@ -97,7 +97,11 @@ const TopLeftButton = observer(function TopLeftButton({ home }: { home: HomeCont
       onClick={() => startReported(topLeftAction(home), 'top-left button')}
     >
       <span className="home-round">
-        <IonIcon icon={menuMode ? menu : arrowBack} style={{ fontSize: h(40), color: colors.navy }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={menuMode ? menu : arrowBack}
+          style={{ fontSize: h(40), color: colors.navy }}
+        />
       </span>
     </button>
   );
@@ -124,7 +128,11 @@ const TopRightCorner = observer(function TopRightCorner({ home }: { home: HomeCo
         aria-label={`Autorización Pendiente: ${count}`}
         onClick={() => startReported(navigator.push('/authorization-boss'), 'open approvals')}
       >
-        <IonIcon icon={notificationsCircle} style={{ fontSize: '5vh', color: colors.navy }} />
+        <IonIcon
+          aria-hidden="true"
+          icon={notificationsCircle}
+          style={{ fontSize: '5vh', color: colors.navy }}
+        />
         <span className="home-badge" aria-hidden="true">
           {count}
         </span>

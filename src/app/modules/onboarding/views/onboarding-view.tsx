@@ -147,7 +147,7 @@ const OnboardingView = observer(function OnboardingView() {
             <div
               style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
               data-testid="onboarding-dots"
-              aria-hidden
+              aria-hidden="true"
             >
               {pages.map((p, i) => (
                 <span
