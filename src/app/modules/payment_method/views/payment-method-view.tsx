@@ -56,7 +56,7 @@ const PaymentRow = observer(function PaymentRow({
         style={{ flex: 1, minWidth: 0, padding: '8px', gap: 8 }}
       >
         <IonIcon
-          aria-hidden
+          aria-hidden="true"
           icon={main ? checkmarkCircle : ellipseOutline}
           style={{
             fontSize: icon,
@@ -80,7 +80,7 @@ const PaymentRow = observer(function PaymentRow({
           aria-label={`Eliminar ${row.title} ${row.subtitle}`.trim()}
           onClick={disable}
         >
-          <IonIcon aria-hidden icon={trash} style={{ fontSize: icon, color: colors.red }} />
+          <IonIcon aria-hidden="true" icon={trash} style={{ fontSize: icon, color: colors.red }} />
         </button>
       )}
     </div>

@@ -52,7 +52,7 @@ function ProfileCard({
           {extra}
         </span>
         <IonIcon
-          aria-hidden
+          aria-hidden="true"
           icon={chevronForward}
           style={{ color: colors.navy, opacity: 0.6, fontSize: h(22) }}
         />
