@@ -66,8 +66,11 @@ describe('layout check', () => {
       const url = (document.getElementById('c') as HTMLCanvasElement).toDataURL('image/png');
       const img = new Image(80, 60);
       img.src = url;
-      await img.decode();
-      document.getElementById('root')!.append(img);
+      // The same bitmap offered as a 2× picture, drawn at 40×30: made for it, though it reports 20×15.
+      const dense = new Image(40, 30);
+      dense.srcset = `${url} 2x`;
+      await Promise.all([img.decode(), dense.decode()]);
+      document.getElementById('root')!.append(img, dense);
     });
 
     const faults = await layoutFaults(app.page, { root: '#root' });

@@ -32,7 +32,7 @@ interface Box {
 }
 
 /** Runs in the page: every fault found under `root`, one line each. */
-function findFaults({ root, tolerance }: Required<LayoutCheckOptions>): string[] {
+async function findFaults({ root, tolerance }: Required<LayoutCheckOptions>): Promise<string[]> {
   const top = document.querySelector(root);
   if (!top) return [`no element matches ${root}`];
   const faults: string[] = [];
@@ -146,9 +146,15 @@ function findFaults({ root, tolerance }: Required<LayoutCheckOptions>): string[]
       r.width - px(cs.paddingLeft) - px(cs.paddingRight) - px(cs.borderLeftWidth) - px(cs.borderRightWidth);
     const h =
       r.height - px(cs.paddingTop) - px(cs.paddingBottom) - px(cs.borderTopWidth) - px(cs.borderBottomWidth);
-    const sx = w / img.naturalWidth;
-    const sy = h / img.naturalHeight;
-    const size = `${img.naturalWidth}x${img.naturalHeight}`;
+    // A picture chosen from a `srcset` reports its size divided by its density: read its own pixels.
+    const file = new Image();
+    file.src = img.currentSrc;
+    await file.decode().catch(() => undefined);
+    const pw = file.naturalWidth || img.naturalWidth;
+    const ph = file.naturalHeight || img.naturalHeight;
+    const sx = w / pw;
+    const sy = h / ph;
+    const size = `${pw}x${ph}`;
     if (cs.objectFit === 'fill' && Math.abs(sx / sy - 1) > tolerance) {
       faults.push(`stretched picture: ${name} (${size} drawn at ${Math.round(w)}x${Math.round(h)})`);
       continue;

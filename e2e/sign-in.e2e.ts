@@ -16,9 +16,7 @@ const app = useApp();
 
 /** Nothing on the page looks broken; keeps a screenshot of it. */
 async function looked(shot: string): Promise<void> {
-  // The pictures of these pages are being redrawn at their shown aspect; until then only text is checked.
-  const faults = (await app.layoutFaults()).filter((f) => !f.includes('picture'));
-  expect(faults, shot).toEqual([]);
+  expect(await app.layoutFaults(), shot).toEqual([]);
   // The bottom button of the sign-up pages stands 3 % of the screen height above its bottom edge.
   const gap = await app.page.evaluate((topPage) => {
     const button = document.querySelector(`${topPage} [data-testid="continue"]`);

@@ -1,5 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { colors } from './colors';
+import { densities } from './densities';
 
 interface LogoProgressPageProps {
   /** Logo height, already scaled. */
@@ -25,7 +26,12 @@ export function LogoProgressPage({ logoHeight, ringPadding, opacity, testId }: L
             justifyContent: 'center',
           }}
         >
-          <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: logoHeight }} />
+          <img
+            src="assets/img/logo-brelvo-01.png"
+            srcSet={densities('assets/img/logo-brelvo-01.png')}
+            alt="Brelvo"
+            style={{ height: logoHeight }}
+          />
           <div style={{ padding: ringPadding }}>
             <div style={{ width: 50, height: 50, opacity }} data-testid={testId} data-opacity={opacity}>
               <IonSpinner

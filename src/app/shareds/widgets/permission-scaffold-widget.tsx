@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useScale } from '@/platform/ui/scale';
 import { colors } from './colors';
+import { densities } from './densities';
 import { FitText } from './fit-text';
 import { PageHeading } from './page-heading';
 
@@ -30,7 +31,13 @@ export function PermissionScaffoldWidget({
         <div style={{ position: 'relative', height: '100%', width: '100%', background: colors.white }}>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}>
             <div style={{ height: '60vh', display: 'flex', alignItems: 'flex-end' }}>
-              <img src={imagePath} alt="" style={{ width: '100%', height: '100%', objectFit: 'fill' }} />
+              {/* Drawn at this area's shape; "cover" keeps it so, its ground at the bottom, on other screens. */}
+              <img
+                src={imagePath}
+                srcSet={densities(imagePath)}
+                alt=""
+                style={{ width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'bottom' }}
+              />
             </div>
             {aboveTitle}
             <div style={{ height: '10vh', padding: '0 5vw', display: 'flex', alignItems: 'center' }}>

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { fingerPrint } from 'ionicons/icons';
+import { densities } from '@/app/shareds/widgets/densities';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';
 import { authLocal } from '../controllers/local-auth';
@@ -24,7 +25,12 @@ export default function LocalAuthView() {
             justifyContent: 'space-evenly',
           }}
         >
-          <img src="assets/img/logo-brelvo-01.png" alt="Brelvo" style={{ height: h(100) }} />
+          <img
+            src="assets/img/logo-brelvo-01.png"
+            srcSet={densities('assets/img/logo-brelvo-01.png')}
+            alt="Brelvo"
+            style={{ height: h(100) }}
+          />
           <ion-button
             fill="clear"
             aria-label="Huella"

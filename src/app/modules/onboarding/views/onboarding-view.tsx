@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type UIEvent } from 'react';
 import { tr } from '@/app/lang/translation-service';
 import { colors } from '@/app/shareds/widgets/colors';
+import { densities } from '@/app/shareds/widgets/densities';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { LiveStatus } from '@/app/shareds/widgets/live-status';
 import { navigator } from '@/platform/navigator';
@@ -97,7 +98,13 @@ const OnboardingView = observer(function OnboardingView() {
                   justifyContent: 'center',
                 }}
               >
-                <img src={p.picture} alt="" style={{ width: '100%', height: '40vh', objectFit: 'fill' }} />
+                {/* Drawn at this box's shape; "cover" keeps it so on screens of another shape. */}
+                <img
+                  src={p.picture}
+                  srcSet={densities(p.picture)}
+                  alt=""
+                  style={{ width: '100%', height: '40vh', objectFit: 'cover' }}
+                />
                 <div style={{ padding: '1vh 10vw' }}>
                   <h1 {...(i === current ? heading : {})} className="page-heading">
                     <FitText min={25} max={28} style={{ color: colors.navy, fontWeight: 700 }}>
@@ -127,6 +134,7 @@ const OnboardingView = observer(function OnboardingView() {
             <div style={{ padding: '2vh 2vw' }}>
               <img
                 src="assets/img/logo_brelvo.png"
+                srcSet={densities('assets/img/logo_brelvo.png')}
                 alt="Brelvo"
                 data-testid="onboarding-logo"
                 style={{ height: '4vh', display: 'block' }}

@@ -1,0 +1,65 @@
+/**
+ * Exports the pictures of the splash, introduction, loader and permission pages from their vector
+ * originals in art/ to public/assets/img/: each at the aspect and size the pages show it on the design
+ * screen (393×804 CSS pixels), at 2× under the name the pages use and at 3× beside it ("@3x"), which the
+ * pages offer to denser screens.
+ *
+ * Run after changing an original: npx tsx scripts/make-shell-images.ts (it drives the same Chromium as the
+ * browser tests, so the pictures are drawn by a browser's own SVG renderer).
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { launchChromium } from '../e2e/harness';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+interface Export {
+  art: string;
+  file: string;
+  /** The size the pages show it at, in CSS pixels of the design screen. */
+  width: number;
+  height: number;
+}
+
+const DENSITIES = [
+  { scale: 2, suffix: '' },
+  { scale: 3, suffix: '@3x' },
+];
+
+// Introduction pictures: the screen's width by 40 % of its height; permission and terms pictures: the
+// width by 60 %. The logo keeps its 4 : 1 shape: 50 high on the loader (40 on the splash), 4 % of the
+// screen height on the introduction.
+const EXPORTS: Export[] = [
+  { art: 'logo.svg', file: 'logo-brelvo-01.png', width: 200, height: 50 },
+  { art: 'logo.svg', file: 'logo_brelvo.png', width: 132, height: 33 },
+  { art: 'taxi.svg', file: 'taxi.png', width: 393, height: 322 },
+  { art: 'search-location.svg', file: 'search-location-brelvo.png', width: 393, height: 322 },
+  { art: 'call-center.svg', file: 'call-center.png', width: 393, height: 322 },
+  { art: 'location-mark.svg', file: 'location-mark.png', width: 393, height: 482 },
+  { art: 'notifications.svg', file: 'girl-location.png', width: 393, height: 482 },
+  { art: 'conditions.svg', file: 'conditions.png', width: 393, height: 482 },
+];
+
+const browser = await launchChromium();
+try {
+  for (const { scale, suffix } of DENSITIES) {
+    const context = await browser.newContext({ deviceScaleFactor: scale });
+    const page = await context.newPage();
+    for (const e of EXPORTS) {
+      const svg = readFileSync(`${root}art/${e.art}`).toString('base64');
+      await page.setViewportSize({ width: e.width, height: e.height });
+      await page.setContent(
+        `<body style="margin:0"><img src="data:image/svg+xml;base64,${svg}" ` +
+          `style="display:block;width:${e.width}px;height:${e.height}px"></body>`,
+      );
+      await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+      const png = await page.screenshot({ omitBackground: true });
+      const name = e.file.replace(/\.png$/, `${suffix}.png`);
+      writeFileSync(`${root}public/assets/img/${name}`, png);
+      console.log(`${name}: ${e.width * scale}×${e.height * scale}`);
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+}
