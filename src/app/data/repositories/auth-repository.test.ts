@@ -428,14 +428,14 @@ describe('registration', () => {
     expect(loading.visible).toBe(false);
   });
 
-  it('a profile record without a user id after creation keeps the signed-in session, reported', async () => {
+  it('a profile record without a user id after creation is unreadable: the signed-in session stays', async () => {
     await startSignUp();
     sandbox().answerNext({
       path: '/api/v2/services/usuariosid/',
       status: 200,
       body: { datos: {}, mensaje: 'OK', codigo: 200, error: false },
     });
-    await repo.register();
+    await expect(repo.register()).rejects.toEqual(unreadable);
     const session = storage.getOauth()!;
     expect([session.user_id, session.name, session.token_type]).toEqual([
       expect.any(Number),
@@ -443,7 +443,7 @@ describe('registration', () => {
       'bearer',
     ]);
     expect(reported).toHaveLength(1);
-    expect(navigator.current?.name).toBe('/permission_gps_view');
+    expect(loading.visible).toBe(false);
   });
 
   it.each([201, 409])('a creation answered %s fails and stays on the page', async (status) => {

@@ -230,7 +230,10 @@ export class AuthRepository {
         return false;
       }
       if (map?.error === false) {
-        await this.storeSessionFrom(map.datos, session.access_token);
+        // An unreadable user record is reported; the session stays as it was.
+        await this.storeSessionFrom(map.datos, session.access_token).catch((e: unknown) =>
+          reportError(e, { operation: 'verifyToken' }),
+        );
       } else if (map !== null && (map.error !== undefined || typeof map.status === 'number')) {
         // An error envelope, a status body or another OAuth error: the server failed, not the token.
         log.warn('profile read failed at start; the session stays', reply.status, map.codigo ?? map.status);
@@ -466,19 +469,12 @@ export class AuthRepository {
   }
 
   /**
-   * Rewrites the session from a profile's user record, keeping `accessToken`. A record that cannot be read
-   * or has no user id is unreadable: it is reported and the stored session stays as it was.
+   * Rewrites the session from a profile's user record, keeping `accessToken`. The store refuses a record
+   * without a user id, so such a reply is unreadable and the stored session stays as it was.
    */
   private async storeSessionFrom(datos: unknown, accessToken: string | null): Promise<void> {
-    let fresh: OauthModel;
-    try {
-      fresh = OauthModel.fromJson(asJsonMap(datos, 'datos'));
-      fresh.access_token = accessToken;
-      if (!holdsSession(fresh)) throw new JsonShapeError('profile record without a user id');
-    } catch (e) {
-      reportError(e, { operation: 'profile session' });
-      return;
-    }
+    const fresh = OauthModel.fromJson(asJsonMap(datos, 'datos'));
+    fresh.access_token = accessToken;
     await this.storage.setOauth(fresh);
   }
 }

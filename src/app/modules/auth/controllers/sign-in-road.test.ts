@@ -156,31 +156,34 @@ describe('OtpController', () => {
   it.each([
     ['no user id', {}],
     ['"id" null', { id: null, firstName: 'Otra' }],
-  ])('a profile record with %s leaves the signed-in session as it was, reported', async (_label, datos) => {
-    const reported: unknown[] = [];
-    setReportingClient({ captureException: (e) => reported.push(e) });
-    const otp = await atCodePage(personal.mobile);
-    sandbox().answerNext({
-      method: 'GET',
-      path: '/api/v2/services/usuariosid/',
-      status: 200,
-      body: { datos, mensaje: 'OK', codigo: 200, error: false },
-    });
-    otp.setCodeText(personal.code);
-    const run = otp.login();
-    await elapse(1000); // the "not an employee" success pause
-    await elapse(1000); // the session-start pause
-    await run;
-    setReportingClient(null);
-    const session = kit.storage.getOauth();
-    expect([session?.user_id, session?.name, session?.token_type]).toEqual([
-      personal.id,
-      personal.firstName,
-      'bearer',
-    ]);
-    expect(reported).toHaveLength(1);
-    expect(stackNames()).toEqual(['/permission_notification_view']);
-  });
+  ])(
+    'a profile record with %s is unreadable: the signed-in session stays as it was',
+    async (_label, datos) => {
+      const reported: unknown[] = [];
+      setReportingClient({ captureException: (e) => reported.push(e) });
+      const otp = await atCodePage(personal.mobile);
+      sandbox().answerNext({
+        method: 'GET',
+        path: '/api/v2/services/usuariosid/',
+        status: 200,
+        body: { datos, mensaje: 'OK', codigo: 200, error: false },
+      });
+      otp.setCodeText(personal.code);
+      const run = otp.login();
+      await elapse(1000); // the "not an employee" success pause
+      await run;
+      setReportingClient(null);
+      const session = kit.storage.getOauth();
+      expect([session?.user_id, session?.name, session?.token_type]).toEqual([
+        personal.id,
+        personal.firstName,
+        'bearer',
+      ]);
+      expect(reported).toHaveLength(1);
+      expect(notices()).toEqual([['Error', 'Ha ocurrido un error, intente mas tarde.']]);
+      expect(stackNames()).toEqual(['/auth', '/otp']);
+    },
+  );
 
   it('a company employee the company lets in starts the session at once', async () => {
     kit.device.answers.permission = 'denied';
