@@ -1,4 +1,7 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -15,6 +18,36 @@ const noViews = {
   group: ['**/views/*', '**/views/**', '*.tsx'],
   message: 'Controllers reach the screen only through platform/ui and the navigator, never a view.',
 };
+/** The screen modules, each a folder of `src/app/modules`. */
+const modules = readdirSync(new URL('./src/app/modules', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+
+/** What a module may use of the others: the shared controllers that start-up registers for all. */
+const WIRED_AT_START_UP = [
+  './home/controllers/home-controller.ts',
+  './payment_method/controllers/personal-business-controller.ts',
+];
+
+const layerZones = [
+  {
+    target: ['./src/app/**/views/**', './src/app/shareds/widgets/**'],
+    from: ['./src/app/data/repositories', './src/app/data/providers'],
+    message: 'A page reaches the backend only through its controller.',
+  },
+  {
+    target: './src/app/shareds',
+    from: './src/app/modules',
+    message: "Shared widgets and services never use a module's code; start-up wires what they need.",
+  },
+  ...modules.map((name) => ({
+    target: `./src/app/modules/${name}`,
+    from: './src/app/modules',
+    except: [`./${name}`, ...WIRED_AT_START_UP],
+    message: 'Modules reach one another only through the controllers that start-up registers for all.',
+  })),
+];
+
 const noApp = {
   group: ['@/app/*', '@/app/**'],
   message: 'The platform layer knows nothing of the app.',
@@ -41,6 +74,23 @@ export default tseslint.config(
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       'no-console': 'error',
     },
+  },
+  {
+    // No import cycle anywhere in the app, type-only imports included: a concern, a layer or a module
+    // that needs another's code names it in one direction only.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
+  },
+  {
+    // The layers' directions between the app's own folders (tests may reach anything they check).
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', 'src/app/test-support/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/app/data/**/*.ts', 'src/app/utils/**/*.ts'],

@@ -40,6 +40,16 @@ describe('stand-in server', () => {
     ]);
   });
 
+  it("a scripted delay holds the route's own answer, once", async () => {
+    sandbox().delayNext({ path: '/api/v2/x', delayMs: 150 });
+    const start = performance.now();
+    expect((await fetch(`${sandbox().url}/api/v2/x/1`)).status).toBe(404);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(140);
+    sandbox().answerNext({ path: '/api/v2/x', status: 204 });
+    // The delay was spent: the next scripted answer comes at once and in its turn.
+    expect((await fetch(`${sandbox().url}/api/v2/x/1`)).status).toBe(204);
+  });
+
   it.each([
     ['one space', (t: string) => `Bearer ${t}`, true],
     ['two spaces', (t: string) => `Bearer  ${t}`, true],

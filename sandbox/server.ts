@@ -21,6 +21,14 @@ export interface ScriptedAnswer extends Reply {
 }
 
 /** What every route module shares: tokens, the recorder, the live channel's broker and the module's own state. */
+/** A slow answer: the route itself answers the next matching request, `delayMs` late. */
+export interface ScriptedDelay {
+  method?: string;
+  path: string | RegExp;
+  delayMs: number;
+  times?: number;
+}
+
 export interface SandboxCore {
   readonly tokens: TokenStore;
   readonly recorder: Recorder;
@@ -54,6 +62,8 @@ export interface Sandbox extends SandboxCore {
   readonly router: Router;
   /** Makes the next matching request(s) answer as given. */
   answerNext(answer: ScriptedAnswer): void;
+  /** Holds the route's own answer to the next matching request(s) for `delayMs` (a slow backend). */
+  delayNext(delay: ScriptedDelay): void;
   /**
    * Back to the fixtures: state reseeded, tokens, recordings and scripted answers dropped, channel
    * connections cut, refusal, stall and heart-beat mute off.
@@ -111,7 +121,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR;
   const core: SandboxCore = { tokens, recorder, state, stomp, staticDir };
   const router = new Router();
-  let scripted: ScriptedAnswer[] = [];
+  let scripted: (ScriptedAnswer | (ScriptedDelay & { status?: undefined }))[] = [];
 
   const seedAll = () => {
     for (const m of routeModules) if (m.seed) state.set(m.name, m.seed(core));
@@ -134,6 +144,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (!isControl) record(req, body);
 
     let reply: Reply | undefined;
+    let delayMs = 0;
     const idx = isControl
       ? -1
       : scripted.findIndex(
@@ -146,8 +157,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const left = (s.times ?? 1) - 1;
       if (left <= 0) scripted.splice(idx, 1);
       else scripted[idx] = { ...s, times: left };
-      reply = s;
-    } else {
+      if (s.status === undefined) delayMs = s.delayMs;
+      else reply = s;
+    }
+    if (!reply) {
       const segments = decodeSegments(path);
       const routes = isControl ? control : router;
       const matched = routes.match(method, segments);
@@ -176,7 +189,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
     }
 
-    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    delayMs = reply.delayMs ?? delayMs;
+    if (delayMs) await new Promise((r) => setTimeout(r, delayMs));
     if (res.destroyed) return;
     const headers: Record<string, string> = { ...CORS_HEADERS, ...reply.headers };
     let payload: string | Buffer = '';
@@ -250,6 +264,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     url: `http://127.0.0.1:${port}`,
     answerNext(answer) {
       scripted.push(answer);
+    },
+    delayNext(delay) {
+      scripted.push(delay);
     },
     reset() {
       endpoint.reset();

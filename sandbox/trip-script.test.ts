@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LastTrip } from '../src/app/data/models/last-trip';
 import { TripScript, type TripRequest } from './trip-script';
 
 const quito: TripRequest = {
@@ -17,6 +18,25 @@ const states = (s: TripScript) =>
   });
 
 describe('trip script', () => {
+  it("answers the last trip in the app's record of it, in every phase", () => {
+    const s = new TripScript({ approachSteps: 1, rideSteps: 1 });
+    s.request({ ...quito, tarifa: 4.5 });
+    const seen: [number | null, string | null, number | null][] = [];
+    for (let phase = s.tripOf(77)?.phase; phase !== 'finished'; phase = s.step() ?? 'finished') {
+      const last = LastTrip.fromJson(s.lastTrip(77));
+      if (last.data) seen.push([last.data.estadoservicio, last.data.unidad, last.data.tarifa]);
+    }
+    expect(seen).toEqual([
+      [109, '', 4.5],
+      [109, '', 4.5],
+      [109, 'U-042', 4.5],
+      [109, 'U-042', 4.5],
+      [110, 'U-042', 4.5],
+      [110, 'U-042', 4.5],
+    ]);
+    expect(LastTrip.fromJson(s.lastTrip(77)).toRate?.trip.tarifa).toBe(4.5);
+  });
+
   it('walks a trip for now from searching to the end, and the last trip awaits its rating', () => {
     const s = new TripScript({ approachSteps: 2, rideSteps: 2 });
     s.request(quito);

@@ -365,8 +365,9 @@ export class TripScript {
             idUsrAsociado: t.idUsrAsociado,
             idUsuario: t.userId,
             estadoservicio: t.phase === 'underway' ? TripState.underWay : TripState.requested,
-            unidad: withUnit ? { ...t.unit, pkunidad: { ...t.unit.pkunidad } } : '',
-            tarifa: t.tarifa === null ? null : String(t.tarifa),
+            // The unit's code once one is assigned, an empty text while searching.
+            unidad: withUnit ? t.unit.pkunidad.codigounidad : '',
+            tarifa: t.tarifa,
             nvoucher: t.nvoucher,
             origen: t.origen,
             destino: t.destino,

@@ -5,7 +5,7 @@
 import { settings } from '@/app/config/settings';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { AppPages } from '@/app/routes/app-pages';
-import { signOutProcedure } from '@/app/shareds/sign-out-procedure';
+import { signOutProcedure } from '@/app/sign-out-procedure';
 import { DependencyInjection } from '@/app/utils/dependency-injection';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
 import { device } from '@/platform/device';

@@ -50,3 +50,27 @@ export function withOwnedState<T extends object>(
 export function ownedFields(instance: object): readonly string[] {
   return (instance as { [FIELDS]?: readonly string[] })[FIELDS] ?? [];
 }
+
+/**
+ * Shows fields of a part on the whole it belongs to: each named field of `part(whole)` reads and writes
+ * through the whole's instances under the same name, so a facade keeps its names while its parts own the
+ * state. A name shown twice is refused.
+ */
+export function exposeFields<W extends object, P extends object>(
+  Whole: abstract new (...args: never[]) => W,
+  part: (whole: W) => P,
+  fields: readonly (keyof P & string)[],
+): void {
+  for (const field of fields) {
+    if (field in Whole.prototype) throw new Error(`${Whole.name}.${field} is already defined`);
+    Object.defineProperty(Whole.prototype, field, {
+      get(this: W) {
+        return part(this)[field];
+      },
+      set(this: W, value: P[keyof P & string]) {
+        part(this)[field] = value;
+      },
+      configurable: true,
+    });
+  }
+}

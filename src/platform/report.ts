@@ -1,4 +1,5 @@
 import { log } from './log';
+import { isSessionEnded } from './session';
 import { loading } from './ui/loading';
 
 interface ReportingClient {
@@ -37,8 +38,12 @@ export async function initReporting(address: string, options: { release?: string
   }
 }
 
-/** Hands a failure of unawaited work to error reporting (and to the development log). */
+/**
+ * Hands a failure of unawaited work to error reporting (and to the development log). A road stopped because
+ * its rider signed out (`SessionEnded`) is not a failure and is dropped.
+ */
 export function reportError(e: unknown, context?: Record<string, unknown>): void {
+  if (isSessionEnded(e)) return;
   log.warn('reported error', e, context ?? '');
   if (!client) return;
   try {

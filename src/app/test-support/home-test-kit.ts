@@ -12,7 +12,9 @@ import { LocationRepository } from '@/app/data/repositories/location-repository'
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { loadStomp } from '@/app/modules/home/controllers/trip-channel';
+import { loadStomp } from '@/app/data/providers/live-channel';
+import { TextFieldController } from '@/app/utils/text-field-controller';
+import { ownedFields } from '@/platform/owned-state';
 import type { FakeAnswers } from '@/platform/device';
 import { registry } from '@/platform/registry';
 import { settle, setUpShell, tearDownShell, type ShellKit } from './shell-test-kit';
@@ -44,4 +46,22 @@ export async function tearDownHome(home: HomeController): Promise<void> {
   home.socketDesconnected();
   await settle();
   tearDownShell();
+}
+
+/**
+ * The rider state the trip controller holds, concern by concern and field by field (a text field by its
+ * text): what a sign-out must bring back to a fresh controller's.
+ */
+export function riderState(home: HomeController): Record<string, Record<string, unknown>> {
+  const state: Record<string, Record<string, unknown>> = {};
+  for (const concern of home.concerns) {
+    const fields: Record<string, unknown> = {};
+    const values = concern as unknown as Record<string, unknown>;
+    for (const field of ownedFields(concern)) {
+      const value = values[field];
+      fields[field] = value instanceof TextFieldController ? { text: value.text } : value;
+    }
+    state[concern.constructor.name] = fields;
+  }
+  return state;
 }

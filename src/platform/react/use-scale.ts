@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { reaction } from 'mobx';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, screenScale } from '../ui/scale';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, screenScale } from '../ui/screen-scale';
 
 export interface Scale {
   w: (n: number) => number;

@@ -1,33 +1,10 @@
-import { makeAutoObservable } from 'mobx';
-import '../mobx-setup';
+/**
+ * Screen scaling against the design size: the scale itself (`screen-scale.ts`), design units to CSS
+ * pixels, the window follower, and the pages' hook, in one place for pages to import.
+ */
+import { screenScale } from './screen-scale';
 
-export const DESIGN_WIDTH = 392.72727272727275;
-export const DESIGN_HEIGHT = 803.6363636363636;
-
-/** The screen against the design size: widths and font sizes follow the width, heights the height. */
-class ScreenScale {
-  width = DESIGN_WIDTH;
-  height = DESIGN_HEIGHT;
-
-  constructor() {
-    makeAutoObservable(this);
-  }
-
-  get widthFactor(): number {
-    return this.width / DESIGN_WIDTH;
-  }
-
-  get heightFactor(): number {
-    return this.height / DESIGN_HEIGHT;
-  }
-
-  setSize(width: number, height: number): void {
-    if (width > 0) this.width = width;
-    if (height > 0) this.height = height;
-  }
-}
-
-export const screenScale = new ScreenScale();
+export { DESIGN_HEIGHT, DESIGN_WIDTH, screenScale } from './screen-scale';
 
 /** Design units to CSS pixels along the width (also for font sizes). */
 export const w = (n: number): number => n * screenScale.widthFactor;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { snackbar } from './snackbar';
+import { snackbar, SnackbarService } from './snackbar';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  snackbar.reset();
 });
 afterEach(() => {
   snackbar.reset();
@@ -52,5 +53,13 @@ describe('snackbar', () => {
     snackbar.closeAll();
     vi.advanceTimersByTime(10000);
     expect(snackbar.current).toBeNull();
+  });
+
+  it('keeps nothing of the notices that have gone, however many the app showed', () => {
+    const service = new SnackbarService();
+    for (let i = 0; i < 500; i++) service.show({ title: 'Aviso', message: String(i), kind: 'notice' });
+    expect(service.queue).toHaveLength(499);
+    vi.advanceTimersByTime(500 * 3000);
+    expect([service.current, service.queue.length, service.history.length]).toEqual([null, 0, 0]);
   });
 });

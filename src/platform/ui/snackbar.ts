@@ -28,18 +28,26 @@ export const DEFAULT_SNACKBAR_MS = 3000;
 export class SnackbarService {
   current: Snackbar | null = null;
   readonly queue: Snackbar[] = [];
-  /** Every notice asked for, in order (tests read it). */
-  readonly history: Snackbar[] = [];
+  /**
+   * Every notice asked for since the last `reset()`, in order, for tests to read. The app never resets
+   * the service, so in the app nothing is kept beyond the notice on screen and those waiting their turn.
+   */
+  private recorded: Snackbar[] | null = null;
   private held = false;
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeAutoObservable<SnackbarService, 'timer' | 'nextId'>(this, {
+    makeAutoObservable<SnackbarService, 'timer' | 'nextId' | 'recorded'>(this, {
       timer: false,
       nextId: false,
-      history: false,
+      recorded: false,
     });
+  }
+
+  /** What `reset()` started recording (tests); empty while nothing records. */
+  get history(): readonly Snackbar[] {
+    return this.recorded ?? [];
   }
 
   get isOpen(): boolean {
@@ -54,7 +62,7 @@ export class SnackbarService {
       kind: options.kind,
       durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS,
     };
-    this.history.push(item);
+    this.recorded?.push(item);
     this.queue.push(item);
     this.advance();
     return item;
@@ -83,10 +91,10 @@ export class SnackbarService {
     this.advance();
   }
 
-  /** For tests: forgets everything, history included. */
+  /** For tests: forgets everything and records every notice from now on (`history`). */
   reset(): void {
     this.closeAll();
-    this.history.length = 0;
+    this.recorded = [];
     this.held = false;
   }
 

@@ -22,6 +22,17 @@ export function asJsonMap(value: unknown, what = 'value'): JsonMap {
   return value;
 }
 
+/**
+ * A value the app uses as text whatever JSON type it came in: texts as they are, numbers and truth values
+ * in decimal, absent or null as "null", anything else as JSON.
+ */
+export function textOf(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
 /** Decodes JSON text that must hold an object. Not JSON, or another shape, is a `JsonShapeError`. */
 export function decodeJsonMap(text: string, what = 'reply'): JsonMap {
   let decoded: unknown;

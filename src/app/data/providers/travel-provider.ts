@@ -12,7 +12,7 @@ import { TripState } from '@/app/data/models/trip-codes';
 import type { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
 import { apiPath } from '@/app/utils/path-segment';
-import { signOut } from '@/app/utils/sign-out-service';
+import { signOut, signOutLater } from '@/app/utils/sign-out-service';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { reportError } from '@/platform/report';
@@ -280,9 +280,7 @@ export class TravelProvider extends BaseProvider {
       kind: 'error',
       durationMs: 2_000,
     });
-    setTimeout(() => {
-      this.logout().catch((e: unknown) => reportError(e, { operation: 'TravelProvider.logout' }));
-    }, INACTIVE_SIGN_OUT_DELAY_MS);
+    signOutLater(INACTIVE_SIGN_OUT_DELAY_MS);
     return null;
   }
 

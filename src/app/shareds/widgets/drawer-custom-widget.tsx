@@ -15,12 +15,11 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { useElementEvent } from '@/platform/react/use-element-event';
-import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';
 import { DrawerMenuController, drawerEntries, type DrawerEntry } from '../controllers/drawer-menu-controller';
+import type { FrameKey } from '../controllers/frame-key';
 import { AvatarWidget } from './avatar-widget';
 import { colors, cssVars } from './colors';
 import { FitText } from './fit-text';
@@ -53,15 +52,17 @@ export const DRAWER_CONTENT_ID = 'home-content';
 
 /**
  * The home screen's side menu: the rider's initials and name, and the eight entries. It opens from the
- * left edge by a swipe, or through the trip controller's frame key (the home screen's menu button).
+ * left edge by a swipe, or through the page frame's key (the home screen's menu button).
  */
 export const DrawerCustomWidget = observer(function DrawerCustomWidget({
+  frameKey,
   contentId = DRAWER_CONTENT_ID,
 }: {
+  /** The key of the page frame the menu belongs to. */
+  frameKey: FrameKey;
   contentId?: string;
 }) {
   const { w, sp } = useScale();
-  const home = useFind(HomeController);
   const [state] = useState(() => new DrawerMenuController());
   const menu = useRef<MenuElement>(null);
   const isOpen = useRef(false);
@@ -70,12 +71,12 @@ export const DrawerCustomWidget = observer(function DrawerCustomWidget({
   useElementEvent(menu, 'ionDidClose', () => (isOpen.current = false));
   useEffect(
     () =>
-      home.homeFrameKey.attach({
+      frameKey.attach({
         open: async () => void (await menu.current?.open()),
         close: async () => void (await menu.current?.close()),
         isOpen: () => isOpen.current,
       }),
-    [home],
+    [frameKey],
   );
 
   const tap = (entry: DrawerEntry) => {

@@ -11,11 +11,17 @@ import { asJsonMap, listOf } from '@/app/data/models/json-read';
 import type { ItemSucursal } from '@/app/data/models/item-sucursal';
 import { PresupuestoUsuarioModel } from '@/app/data/models/presupuesto-usuario-model';
 import { ServiceHierarchical } from '@/app/data/models/service-hierarchical';
+import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import type { HomeRepository } from '@/app/data/repositories/home-repository';
+import type { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { FormKey } from '@/app/shareds/controllers/form-key';
+import { TextFieldController } from '@/app/utils/text-field-controller';
 import { log } from '@/platform/log';
+import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
+import type { Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
-import type { HomeController } from './home-controller';
 
 /** The cost accounts are asked for without waiting; the level list looks at them this much later. */
 const RULES_ACCOUNT_ENTRY_MS = 2500;
@@ -37,168 +43,255 @@ function required<T>(value: T | null, what: string): T {
   return value;
 }
 
-/** Loads the rider's company rules; answers whether the rider is a company employee. */
-export async function getValidation(c: HomeController): Promise<boolean> {
-  loading.show();
-  try {
-    const oauth = c.storage.getOauth();
-    const traveler = c.storage.getTraveler();
-    if (!oauth || !traveler || oauth.cell_phone === null)
-      throw new Error('no session, traveller or mobile number');
-    let reply;
+export function companyStartValues() {
+  return {
+    servicioTrans: new ServiceHierarchical(),
+    /** 1: a trip reason is required. */
+    motivoServicio: 0,
+    citySelected: new Ciudad(),
+    departamentoSelected: new Departamento(),
+    cuentaContableSelected: new Departamento(),
+    idDepartamento: null as string | null,
+    listaCiudades: [] as Ciudad[],
+    listaSubAreas: [] as Departamento[],
+    listaCuentasContables: [] as Departamento[],
+    banCiudades: false,
+    banSubAreas: false,
+    employeeCtxes: [] as EmpleadoCtxe[],
+    /** The companions chosen for the trip. */
+    listaEmpleados: [] as EmpleadoCtxe[],
+    /** The companion picker's current search result. */
+    listaTempEmployees: [] as EmpleadoCtxe[],
+    empleadosDisponibles: [] as EmpleadoCtxe[],
+    listaJerarquia: [] as string[],
+    presupuestoUsuarioModel: new PresupuestoUsuarioModel({
+      view: false,
+      consumo: '0',
+      presupuesto: '0',
+      saldo: '0',
+    }),
+    /** The company electronic vouchers left to the rider. */
+    asignaVENumber: 'SN',
+    /** The trip reason of the company form. */
+    motivoController: new TextFieldController(),
+    /** Numbers the companion searches so that only the newest one's reply is used. */
+    employeeSearch: 0,
+  };
+}
+
+/** What the company rules read of the rest of the trip controller. */
+export interface CompanyRulesHost {
+  readonly session: Session;
+  readonly storage: StorageGetProvider;
+  readonly travelRepository: TravelRepository;
+  readonly homeRepository: HomeRepository;
+}
+
+export class CompanyRules extends withOwnedState(companyStartValues) {
+  /**
+   * The company form. Its only check is the trip reason, which the form asks for only when the rules
+   * require one; the home screen's form attaches its own check when it is mounted.
+   */
+  readonly formKey = new FormKey(() =>
+    this.motivoServicio === 1
+      ? [[this.motivoController.text, (text: string) => this.motivoValidator(text)]]
+      : [],
+  );
+
+  constructor(private readonly host: CompanyRulesHost) {
+    super();
+  }
+
+  reset(): void {
+    this.resetState();
+  }
+
+  /** The company form's required trip reason: the message to show, or null when it is fine. */
+  motivoValidator(text: string): string | null {
+    return text === '' ? 'Este campo es requerido' : null;
+  }
+
+  /** The level list's later entry, unless the rider signs out first. */
+  private later(session: Session, ms: number, action: () => void): void {
+    session.later(ms, action).catch((e: unknown) => reportError(e, { operation: 'listaJerarquia' }));
+  }
+
+  /** Loads the rider's company rules; answers whether the rider is a company employee. */
+  async getValidation(): Promise<boolean> {
+    const session = this.host.session;
+    loading.show();
     try {
-      reply = await c.travelRepository.obtenerDatosValidacion(oauth.cell_phone);
-    } catch (e) {
-      if (!(e instanceof ErrorResponse)) throw e;
-      loading.hide();
-      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 3000 });
-      await c.sleep(RULES_ERROR_PAUSE_MS);
-      return false;
-    }
-    const rules = ServiceHierarchical.fromJson(required(reply.datos.data, 'data'));
-    c.servicioTrans = rules;
-    c.listaJerarquia = [];
-    c.employeeCtxes = [];
-    c.empleadosDisponibles = [];
-    c.listaEmpleados = [];
-    c.motivoController.clear();
-    const isEmployee = required(rules.banEmployee, '"banEmployee"');
-    if (isEmployee) {
-      c.motivoServicio = required(rules.reqMotivoServicio, '"reqMotivoServicio"');
-      c.banCiudades = required(rules.banCiudades, '"banCiudades"');
-      c.employeeCtxes = rules.employeeCtxes;
-      c.banSubAreas = required(rules.banSubAreas, '"banSubAreas"');
-      const entries: string[] = [];
-      if (c.banCiudades && rules.sucursalCtxes.length > 0) entries.push(cityEntry(rules.sucursalCtxes[0]));
-      if (c.banSubAreas && rules.departamentoList.length > 0)
-        entries.push(levelEntry(rules.departamentoList[0]));
-      c.listaJerarquia = entries;
-      c.runLater(RULES_ACCOUNT_ENTRY_MS, () => {
-        if (c.listaCuentasContables.length > 0 && c.banSubAreas) {
-          c.listaJerarquia = [...c.listaJerarquia, levelEntry(c.listaCuentasContables[0])];
+      const oauth = this.host.storage.getOauth();
+      const traveler = this.host.storage.getTraveler();
+      if (!oauth || !traveler || oauth.cell_phone === null)
+        throw new Error('no session, traveller or mobile number');
+      let reply;
+      try {
+        reply = await session.guard(this.host.travelRepository.obtenerDatosValidacion(oauth.cell_phone));
+      } catch (e) {
+        if (!(e instanceof ErrorResponse)) throw e;
+        session.check();
+        loading.hide();
+        snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 3000 });
+        await session.pause(RULES_ERROR_PAUSE_MS);
+        return false;
+      }
+      const rules = ServiceHierarchical.fromJson(required(reply.datos.data, 'data'));
+      this.servicioTrans = rules;
+      this.clearCompanions();
+      const isEmployee = required(rules.banEmployee, '"banEmployee"');
+      if (isEmployee) {
+        this.motivoServicio = required(rules.reqMotivoServicio, '"reqMotivoServicio"');
+        this.banCiudades = required(rules.banCiudades, '"banCiudades"');
+        this.employeeCtxes = rules.employeeCtxes;
+        this.banSubAreas = required(rules.banSubAreas, '"banSubAreas"');
+        const entries: string[] = [];
+        if (this.banCiudades && rules.sucursalCtxes.length > 0)
+          entries.push(cityEntry(rules.sucursalCtxes[0]));
+        if (this.banSubAreas && rules.departamentoList.length > 0)
+          entries.push(levelEntry(rules.departamentoList[0]));
+        this.listaJerarquia = entries;
+        this.later(session, RULES_ACCOUNT_ENTRY_MS, () => {
+          if (this.listaCuentasContables.length > 0 && this.banSubAreas) {
+            this.listaJerarquia = [...this.listaJerarquia, levelEntry(this.listaCuentasContables[0])];
+          }
+        });
+        if (this.employeeCtxes.length > 0) {
+          this.empleadosDisponibles = this.employeeCtxes.filter((e) => e.id !== traveler.userId);
         }
-      });
-      if (c.employeeCtxes.length > 0) {
-        c.empleadosDisponibles = c.employeeCtxes.filter((e) => e.id !== traveler.userId);
+      }
+      log.debug('listaJerarquia', this.listaJerarquia);
+      return isEmployee;
+    } finally {
+      if (session.active) loading.hide();
+    }
+  }
+
+  /** Companions, the trip reason and the level list emptied (the rules are read again, or not needed). */
+  clearCompanions(): void {
+    this.listaJerarquia = [];
+    this.employeeCtxes = [];
+    this.empleadosDisponibles = [];
+    this.listaEmpleados = [];
+    this.motivoController.clear();
+  }
+
+  updateCiudades(): void {
+    this.listaCiudades = this.servicioTrans.sucursalCtxes.map(
+      (item) => new Ciudad({ codCiudad: item.sucursal.codCiudad, nombre: item.sucursal.nomSucursal }),
+    );
+    if (this.listaCiudades.length > 0) this.citySelected = this.listaCiudades[0];
+  }
+
+  updateSubAreas(): void {
+    this.listaSubAreas = this.servicioTrans.departamentoList;
+    const first = this.listaSubAreas[0];
+    if (first) {
+      this.departamentoSelected = first;
+      this.idDepartamento = required(first.idDepartamento, 'a sub-area id');
+    }
+  }
+
+  updateDepartamento(subArea: Departamento): void {
+    this.departamentoSelected = subArea;
+    this.idDepartamento = required(subArea.idDepartamento, 'a sub-area id');
+    this.updateCuentasContables(this.idDepartamento).catch((e: unknown) =>
+      reportError(e, { operation: 'updateCuentasContables' }),
+    );
+  }
+
+  /** The cost accounts of a sub-area; an empty answer keeps the account chosen before. */
+  async updateCuentasContables(idDepartamento: string): Promise<void> {
+    const reply = await this.host.session.guard(
+      this.host.travelRepository.obtenerCuentasContables(idDepartamento),
+    );
+    const accounts = listOf(reply.datos?.data, (m) => Departamento.fromJson(m), 'data');
+    this.listaCuentasContables = accounts;
+    if (accounts.length > 0) this.cuentaContableSelected = accounts[0];
+  }
+
+  updateCuentaContable(account: Departamento): void {
+    this.cuentaContableSelected = account;
+  }
+
+  /** Rebuilds the level list (a diagnostic record, never sent) from the form's choices. */
+  updateJerarquiaCiudad(): void {
+    const entries: string[] = [];
+    if (this.banCiudades) {
+      for (const item of this.servicioTrans.sucursalCtxes) {
+        if (item.sucursal.codCiudad === this.citySelected.codCiudad) entries.push(cityEntry(item));
       }
     }
-    log.debug('listaJerarquia', c.listaJerarquia);
-    return isEmployee;
-  } finally {
-    loading.hide();
+    if (this.departamentoSelected.idDepartamento !== null)
+      entries.push(levelEntry(this.departamentoSelected));
+    this.listaJerarquia = entries;
+    this.later(this.host.session, FORM_ACCOUNT_ENTRY_MS, () => {
+      if (this.listaCuentasContables.length > 0) {
+        this.listaJerarquia = [...this.listaJerarquia, levelEntry(this.cuentaContableSelected)];
+      }
+    });
   }
-}
 
-export function updateCiudades(c: HomeController): void {
-  c.listaCiudades = c.servicioTrans.sucursalCtxes.map(
-    (item) => new Ciudad({ codCiudad: item.sucursal.codCiudad, nombre: item.sucursal.nomSucursal }),
-  );
-  if (c.listaCiudades.length > 0) c.citySelected = c.listaCiudades[0];
-}
-
-export function updateSubAreas(c: HomeController): void {
-  c.listaSubAreas = c.servicioTrans.departamentoList;
-  const first = c.listaSubAreas[0];
-  if (first) {
-    c.departamentoSelected = first;
-    c.idDepartamento = required(first.idDepartamento, 'a sub-area id');
+  private chosenIds(): Set<number | null> {
+    return new Set(this.listaEmpleados.map((e) => e.id));
   }
-}
 
-export function updateDepartamento(c: HomeController, subArea: Departamento): void {
-  c.departamentoSelected = subArea;
-  c.idDepartamento = required(subArea.idDepartamento, 'a sub-area id');
-  c.updateCuentasContables(c.idDepartamento).catch((e: unknown) =>
-    reportError(e, { operation: 'updateCuentasContables' }),
-  );
-}
-
-/** The cost accounts of a sub-area; an empty answer keeps the account chosen before. */
-export async function updateCuentasContables(c: HomeController, idDepartamento: string): Promise<void> {
-  const reply = await c.travelRepository.obtenerCuentasContables(idDepartamento);
-  const accounts = listOf(reply.datos?.data, (m) => Departamento.fromJson(m), 'data');
-  c.listaCuentasContables = accounts;
-  if (accounts.length > 0) c.cuentaContableSelected = accounts[0];
-}
-
-export function updateCuentaContable(c: HomeController, account: Departamento): void {
-  c.cuentaContableSelected = account;
-}
-
-/** Rebuilds the level list (a diagnostic record, never sent) from the form's choices. */
-export function updateJerarquiaCiudad(c: HomeController): void {
-  const entries: string[] = [];
-  if (c.banCiudades) {
-    for (const item of c.servicioTrans.sucursalCtxes) {
-      if (item.sucursal.codCiudad === c.citySelected.codCiudad) entries.push(cityEntry(item));
+  /**
+   * The companion picker's name search. Only the reply to the latest text fills the list: an older reply
+   * that arrives late would show employees that no longer match what the rider typed.
+   */
+  async filterEmployees(text: string): Promise<void> {
+    const search = ++this.employeeSearch;
+    if (text === '') {
+      this.listaTempEmployees = [];
+      return;
     }
+    const empresa = this.servicioTrans.empleado?.empresa;
+    const idEmpresa = required(empresa?.id ?? null, 'the company id');
+    const reply = await this.host.session.guard(this.host.travelRepository.filtroEmpleados(text, idEmpresa));
+    const found = listOf(asJsonMap(reply.datos, 'datos').lista, (m) => EmpleadoCtxe.fromJson(m), 'lista');
+    if (search !== this.employeeSearch) return;
+    const chosen = this.chosenIds();
+    this.listaTempEmployees = found.filter((e) => !chosen.has(e.id));
   }
-  if (c.departamentoSelected.idDepartamento !== null) entries.push(levelEntry(c.departamentoSelected));
-  c.listaJerarquia = entries;
-  c.runLater(FORM_ACCOUNT_ENTRY_MS, () => {
-    if (c.listaCuentasContables.length > 0) {
-      c.listaJerarquia = [...c.listaJerarquia, levelEntry(c.cuentaContableSelected)];
+
+  updateListaEmpleados(employee: EmpleadoCtxe): void {
+    this.listaEmpleados = [...this.listaEmpleados, employee];
+  }
+
+  updateDataEmployees(): void {
+    const chosen = this.chosenIds();
+    this.empleadosDisponibles = this.empleadosDisponibles.filter((e) => !chosen.has(e.id));
+    this.listaTempEmployees = [];
+  }
+
+  removeEmpleado(employee: EmpleadoCtxe): void {
+    this.listaEmpleados = this.listaEmpleados.filter((e) => e.id !== employee.id);
+    this.empleadosDisponibles = [...this.empleadosDisponibles, employee];
+  }
+
+  /** The companions' names for the request, the latest chosen first: "C | B | A". */
+  getStringEmpleados(): string {
+    let text = '';
+    for (const e of this.listaEmpleados) text = `${e.nomCompleto ?? ''} | ${text}`;
+    return text.length >= 3 ? text.slice(0, -3) : text;
+  }
+
+  async validarPresupuestoPorUsuario(): Promise<void> {
+    const reply = await this.host.session.guard(this.host.homeRepository.validarPresupuestoUsuario());
+    if (reply.error) {
+      // A trip request under way keeps its own guard: the budget is only shown.
+      snackbar.show({ title: 'Error', message: reply.mensaje, kind: 'error', durationMs: 5000 });
+      return;
     }
-  });
-}
-
-const chosenIds = (c: HomeController): Set<number | null> => new Set(c.listaEmpleados.map((e) => e.id));
-
-/**
- * The companion picker's name search. Only the reply to the latest text fills the list: an older reply
- * that arrives late would show employees that no longer match what the rider typed.
- */
-export async function filterEmployees(c: HomeController, text: string): Promise<void> {
-  const search = c.nextEmployeeSearch();
-  if (text === '') {
-    c.listaTempEmployees = [];
-    return;
+    this.presupuestoUsuarioModel = PresupuestoUsuarioModel.fromJson(asJsonMap(reply.datos, 'datos'));
+    log.debug('presupuesto', this.presupuestoUsuarioModel.toJson());
   }
-  const empresa = c.servicioTrans.empleado?.empresa;
-  const idEmpresa = required(empresa?.id ?? null, 'the company id');
-  const reply = await c.travelRepository.filtroEmpleados(text, idEmpresa);
-  const found = listOf(asJsonMap(reply.datos, 'datos').lista, (m) => EmpleadoCtxe.fromJson(m), 'lista');
-  if (!c.isLatestEmployeeSearch(search)) return;
-  const chosen = chosenIds(c);
-  c.listaTempEmployees = found.filter((e) => !chosen.has(e.id));
-}
 
-export function updateListaEmpleados(c: HomeController, employee: EmpleadoCtxe): void {
-  c.listaEmpleados = [...c.listaEmpleados, employee];
-}
-
-export function updateDataEmployees(c: HomeController): void {
-  const chosen = chosenIds(c);
-  c.empleadosDisponibles = c.empleadosDisponibles.filter((e) => !chosen.has(e.id));
-  c.listaTempEmployees = [];
-}
-
-export function removeEmpleado(c: HomeController, employee: EmpleadoCtxe): void {
-  c.listaEmpleados = c.listaEmpleados.filter((e) => e.id !== employee.id);
-  c.empleadosDisponibles = [...c.empleadosDisponibles, employee];
-}
-
-/** The companions' names for the request, the latest chosen first: "C | B | A". */
-export function getStringEmpleados(c: HomeController): string {
-  let text = '';
-  for (const e of c.listaEmpleados) text = `${e.nomCompleto ?? ''} | ${text}`;
-  return text.length >= 3 ? text.slice(0, -3) : text;
-}
-
-export async function validarPresupuestoPorUsuario(c: HomeController): Promise<void> {
-  const reply = await c.homeRepository.validarPresupuestoUsuario();
-  if (reply.error) {
-    // A trip request under way keeps its own guard: the budget is only shown.
-    snackbar.show({ title: 'Error', message: reply.mensaje, kind: 'error', durationMs: 5000 });
-    return;
+  async validateVeAsignmentNumber(): Promise<void> {
+    const reply = await this.host.session.guard(this.host.travelRepository.validateVeAsignmentNumber());
+    const count = asJsonMap(reply.datos, 'datos').data;
+    if (typeof count !== 'string') throw new Error('voucher count is not a text');
+    this.asignaVENumber = count;
   }
-  c.presupuestoUsuarioModel = PresupuestoUsuarioModel.fromJson(asJsonMap(reply.datos, 'datos'));
-  log.debug('presupuesto', c.presupuestoUsuarioModel.toJson());
-}
-
-export async function validateVeAsignmentNumber(c: HomeController): Promise<void> {
-  const reply = await c.travelRepository.validateVeAsignmentNumber();
-  const count = asJsonMap(reply.datos, 'datos').data;
-  if (typeof count !== 'string') throw new Error('voucher count is not a text');
-  c.asignaVENumber = count;
 }

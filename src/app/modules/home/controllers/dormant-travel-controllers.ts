@@ -11,8 +11,8 @@ import {
   ReferenceController,
   SelectLocationMapController,
   SetupFavoriteController,
-} from '@/app/modules/locations/controllers/dormant-place-controllers';
-import { NO_REFERENCE } from '@/app/modules/locations/controllers/place-rows';
+} from '@/app/shareds/controllers/dormant-place-controllers';
+import { NO_REFERENCE } from '@/app/shareds/place-rows';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';

@@ -81,22 +81,32 @@ describe('approvals', () => {
     expect(loading.visible).toBe(false);
   });
 
-  it('a refused decision shows "Error" with its message and keeps the observation and the list', async () => {
-    await signInWithChannels(approver);
-    await home.initAutorizaciones();
-    home.observacionController.setText('Urgente');
-    sandbox().answerNext({
-      method: 'PUT',
-      path: '/api/v2/services/preautorizados/',
-      status: 200,
-      body: { error: true, codigo: 409, mensaje: 'El servicio ya fue autorizado o rechazado' },
-    });
-    await home.autorizarServicio('4101');
-    expect(notices()).toEqual([['Error', 'El servicio ya fue autorizado o rechazado']]);
-    expect(home.observacionController.text).toBe('Urgente');
-    expect(pendingIds()).toEqual(['4101', '4102']);
-    expect(loading.visible).toBe(false);
-  });
+  it.each([
+    [
+      'with its message',
+      'El servicio ya fue autorizado o rechazado',
+      'El servicio ya fue autorizado o rechazado',
+    ],
+    ['without a message', undefined, 'Ha ocurrido un error, intente mas tarde.'],
+  ])(
+    'a refused decision shows "Error" %s and keeps the observation and the list',
+    async (_, mensaje, shown) => {
+      await signInWithChannels(approver);
+      await home.initAutorizaciones();
+      home.observacionController.setText('Urgente');
+      sandbox().answerNext({
+        method: 'PUT',
+        path: '/api/v2/services/preautorizados/',
+        status: 200,
+        body: { error: true, codigo: 409, mensaje },
+      });
+      await home.autorizarServicio('4101');
+      expect(notices()).toEqual([['Error', shown]]);
+      expect(home.observacionController.text).toBe('Urgente');
+      expect(pendingIds()).toEqual(['4101', '4102']);
+      expect(loading.visible).toBe(false);
+    },
+  );
 
   it('the employee receives the outcome, and closing it shows the preparing panel of the approved trip', async () => {
     await signInWithChannels(employee);

@@ -1,48 +1,74 @@
 /**
- * The live trip channel of `HomeController`: the trip client ("/service-status/{id}") and the approval
- * client ("/autorizador/{id}", "/responsepreauto/{id}"), how they are built, replaced and stopped, and
- * the watchdog that resynchronises the trip after the trip channel's transport failed.
+ * The live trip channel: the trip client ("/service-status/{id}") and the approval client
+ * ("/autorizador/{id}", "/responsepreauto/{id}"), how they are built, replaced and stopped, and the
+ * watchdog that resynchronises the trip after the trip channel's transport failed.
  *
  * Rules kept here:
  * - a client is only reused for the user it was built for; another session gets a new one;
  * - one watchdog timer at a time, and one resync at a time (a second caller waits for the running one);
- * - callbacks of a replaced or stopped client are dropped, and nothing runs without a stored session.
+ * - a start or a resync belongs to the rider session it began in: once that rider has signed out it
+ *   builds no client, and callbacks of a replaced or stopped client are dropped.
  */
 import type { IFrame } from '@stomp/stompjs';
 import { ErrorResponse } from '@/app/data/models/error-response';
+import { LastTrip } from '@/app/data/models/last-trip';
+import { LiveChannel } from '@/app/data/providers/live-channel';
+import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import type { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { Debouncer } from '@/app/utils/debouncer';
 import { log } from '@/platform/log';
+import type { MapController } from '@/platform/map/map-types';
+import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
+import { isSessionEnded, type Session } from '@/platform/session';
 import { PeriodicTimer } from '@/platform/timers';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
-import type { HomeController } from './home-controller';
-import { onAutorizadorMessage, onResponsePreautoMessage } from './home-approvals';
-import { readLastTravel } from './last-travel';
-import { openDialogQualify } from './home-rating';
-import { onTripStatusMessage } from './home-status';
-import { TripChannel } from './trip-channel';
 
 export const WATCHDOG_PERIOD_MS = 8000;
 const BEFORE_CONNECT_WAIT_MS = 200;
 
-/** Bookkeeping of the channel that is not part of the controller's screen state. */
-interface ChannelState {
-  resync: Promise<void> | null;
+export function channelStartValues() {
+  return {
+    /** The trip channel's client, null until first opened. */
+    socketClient: null as LiveChannel | null,
+    /** The approval channel's client, null until first opened. */
+    socketClientAutorizacion: null as LiveChannel | null,
+    /** True from a CONNECTED frame on the trip channel until its next connection attempt. */
+    isSocketConnected: false,
+    /** The watchdog may be started; cleared by its first tick, set again by each (re)start. */
+    isTimerSocketBegin: true,
+    /** The trip channel's watchdog (the last one started). */
+    timerSocket: null as PeriodicTimer | null,
+    /** The resync under way, which a second caller joins. */
+    resync: null as Promise<void> | null,
+  };
 }
 
-const states = new WeakMap<HomeController, ChannelState>();
-
-function stateOf(c: HomeController): ChannelState {
-  let s = states.get(c);
-  if (!s) {
-    s = { resync: null };
-    states.set(c, s);
-  }
-  return s;
+/** What the channel reads and calls of the other concerns. */
+export interface ChannelHost {
+  readonly session: Session;
+  readonly storage: StorageGetProvider;
+  readonly travelRepository: TravelRepository;
+  readonly socketUrl: string;
+  mapController: MapController | null;
+  onTripStatusMessage(body: string | undefined): Promise<void>;
+  onAutorizadorMessage(body: string | undefined): Promise<void>;
+  onResponsePreautoMessage(body: string | undefined): Promise<void>;
+  followLastTrip(last: LastTrip): void;
+  updateHideTaxi(): void;
+  updatePersonalProfile(): void;
+  openDialogQualify(
+    autorizacion: number | null,
+    ciudad: string,
+    codigounidad: string,
+    id: number | null,
+    identificacion: string,
+    nombreChofer: string,
+    tarifa: number | null,
+  ): Promise<boolean>;
+  reConnectionSocket(): Promise<void>;
 }
-
-const sessionUserId = (c: HomeController): number | null => c.storage.getOauth()?.user_id ?? null;
-const sessionToken = (c: HomeController): string | null => c.storage.getOauth()?.access_token ?? null;
 
 function showChannelError(e: ErrorResponse): void {
   loading.hide();
@@ -50,228 +76,273 @@ function showChannelError(e: ErrorResponse): void {
 }
 
 /** Deactivation runs on its own: its RECEIPT may take a moment, and nothing waits for it. */
-function stop(client: TripChannel | null): void {
+function stop(client: LiveChannel | null): void {
   if (client) client.deactivate().catch((e: unknown) => reportError(e, { source: 'channel deactivate' }));
 }
 
-/**
- * Stores and starts a new client. Clients are built while the libraries load, so another start may have
- * stored its own meanwhile: the newest wins and the one it replaces stops, never left connecting unseen.
- */
-function installTripClient(c: HomeController, client: TripChannel): void {
-  if (c.socketClient !== client) stop(c.socketClient);
-  c.socketClient = client;
-  client.activate();
-}
+export class TripChannels extends withOwnedState(channelStartValues) {
+  /** Ends a watchdog run ten seconds after its resync. */
+  readonly debouncerSocket = new Debouncer(10000);
 
-function installApprovalClient(c: HomeController, client: TripChannel): void {
-  if (c.socketClientAutorizacion !== client) stop(c.socketClientAutorizacion);
-  c.socketClientAutorizacion = client;
-  client.activate();
-}
+  constructor(private readonly host: ChannelHost) {
+    super();
+  }
 
-async function buildTripClient(c: HomeController, waitBeforeConnect: boolean): Promise<TripChannel> {
-  return TripChannel.create({
-    url: c.socketUrl,
-    userId: sessionUserId(c),
-    token: () => sessionToken(c),
-    beforeConnect: async (channel) => {
-      if (waitBeforeConnect) await new Promise((r) => setTimeout(r, BEFORE_CONNECT_WAIT_MS));
-      if (c.socketClient === channel) updateSocketConnected(c, channel.connected);
-    },
-    onConnect: (frame, channel) => {
-      if (c.socketClient === channel) onConnect(c, frame);
-    },
-    onTransportError: (reason, channel) => {
-      if (c.socketClient !== channel) return;
-      log.debug('trip channel transport failed', reason);
-      reconectSocket(c);
-    },
-  });
-}
+  /** Sign-out or close: both clients stop, the watchdog too; a running resync stops at its next wait. */
+  reset(): void {
+    stop(this.socketClient);
+    stop(this.socketClientAutorizacion);
+    this.timerSocket?.cancel();
+    this.debouncerSocket.cancel();
+    this.resetState();
+  }
 
-async function buildApprovalClient(c: HomeController): Promise<TripChannel> {
-  return TripChannel.create({
-    url: c.socketUrl,
-    userId: sessionUserId(c),
-    token: () => sessionToken(c),
-    onConnect: (frame, channel) => {
-      if (c.socketClientAutorizacion === channel) onConnect2(c, frame);
-    },
-    // The approval channel has no watchdog: it reconnects by itself.
-    onTransportError: (reason) => log.debug('approval channel transport failed', reason),
-  });
-}
+  private sessionUserId(): number | null {
+    return this.host.storage.getOauth()?.user_id ?? null;
+  }
 
-/** (Re)starts the trip channel: a client with a live connection for this user keeps it. */
-export async function initConnectionSocket(c: HomeController): Promise<void> {
-  cancelWatchdog(c);
-  c.isSocketConnected = false;
-  c.isTimerSocketBegin = true;
-  try {
-    await c.travelRepository.getLastTravel();
-    const userId = sessionUserId(c);
-    const existing = c.socketClient;
-    if (existing && existing.userId === userId) {
+  private sessionToken(): string | null {
+    return this.host.storage.getOauth()?.access_token ?? null;
+  }
+
+  /**
+   * Stores and starts a new client. Clients are built while the libraries load, so another start may have
+   * stored its own meanwhile: the newest wins and the one it replaces stops, never left connecting unseen.
+   */
+  private installTripClient(client: LiveChannel): void {
+    if (this.socketClient !== client) stop(this.socketClient);
+    this.socketClient = client;
+    client.activate();
+  }
+
+  private installApprovalClient(client: LiveChannel): void {
+    if (this.socketClientAutorizacion !== client) stop(this.socketClientAutorizacion);
+    this.socketClientAutorizacion = client;
+    client.activate();
+  }
+
+  private async buildTripClient(session: Session, waitBeforeConnect: boolean): Promise<LiveChannel> {
+    const client = await LiveChannel.create({
+      url: this.host.socketUrl,
+      userId: this.sessionUserId(),
+      token: () => this.sessionToken(),
+      beforeConnect: async (channel) => {
+        // A sign-out during the pause has stopped this client already: the attempt then goes no further.
+        if (waitBeforeConnect && session.active) await session.pause(BEFORE_CONNECT_WAIT_MS).catch(() => {});
+        if (this.socketClient === channel && session.active) this.updateSocketConnected(channel.connected);
+      },
+      onConnect: (frame, channel) => {
+        if (this.socketClient === channel && session.active) this.onConnect(frame);
+      },
+      onTransportError: (reason, channel) => {
+        if (this.socketClient !== channel || !session.active) return;
+        log.debug('trip channel transport failed', reason);
+        this.reconectSocket();
+      },
+    });
+    // Built while the libraries loaded: a rider who has signed out meanwhile gets no client.
+    session.check();
+    return client;
+  }
+
+  private async buildApprovalClient(session: Session): Promise<LiveChannel> {
+    const client = await LiveChannel.create({
+      url: this.host.socketUrl,
+      userId: this.sessionUserId(),
+      token: () => this.sessionToken(),
+      onConnect: (frame, channel) => {
+        if (this.socketClientAutorizacion === channel && session.active) this.onConnect2(frame);
+      },
+      // The approval channel has no watchdog: it reconnects by itself.
+      onTransportError: (reason) => log.debug('approval channel transport failed', reason),
+    });
+    session.check();
+    return client;
+  }
+
+  /** (Re)starts the trip channel: a client with a live connection for this user keeps it. */
+  async initConnectionSocket(): Promise<void> {
+    const session = this.host.session;
+    this.cancelWatchdog();
+    this.isSocketConnected = false;
+    this.isTimerSocketBegin = true;
+    try {
+      await session.guard(this.host.travelRepository.getLastTravel());
+      const existing = this.socketClient;
+      if (existing && existing.userId === this.sessionUserId()) {
+        existing.activate();
+        return;
+      }
+      stop(existing);
+      this.installTripClient(await this.buildTripClient(session, true));
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) throw e;
+      session.check();
+      showChannelError(e);
+    }
+  }
+
+  /** Starts the approval channel (reusing the client built for this user). */
+  async initConnectionSocketAuthorizados(): Promise<void> {
+    const session = this.host.session;
+    const existing = this.socketClientAutorizacion;
+    if (existing && existing.userId === this.sessionUserId()) {
       existing.activate();
       return;
     }
     stop(existing);
-    installTripClient(c, await buildTripClient(c, true));
-  } catch (e) {
-    if (e instanceof ErrorResponse) showChannelError(e);
-    else throw e;
+    this.installApprovalClient(await this.buildApprovalClient(session));
   }
-}
 
-/** Starts the approval channel (reusing the client built for this user). */
-export async function initConnectionSocketAuthorizados(c: HomeController): Promise<void> {
-  const existing = c.socketClientAutorizacion;
-  if (existing && existing.userId === sessionUserId(c)) {
-    existing.activate();
-    return;
+  /** Replaces the approval client by a new one. */
+  async permitReconnect2(): Promise<void> {
+    const session = this.host.session;
+    stop(this.socketClientAutorizacion);
+    this.installApprovalClient(await this.buildApprovalClient(session));
   }
-  stop(existing);
-  installApprovalClient(c, await buildApprovalClient(c));
-}
 
-/** Replaces the approval client by a new one. */
-export async function permitReconnect2(c: HomeController): Promise<void> {
-  stop(c.socketClientAutorizacion);
-  installApprovalClient(c, await buildApprovalClient(c));
-}
+  /** Connected callback of the trip channel: subscribes to the rider's trip status. */
+  onConnect(_frame: IFrame): void {
+    const userId = this.sessionUserId();
+    // Signed out meanwhile: nothing to follow.
+    if (userId === null) return;
+    log.debug('trip channel connected', userId, 'entrando l on conect');
+    this.updateSocketConnected(true);
+    this.socketClient?.subscribe(`/service-status/${userId}`, (body) => {
+      this.host.onTripStatusMessage(body).catch((e: unknown) => reportError(e, { source: 'trip status' }));
+    });
+  }
 
-/** Connected callback of the trip channel: subscribes to the rider's trip status. */
-export function onConnect(c: HomeController, _frame: IFrame): void {
-  const userId = sessionUserId(c);
-  // Signed out meanwhile: nothing to follow.
-  if (userId === null) return;
-  log.debug('trip channel connected', userId, 'entrando l on conect');
-  updateSocketConnected(c, true);
-  c.socketClient?.subscribe(`/service-status/${userId}`, (body) => {
-    onTripStatusMessage(c, body).catch((e: unknown) => reportError(e, { source: 'trip status' }));
-  });
-}
+  /** Connected callback of the approval channel: approval requests, then approval outcomes. */
+  onConnect2(_frame: IFrame): void {
+    const userId = this.sessionUserId();
+    const client = this.socketClientAutorizacion;
+    if (userId === null || !client) return;
+    client.subscribe(`/autorizador/${userId}`, (body) => {
+      this.host
+        .onAutorizadorMessage(body)
+        .catch((e: unknown) => reportError(e, { source: 'approval request' }));
+    });
+    client.subscribe(`/responsepreauto/${userId}`, (body) => {
+      this.host
+        .onResponsePreautoMessage(body)
+        .catch((e: unknown) => reportError(e, { source: 'approval outcome' }));
+    });
+  }
 
-/** Connected callback of the approval channel: approval requests, then approval outcomes. */
-export function onConnect2(c: HomeController, _frame: IFrame): void {
-  const userId = sessionUserId(c);
-  if (userId === null) return;
-  const client = c.socketClientAutorizacion;
-  if (!client) return;
-  client.subscribe(`/autorizador/${userId}`, (body) => {
-    onAutorizadorMessage(c, body).catch((e: unknown) => reportError(e, { source: 'approval request' }));
-  });
-  client.subscribe(`/responsepreauto/${userId}`, (body) => {
-    onResponsePreautoMessage(c, body).catch((e: unknown) => reportError(e, { source: 'approval outcome' }));
-  });
-}
+  updateSocketConnected(connected: boolean): void {
+    this.isSocketConnected = connected;
+  }
 
-export function updateSocketConnected(c: HomeController, connected: boolean): void {
-  c.isSocketConnected = connected;
-}
+  /**
+   * Full resynchronisation: re-read the last trip (a finished trip opens its rating page first; an active
+   * trip that the panels show elsewhere is followed there), then rebuild both channels. A call while one
+   * runs waits for that one instead of starting another.
+   */
+  reConnectionSocket(): Promise<void> {
+    if (this.resync) return this.resync;
+    const run = this.resyncOnce(this.host.session).finally(() => {
+      if (this.resync === run) this.resync = null;
+    });
+    this.resync = run;
+    return run;
+  }
 
-/**
- * Full resynchronisation: re-read the last trip (a finished trip opens its rating page first), then
- * rebuild both channels. A call while one runs waits for that one instead of starting another.
- */
-export function reConnectionSocket(c: HomeController): Promise<void> {
-  const s = stateOf(c);
-  if (s.resync) return s.resync;
-  const run = resync(c).finally(() => {
-    if (s.resync === run) s.resync = null;
-  });
-  s.resync = run;
-  return run;
-}
-
-async function resync(c: HomeController): Promise<void> {
-  const userId = sessionUserId(c);
-  if (userId === null) return;
-  try {
-    const reply = await c.travelRepository.getLastTravel();
-    if (sessionUserId(c) !== userId) return;
-    cancelWatchdog(c);
-    c.isSocketConnected = false;
-    c.isTimerSocketBegin = true;
-    const last = readLastTravel(reply);
-    if (last.error === false && last.codigo === 400 && last.toRate) {
-      const { trip, unit } = last.toRate;
-      c.updateHideTaxi();
-      c.updatePersonalProfile();
-      await openDialogQualify(
-        c,
-        trip.autorizacion,
-        unit.ciudad,
-        unit.codigounidad,
-        trip.id,
-        unit.identificacion,
-        unit.nombreChofer,
-        trip.tarifa,
-      );
-      // Signed out while the rating page was open: the sign-out already stopped the channels.
-      if (sessionUserId(c) !== userId) return;
+  private async resyncOnce(session: Session): Promise<void> {
+    if (this.sessionUserId() === null) return;
+    try {
+      const reply = await session.guard(this.host.travelRepository.getLastTravel());
+      this.cancelWatchdog();
+      this.isSocketConnected = false;
+      this.isTimerSocketBegin = true;
+      await this.applyLastTrip(session, reply);
+      stop(this.socketClient);
+      stop(this.socketClientAutorizacion);
+      const trip = await this.buildTripClient(session, false);
+      const approval = await this.buildApprovalClient(session);
+      this.installTripClient(trip);
+      this.installApprovalClient(approval);
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) throw e;
+      session.check();
+      showChannelError(e);
+    } finally {
+      if (session.active) loading.hide();
     }
-    stop(c.socketClient);
-    stop(c.socketClientAutorizacion);
-    const trip = await buildTripClient(c, false);
-    const approval = await buildApprovalClient(c);
-    if (sessionUserId(c) !== userId) return;
-    installTripClient(c, trip);
-    installApprovalClient(c, approval);
-  } catch (e) {
-    if (e instanceof ErrorResponse) showChannelError(e);
-    else throw e;
-  } finally {
-    loading.hide();
   }
-}
 
-/**
- * Transport-error callback of the trip channel: arms the watchdog, unless one is already running or the
- * watchdog was spent until the next resync.
- */
-export function reconectSocket(c: HomeController): void {
-  if (!c.isTimerSocketBegin) return;
-  if (c.timerSocket?.isActive) return;
-  const timer = new PeriodicTimer(WATCHDOG_PERIOD_MS);
-  c.timerSocket = timer;
-  timer.start(() => statusSocketConectado(c, timer));
-}
+  /**
+   * What the last-trip read says: a finished trip opens its rating page (the rebuild waits until it has
+   * closed); an active trip that the panels show elsewhere is followed there. A reply that cannot be read
+   * is reported and the channels are rebuilt all the same.
+   */
+  private async applyLastTrip(session: Session, reply: unknown): Promise<void> {
+    try {
+      const last = LastTrip.fromJson(reply);
+      if (!last.isAwaitingRating) {
+        this.host.followLastTrip(last);
+        return;
+      }
+      const { trip, unit } = last.toRate!;
+      this.host.updateHideTaxi();
+      this.host.updatePersonalProfile();
+      await session.guard(
+        this.host.openDialogQualify(
+          trip.autorizacion,
+          unit.ciudad,
+          unit.codigounidad,
+          trip.id,
+          unit.identificacion,
+          unit.nombreChofer,
+          trip.tarifa,
+        ),
+      );
+    } catch (e) {
+      if (isSessionEnded(e)) throw e;
+      reportError(e, { operation: 'resync: last trip' });
+    }
+  }
 
-/** One watchdog tick: once the client has reconnected by itself, stop this timer and resync. */
-export function statusSocketConectado(c: HomeController, timer: PeriodicTimer): void {
-  c.isTimerSocketBegin = false;
-  if (!c.isSocketConnected) return;
-  // The timer that fired stops now; the debouncer only ends this run and never touches a newer timer.
-  timer.cancel();
-  if (c.timerSocket === timer) c.timerSocket = null;
-  c.debouncerSocket.run(() => timer.cancel());
-  if (sessionUserId(c) === null) return;
-  reConnectionSocket(c).catch((e: unknown) => reportError(e, { source: 'watchdog resync' }));
-}
+  /**
+   * Transport-error callback of the trip channel: arms the watchdog, unless one is already running or the
+   * watchdog was spent until the next resync.
+   */
+  reconectSocket(): void {
+    if (!this.isTimerSocketBegin) return;
+    if (this.timerSocket?.isActive) return;
+    const timer = new PeriodicTimer(WATCHDOG_PERIOD_MS);
+    this.timerSocket = timer;
+    timer.start(() => this.statusSocketConectado(timer));
+  }
 
-function cancelWatchdog(c: HomeController): void {
-  c.timerSocket?.cancel();
-  c.timerSocket = null;
-}
+  /** One watchdog tick: once the client has reconnected by itself, stop this timer and resync. */
+  statusSocketConectado(timer: PeriodicTimer): void {
+    this.isTimerSocketBegin = false;
+    if (!this.isSocketConnected) return;
+    // The timer that fired stops now; the debouncer only ends this run and never touches a newer timer.
+    timer.cancel();
+    if (this.timerSocket === timer) this.timerSocket = null;
+    this.debouncerSocket.run(() => timer.cancel());
+    if (this.sessionUserId() === null) return;
+    this.host.reConnectionSocket().catch((e: unknown) => reportError(e, { source: 'watchdog resync' }));
+  }
 
-/**
- * Stops both channels (sign-out). The clients stay in their fields, deactivated, so a later start
- * reactivates them when the same rider signs in again.
- */
-export function socketDesconnected(c: HomeController): void {
-  stop(c.socketClient);
-  stop(c.socketClientAutorizacion);
-  cancelWatchdog(c);
-  c.debouncerSocket.cancel();
-  c.isSocketConnected = false;
-  c.isTimerSocketBegin = true;
-  c.mapController = null;
-}
+  private cancelWatchdog(): void {
+    this.timerSocket?.cancel();
+    this.timerSocket = null;
+  }
 
-/** Forgets the channel's bookkeeping (sign-out): the watchdog stops, a running resync is left to end. */
-export function resetChannelState(c: HomeController): void {
-  cancelWatchdog(c);
-  states.delete(c);
+  /**
+   * Stops both channels (sign-out). The clients stay in their fields, deactivated, so a later start
+   * reactivates them when the same rider signs in again.
+   */
+  socketDesconnected(): void {
+    stop(this.socketClient);
+    stop(this.socketClientAutorizacion);
+    this.cancelWatchdog();
+    this.debouncerSocket.cancel();
+    this.isSocketConnected = false;
+    this.isTimerSocketBegin = true;
+    this.host.mapController = null;
+  }
 }

@@ -6,14 +6,17 @@ import { Departamento } from '@/app/data/models/departamento';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { PresupuestoUsuarioModel } from '@/app/data/models/presupuesto-usuario-model';
 import { ServiceHierarchical } from '@/app/data/models/service-hierarchical';
-import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { riderState, setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, stackNames, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
 import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
 import { FakeMapController } from '@/platform/map/fake-map-controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { setReportingClient } from '@/platform/report';
+import { SessionEnded } from '@/platform/session';
+import { Controller } from '@/platform/controller';
+import { ownedFields } from '@/platform/owned-state';
 import { HomeController } from './home-controller';
-import { PER_RIDER_FIELDS } from './home-state';
 
 const sandbox = useSandbox();
 
@@ -330,6 +333,26 @@ describe('return to the foreground', () => {
     expect(reconnect).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'a failure of its own (a street lookup without a place) goes to error reporting',
+      { error: false, codigo: 200, mensaje: 'OK', datos: { data: [] } },
+      ['reverse geocoding gave no place'],
+    ],
+    ['a refusal of the backend stays out of it', { error: true, codigo: 404, mensaje: 'Sin datos' }, []],
+  ])('%s', async (_, body, expected) => {
+    await signIn();
+    const reports: string[] = [];
+    setReportingClient({ captureException: (e) => reports.push(e instanceof Error ? e.message : String(e)) });
+    try {
+      sandbox().answerNext({ path: '/api/v2/porvix/servicio/coordenada', status: 200, body });
+      await home.didChangeAppLifecycleState('resumed');
+      expect(reports).toEqual(expected);
+    } finally {
+      setReportingClient(null);
+    }
+  });
+
   it('without a stored session does nothing: no page, no device question, no request', async () => {
     void navigator.push('/auth_phone');
     kit.device.answers.serviceEnabled = false;
@@ -368,13 +391,14 @@ describe('reset', () => {
     home.debouncerStep.run(() => home.seventhSetState());
     home.debouncerStepEnd.run(() => home.twelfthSetState());
     home.updateStepped();
-    void home.getRouteMapBoxTaxi(-0.21, -78.5, -0.2201, -78.5123);
+    const drawing = home.getRouteMapBoxTaxi(-0.21, -78.5, -0.2201, -78.5123);
     await elapse(0);
 
     home.reset();
+    // The taxi's way was waiting in its camera pause: it stops there, as a road whose rider has gone.
+    await expect(drawing).rejects.toBeInstanceOf(SessionEnded);
 
-    const fresh = new HomeController();
-    for (const field of PER_RIDER_FIELDS) expect([field, home[field]]).toEqual([field, fresh[field]]);
+    expect(riderState(home)).toEqual(riderState(new HomeController()));
     expect(home.motivoController.text).toBe('');
     expect(vi.getTimerCount()).toBe(0);
     expect(registry.find(HomeController)).toBe(home);
@@ -382,5 +406,47 @@ describe('reset', () => {
     // Nothing that was pending brings the old rider's state back.
     expect(home.step).toBe(1);
     expect(home.listaJerarquia).toEqual([]);
+  });
+
+  it("keeps no rider state outside the concerns' start values: every other field is a collaborator or a timer", () => {
+    const besides: Record<string, string[]> = {
+      TripChannels: ['debouncerSocket', 'host'],
+      Panels: ['debouncerCancel', 'debouncerStep', 'debouncerStepEnd', 'host'],
+      MapLocation: ['host', 'pinDestinoIcon', 'pinLocationIcon', 'pinOrigenIcon', 'taxiRuta'],
+      RouteFare: ['host', 'map'],
+      Reservation: ['host'],
+      CompanyRules: ['formKey', 'host'],
+      PaymentMethod: ['debouncerBanner', 'host'],
+      TripRequest: ['host'],
+      TripStatus: ['host'],
+      Approvals: ['host'],
+      RatingAndContact: ['debouncerQualify', 'host'],
+    };
+    for (const concern of home.concerns) {
+      const name = concern.constructor.name;
+      const others = Object.keys(concern).filter((k) => !ownedFields(concern).includes(k));
+      expect([name, others.sort()]).toEqual([name, besides[name]]);
+    }
+    const lifecycle = Object.keys(new (class extends Controller {})());
+    const facade = Object.keys(home).filter((k) => !lifecycle.includes(k));
+    expect(facade.sort()).toEqual(
+      [
+        ...['locationRepository', 'travelRepository', 'serviceRepository', 'storage', 'homeRepository'],
+        ...['baseUrl', 'compartirViajePath', 'socketUrl', 'debouncerWelcome', 'debouncerWelcomeRetry'],
+        ...[
+          'currentSession',
+          'iconsReady',
+          'homeFrameKey',
+          'btnController',
+          'panels',
+          'map',
+          'route',
+          'reservation',
+          'company',
+          'payment',
+        ],
+        ...['request', 'channel', 'status', 'approvals', 'rating'],
+      ].sort(),
+    );
   });
 });

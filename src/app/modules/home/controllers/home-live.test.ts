@@ -132,6 +132,26 @@ describe('a trip followed live', () => {
     expect(notices().map(([t]) => t)).not.toContain('Éxito');
   });
 
+  it('sends nothing when the rating page is removed by navigation, and offers it again at the next read', async () => {
+    await requestTrip();
+    home.sixthSetState();
+    sandbox().trip.advanceTo('finished', personal.id);
+    await elapseInSteps(2000);
+    expect(stackNames()).toEqual(['/home', '/dialog-qualify']);
+    // The post-sign-in loader's jump to "/home" replaces the whole stack.
+    void navigator.clearAndPush('/home');
+    await elapseInSteps(3000);
+    expect(sandbox().recorder.find('/api/v2/services/calificaviaje/')).toEqual([]);
+    expect(sandbox().trip.tripOf(personal.id)?.phase).toBe('finished');
+
+    const resync = home.reConnectionSocket();
+    await elapseInSteps(2000);
+    expect(stackNames()).toEqual(['/home', '/dialog-qualify']);
+    navigator.pop(QUALIFY_PAGE_DONE);
+    await elapseInSteps(1000);
+    await resync;
+  });
+
   it('puts message values in the photo path as one encoded segment each', async () => {
     await requestTrip();
     await step();
@@ -231,6 +251,14 @@ describe('a trip followed live', () => {
     ]);
     expect(kit.device.callsTo('launcher', 'dial')).toEqual([['0991234567']]);
     expect(kit.device.callsTo('launcher', 'openChat')).toEqual([['https://chat.example/+5930991234567']]);
+  });
+
+  it("shares a link that carries the trip's number as one encoded segment", async () => {
+    home.autorizacion = '90/01?x=1#a';
+    await home.shareTravel();
+    expect(kit.device.callsTo('launcher', 'share')).toEqual([
+      [`BRELVO: Sigue mi viaje en: ${sandbox().url}/#/compartir-viaje/90%2F01%3Fx%3D1%23a`],
+    ]);
   });
 
   it.each(['0991234567', '+593991234567'])('hands %j to the dialler and the chat link', async (mobile) => {

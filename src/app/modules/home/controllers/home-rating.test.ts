@@ -32,7 +32,7 @@ const lastTrip = (body: unknown, status = 200): ScriptedAnswer => ({
 });
 const activeTrip = (data: Record<string, unknown>) =>
   lastTrip({ error: false, codigo: 200, datos: { data } });
-const TRIP = { autorizacion: 900123, tarifa: '4.5', nvoucher: null, unidad: '' };
+const TRIP = { autorizacion: 900123, tarifa: 4.5, nvoucher: null, unidad: '' };
 const cancelCalls = () => sandbox().recorder.find('/api/v2/porvix/servicio/canceltravel', 'PUT');
 const shown = () => snackbar.history.map((s) => [s.title, s.message, s.durationMs]);
 
@@ -76,6 +76,24 @@ describe('the rider cancelling a trip', () => {
         },
       ],
       [['Error', 'El servicio ya no puede ser cancelado', 3000]],
+    ],
+    [
+      'a refused cancellation without a message',
+      [
+        activeTrip(TRIP),
+        {
+          method: 'PUT',
+          path: '/api/v2/porvix/servicio/canceltravel',
+          status: 200,
+          body: { error: true, codigo: 400, mensaje: null },
+        },
+      ],
+      [['Error', 'Ha ocurrido un error, intente mas tarde.', 3000]],
+    ],
+    [
+      'an active trip that cannot be read',
+      [activeTrip({ ...TRIP, tarifa: 'cuatro' })],
+      [['Error', 'No se puede cancelar el servicio', 3000]],
     ],
   ])('with %s tells why and leaves the panel', async (_, answers, expected) => {
     for (const a of answers) sandbox().answerNext(a);

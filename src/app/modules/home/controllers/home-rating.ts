@@ -3,25 +3,33 @@
  * cancellation, sharing the trip, and calling or messaging the driver.
  */
 import { settings } from '@/app/config/settings';
-import { ErrorResponse } from '@/app/data/models/error-response';
+import { PHOTO_PLACEHOLDER } from '@/app/data/models/driver-photo';
+import { ErrorResponse, refusalMessage } from '@/app/data/models/error-response';
+import { activeTrip, LastTrip } from '@/app/data/models/last-trip';
+import { textOf } from '@/app/data/models/json-read';
+import type { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { Debouncer } from '@/app/utils/debouncer';
+import { encodePathSegment } from '@/app/utils/path-segment';
+import { TextFieldController } from '@/app/utils/text-field-controller';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
+import { withOwnedState } from '@/platform/owned-state';
+import { reportError } from '@/platform/report';
+import type { Session } from '@/platform/session';
+import { dialogs } from '@/platform/ui/dialogs';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
-import { fetchDriverPhoto, PHOTO_PLACEHOLDER } from './driver-photo';
-import type { HomeController } from './home-controller';
-import { SEARCHING_TEXT } from './home-state';
-import { asText, readLastTravel } from './last-travel';
+import { fetchDriverPhoto } from './driver-photo';
+import { SEARCHING_TEXT } from './home-status';
 
 export const QUALIFY_ROUTE = '/dialog-qualify';
 /** The comment sent when the rider leaves the rating page without rating. */
 export const NO_RATING = 'NO CALIFICÓ';
-/**
- * What the rating page hands back when it closes itself (after "Enviar" or its back arrow). A close
- * without it is the system back key: the controller then does what the back arrow does.
- */
+/** What the rating page hands back when it closes itself (after "Enviar" or its back arrow). */
 export const QUALIFY_PAGE_DONE = 'done';
+/** What the rating page's push answers when the rider's back key closed it: the controller skips. */
+export const QUALIFY_PAGE_BACK = 'back';
 export const SHARE_TEXT = 'BRELVO: Sigue mi viaje en: ';
 
 /** What the rating page receives. */
@@ -34,170 +42,236 @@ export interface QualifyPageArgs {
   autorizacion: number | null;
 }
 
-/** Authorization numbers whose rating page was opened, so one trip never gets a second page. */
-const ratingOpened = new WeakMap<HomeController, Set<string>>();
-
-const openedFor = (c: HomeController): Set<string> => {
-  let s = ratingOpened.get(c);
-  if (!s) {
-    s = new Set();
-    ratingOpened.set(c, s);
-  }
-  return s;
-};
-
-/** Forgets the rating pages of the previous rider (sign-out). */
-export function resetRatingPages(c: HomeController): void {
-  ratingOpened.delete(c);
+export function ratingStartValues() {
+  return {
+    /** The stars sent with the next rating. */
+    calificacionServicio: 5,
+    /** The rating comment. */
+    comentarioController: new TextFieldController(),
+    /** Authorization numbers whose rating page was opened, so one trip never gets a second page. */
+    ratingOpened: [] as string[],
+  };
 }
 
-const sessionUserId = (c: HomeController): number | null => c.storage.getOauth()?.user_id ?? null;
-
-/**
- * Opens the rating page of a finished trip and returns when it has closed: true when a page was shown,
- * false when this trip's page had already been opened.
- */
-export async function openDialogQualify(
-  c: HomeController,
-  autorizacion: number | null,
-  ciudad: string,
-  codigounidad: string,
-  id: number | null,
-  identificacion: string,
-  nombreChofer: string,
-  tarifa: number | null,
-): Promise<boolean> {
-  const key = asText(autorizacion);
-  const opened = openedFor(c);
-  if (opened.has(key)) return false;
-  opened.add(key);
-  const userId = sessionUserId(c);
-
-  const photo = (await fetchDriverPhoto(c, identificacion, ciudad)) ?? PHOTO_PLACEHOLDER();
-  const args: QualifyPageArgs = { tarifa, decodedBytes: photo, codigounidad, nombreChofer, id, autorizacion };
-  const result = await navigator.push(QUALIFY_ROUTE, args);
-
-  // Closed by the system back key (not by the page itself), with the same rider still signed in:
-  // leave the trip as the back arrow does, so it is not left unrated and the screen not stuck.
-  if (result !== QUALIFY_PAGE_DONE && userId !== null && sessionUserId(c) === userId) {
-    try {
-      await calificarServicio(c, id ?? 0, NO_RATING, autorizacion ?? 0);
-    } finally {
-      await c.getBackMainQualify();
-    }
-  }
-  c.showTimeTaxi = true;
-  c.unidadesEcontradas = SEARCHING_TEXT;
-  return true;
-}
-
-export function updateCalificacion(c: HomeController, stars: number): void {
-  c.calificacionServicio = stars;
-}
-
-export async function calificarServicio(
-  c: HomeController,
-  id: number,
-  observacion: string,
-  autorizacion: number,
-): Promise<void> {
-  await enviarCalificacion(c, id, observacion, autorizacion);
-  updateCalificacion(c, 5);
-}
-
-export async function enviarCalificacion(
-  c: HomeController,
-  id: number,
-  observacion: string,
-  autorizacion: number,
-): Promise<void> {
-  const skipped = observacion === NO_RATING;
-  if (skipped) loading.show();
-  else loading.show('Enviando calificación');
-  try {
-    const reply: unknown = await c.travelRepository.calificaServicio(
-      autorizacion,
-      skipped ? 0 : c.calificacionServicio,
-      id,
-      observacion,
-    );
-    const r = reply && typeof reply === 'object' ? (reply as { error?: unknown; mensaje?: unknown }) : {};
-    if (r.error === false && !skipped) {
-      snackbar.show({ title: 'Éxito', message: asText(r.mensaje), kind: 'success', durationMs: 3000 });
-    }
-  } catch (e) {
-    if (!(e instanceof ErrorResponse)) throw e;
-    snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 5000 });
-  } finally {
-    loading.hide();
-  }
+/** What rating and contact read and call of the other concerns. */
+export interface RatingHost {
+  readonly session: Session;
+  readonly travelRepository: TravelRepository;
+  readonly baseUrl: string;
+  readonly compartirViajePath: string;
+  readonly autorizacion: string;
+  readonly celularChofer: string;
+  showTimeTaxi: boolean;
+  unidadesEcontradas: string;
+  isLoadingCancel: boolean;
+  latlngSegment1: readonly unknown[];
+  myMarker: readonly unknown[];
+  updateHideTaxi(): void;
+  updatePersonalProfile(): void;
+  updateStepped(): void;
+  thirteenth(): void;
+  getBackMainQualify(): Promise<void>;
+  reloadMyLocationTapped(): Promise<void>;
+  calificarServicio(id: number, observacion: string, autorizacion: number): Promise<void>;
 }
 
 const cancelRefused = (message: string) =>
   snackbar.show({ title: 'Error', message, kind: 'error', durationMs: 3000 });
 
-/** The rider cancels the current trip (while searching or before the trip starts). */
-export async function cancelTravelHome(c: HomeController): Promise<void> {
-  try {
-    const reply: unknown = await c.travelRepository.getLastTravel();
-    log.debug('last trip before cancelling', reply);
-    c.updateHideTaxi();
-    c.updatePersonalProfile();
-    c.updateStepped();
-    const last = readLastTravel(reply);
-    if (last.error !== false) return;
-    loading.show('Cancelando servicio');
-    c.isLoadingCancel = true;
-    const trip = last.data;
-    if (!trip || !trip.hasAutorizacion) {
-      loading.hide();
-      cancelRefused('No se puede cancelar el servicio');
-      return;
-    }
-    const done: unknown = await c.travelRepository.cancelTravel(
-      trip.autorizacion,
-      trip.tarifa,
-      trip.nvoucher,
-    );
-    const r = done && typeof done === 'object' ? (done as { error?: unknown; mensaje?: unknown }) : {};
-    loading.hide();
-    if (r.error !== false) {
-      cancelRefused(asText(r.mensaje));
-      return;
-    }
-    c.thirteenth();
-    c.latlngSegment1 = [];
-    c.myMarker = [];
-    await c.reloadMyLocationTapped();
-    c.showTimeTaxi = true;
-    c.unidadesEcontradas = SEARCHING_TEXT;
-  } catch (e) {
-    if (!(e instanceof ErrorResponse)) throw e;
-    cancelRefused(e.message);
-  } finally {
-    loading.hide();
-    c.isLoadingCancel = false;
-  }
-}
-
-/** Opens the share sheet with the link that lets others follow the trip. */
-export async function shareTravel(c: HomeController): Promise<void> {
-  await device.launcher.share(`${SHARE_TEXT}${c.baseUrl}${c.compartirViajePath}${c.autorizacion}`);
-}
-
 /** A phone number we are willing to hand to the dialler or a chat link: digits, an optional leading "+". */
 const isPhoneNumber = (v: string): boolean => /^\+?\d+$/.test(v);
 
-export async function openWhatsapp(c: HomeController): Promise<void> {
-  const address = `${settings.messagingLinkAddress}+593${c.celularChofer}`;
-  if (!isPhoneNumber(c.celularChofer) || !(await device.launcher.openChat(address))) {
-    throw new Error(`No se pudo abrir ${address}`);
-  }
-}
+export class RatingAndContact extends withOwnedState(ratingStartValues) {
+  /** Closes the rating page one second after sending (the page runs it). */
+  readonly debouncerQualify = new Debouncer(1000);
 
-export async function openCall(c: HomeController): Promise<void> {
-  const address = `tel:${c.celularChofer}`;
-  if (!isPhoneNumber(c.celularChofer) || !(await device.launcher.dial(c.celularChofer))) {
-    throw new Error(`Could not launch ${address}`);
+  constructor(private readonly host: RatingHost) {
+    super();
+  }
+
+  reset(): void {
+    this.debouncerQualify.cancel();
+    this.resetState();
+  }
+
+  /**
+   * Opens the rating page of a finished trip and returns when it has closed: true when a page was shown,
+   * false when this trip's page had already been opened. The rider's own back key on the page skips the
+   * rating as its back arrow does; a page removed by navigation (the stack replaced) sends nothing and
+   * leaves the trip to be rated, so the next last-trip read offers it again.
+   */
+  async openDialogQualify(
+    autorizacion: number | null,
+    ciudad: string,
+    codigounidad: string,
+    id: number | null,
+    identificacion: string,
+    nombreChofer: string,
+    tarifa: number | null,
+  ): Promise<boolean> {
+    const session = this.host.session;
+    const key = textOf(autorizacion);
+    if (this.ratingOpened.includes(key)) return false;
+    this.ratingOpened = [...this.ratingOpened, key];
+
+    const photo =
+      (await fetchDriverPhoto(session, this.host.travelRepository, identificacion, ciudad)) ??
+      PHOTO_PLACEHOLDER();
+    const args: QualifyPageArgs = {
+      tarifa,
+      decodedBytes: photo,
+      codigounidad,
+      nombreChofer,
+      id,
+      autorizacion,
+    };
+    const page = navigator.push(QUALIFY_ROUTE, args);
+    const entry = navigator.current;
+    const releaseBack = navigator.addBackHandler(() => {
+      // Only while this page is on top and nothing of its own (a notice, a dialog) is open over it.
+      if (navigator.current !== entry || snackbar.isOpen || dialogs.isOpen) return false;
+      navigator.pop(QUALIFY_PAGE_BACK);
+      return true;
+    });
+    let result: unknown;
+    try {
+      result = await session.guard(page);
+    } finally {
+      releaseBack();
+    }
+
+    if (result === QUALIFY_PAGE_BACK) {
+      try {
+        await session.guard(this.host.calificarServicio(id ?? 0, NO_RATING, autorizacion ?? 0));
+      } finally {
+        if (session.active) await session.guard(this.host.getBackMainQualify());
+      }
+    } else if (result !== QUALIFY_PAGE_DONE) {
+      // Removed by navigation, not by the rider: the trip stays to be rated.
+      this.ratingOpened = this.ratingOpened.filter((k) => k !== key);
+    }
+    this.host.showTimeTaxi = true;
+    this.host.unidadesEcontradas = SEARCHING_TEXT;
+    return true;
+  }
+
+  updateCalificacion(stars: number): void {
+    this.calificacionServicio = stars;
+  }
+
+  async calificarServicio(id: number, observacion: string, autorizacion: number): Promise<void> {
+    await this.host.session.guard(this.enviarCalificacion(id, observacion, autorizacion));
+    this.updateCalificacion(5);
+  }
+
+  async enviarCalificacion(id: number, observacion: string, autorizacion: number): Promise<void> {
+    const session = this.host.session;
+    const skipped = observacion === NO_RATING;
+    if (skipped) loading.show();
+    else loading.show('Enviando calificación');
+    try {
+      const reply: unknown = await session.guard(
+        this.host.travelRepository.calificaServicio(
+          autorizacion,
+          skipped ? 0 : this.calificacionServicio,
+          id,
+          observacion,
+        ),
+      );
+      const r = reply && typeof reply === 'object' ? (reply as { error?: unknown; mensaje?: unknown }) : {};
+      if (r.error === false && !skipped) {
+        snackbar.show({ title: 'Éxito', message: textOf(r.mensaje), kind: 'success', durationMs: 3000 });
+      }
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) throw e;
+      session.check();
+      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 5000 });
+    } finally {
+      if (session.active) loading.hide();
+    }
+  }
+
+  /** The rider cancels the current trip (while searching or before the trip starts). */
+  async cancelTravelHome(): Promise<void> {
+    const session = this.host.session;
+    const c = this.host;
+    try {
+      const reply: unknown = await session.guard(c.travelRepository.getLastTravel());
+      log.debug('last trip before cancelling', reply);
+      c.updateHideTaxi();
+      c.updatePersonalProfile();
+      c.updateStepped();
+      const last = LastTrip.fromJson(reply);
+      if (last.error !== false) return;
+      loading.show('Cancelando servicio');
+      c.isLoadingCancel = true;
+      let trip;
+      try {
+        trip = last.data;
+      } catch (e) {
+        // A trip that cannot be read cannot be cancelled: the rider is told, the fault reported.
+        reportError(e, { operation: 'cancelTravelHome' });
+        trip = null;
+      }
+      if (!trip || trip.autorizacion === null) {
+        loading.hide();
+        cancelRefused('No se puede cancelar el servicio');
+        return;
+      }
+      const done: unknown = await session.guard(
+        c.travelRepository.cancelTravel(String(trip.autorizacion), activeTrip.fareText(trip), last.nvoucher),
+      );
+      const r = done && typeof done === 'object' ? (done as { error?: unknown; mensaje?: unknown }) : {};
+      loading.hide();
+      if (r.error !== false) {
+        cancelRefused(refusalMessage(r));
+        return;
+      }
+      c.thirteenth();
+      c.latlngSegment1 = [];
+      c.myMarker = [];
+      await session.guard(c.reloadMyLocationTapped());
+      c.showTimeTaxi = true;
+      c.unidadesEcontradas = SEARCHING_TEXT;
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) throw e;
+      session.check();
+      cancelRefused(e.message);
+    } finally {
+      if (session.active) {
+        loading.hide();
+        c.isLoadingCancel = false;
+      }
+    }
+  }
+
+  /** Opens the share sheet with the link that lets others follow the trip; the number is one path segment. */
+  async shareTravel(): Promise<void> {
+    const c = this.host;
+    let segment: string;
+    try {
+      segment = encodePathSegment(c.autorizacion);
+    } catch (e) {
+      // A number that cannot be a path segment (only dots): the link would lead nowhere.
+      reportError(e, { operation: 'shareTravel' });
+      return;
+    }
+    await device.launcher.share(`${SHARE_TEXT}${c.baseUrl}${c.compartirViajePath}${segment}`);
+  }
+
+  async openWhatsapp(): Promise<void> {
+    const mobile = this.host.celularChofer;
+    const address = `${settings.messagingLinkAddress}+593${mobile}`;
+    if (!isPhoneNumber(mobile) || !(await device.launcher.openChat(address))) {
+      throw new Error(`No se pudo abrir ${address}`);
+    }
+  }
+
+  async openCall(): Promise<void> {
+    const mobile = this.host.celularChofer;
+    const address = `tel:${mobile}`;
+    if (!isPhoneNumber(mobile) || !(await device.launcher.dial(mobile))) {
+      throw new Error(`Could not launch ${address}`);
+    }
   }
 }

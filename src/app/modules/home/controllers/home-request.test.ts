@@ -428,17 +428,47 @@ describe('a trip request', () => {
     expect(kit.storage.getOauth()).not.toBeNull();
   });
 
+  it('refused without a message shows "Error" with the general message, never "null"', async () => {
+    await signIn(personal);
+    home.myPy = CASH;
+    sandbox().answerNext({
+      method: 'POST',
+      path: '/api/v2/porvix/servicio/addsw',
+      status: 200,
+      body: { error: true, codigo: 400 },
+    });
+    await runToEnd(home.preValidateServiceEfectivo(), 1000);
+    expect(notices()).toContainEqual(['Error', 'Ha ocurrido un error, intente mas tarde.']);
+    expect(notices().map(([, m]) => m)).not.toContain('null');
+    expect([home.isLoading, home.step, home.main]).toEqual([false, 1, 2]);
+  });
+
   it.each([
     ['a reply without its trip', { error: false, datos: 5 }],
     ['a reply that is not an object', [1, 2]],
-  ])('ends with isLoading false after %s', async (_, body) => {
+    ['an empty reply object', {}],
+    ['a reply whose "datos" lacks its data', { error: false, codigo: 200, datos: { mensaje: 'ok' } }],
+  ])('after %s says so and reads the last trip, which finds none here', async (_, body) => {
     await signIn(personal);
     home.myPy = CASH;
+    const reads = sandbox().recorder.find('/api/v2/services/viajes/ultimo').length;
     sandbox().answerNext({ method: 'POST', path: '/api/v2/porvix/servicio/addsw', status: 200, body });
     await runToEnd(home.preValidateServiceEfectivo(), 1000);
-    expect(home.isLoading).toBe(false);
-    expect(loading.visible).toBe(false);
-    expect(home.step).toBe(1);
+    expect(notices()).toContainEqual(['Error', 'Ha ocurrido un error, intente mas tarde.']);
+    expect(sandbox().recorder.find('/api/v2/services/viajes/ultimo')).toHaveLength(reads + 1);
+    expect([home.isLoading, loading.visible, home.step]).toEqual([false, false, 1]);
+  });
+
+  it('whose reply cannot be read follows the trip the backend did accept', async () => {
+    await signIn(personal);
+    home.myPy = CASH;
+    sandbox().trip.request({ userId: personal.id, formapago: 91, pickup: { lat: -0.2, lng: -78.49 } });
+    sandbox().trip.advanceTo('searching', personal.id);
+    sandbox().answerNext({ method: 'POST', path: '/api/v2/porvix/servicio/addsw', status: 200, body: {} });
+    await runToEnd(home.preValidateServiceEfectivo(), 2000);
+    expect(notices()).toContainEqual(['Error', 'Ha ocurrido un error, intente mas tarde.']);
+    expect(home.step).toBe(6);
+    expect(sandbox().subscriptions()).toContain(`/service-status/${personal.id}`);
   });
 
   it('sends one request for a tap during the pause after a failed company-rules read', async () => {

@@ -1,90 +1,240 @@
 /**
- * The home screen's panel machine: the resets back to the start panel. The plain panel setters live on
- * the controller itself (each is one assignment).
+ * The home screen's panel machine: the panel (`step`) and the screen mode (`main`), every setter that
+ * moves them, the one-shot guards of the timed moves with their three timers, and the resets back to the
+ * start panel. Nothing else writes `step` or `main`.
  */
 import { Panel, ScreenMode } from '@/app/data/models/trip-codes';
+import { Debouncer } from '@/app/utils/debouncer';
+import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
-import type { HomeController } from './home-controller';
+import type { Session } from '@/platform/session';
+import type { LatLng, MapMarker, MapPolyline } from '@/platform/map/map-types';
 
-/** Start panel, start mode. */
-export function firstSetState(c: HomeController): void {
-  c.updateReadyTravel();
-  c.updateStep();
-  c.updateMain();
-  c.updatePermit();
+export function panelStartValues() {
+  return {
+    step: Panel.start as Panel,
+    main: ScreenMode.start as ScreenMode,
+    /** True from the start panel's "Continuar" until the screen returns to the start mode. */
+    readyTravel: false,
+    /** One-shot guards of the timed moves out of panels 4, 8 and 6; re-armed by `updateStepped`. */
+    stepped4: true,
+    stepped8: true,
+    stepped6: true,
+    /** Read by the home screen only; nothing changes them. */
+    hideQualifyForm: false,
+    sizeMap: false,
+  };
 }
 
-/**
- * Re-arms the one-shot guards of the timed panel moves and refreshes, without waiting, the voucher count
- * and the company budget shown on the confirmation panel.
- */
-export function updateStepped(c: HomeController): void {
-  c.stepped4 = true;
-  c.stepped8 = true;
-  c.stepped6 = true;
-  c.validateVeAsignmentNumber().catch((e: unknown) =>
-    reportError(e, { operation: 'validateVeAsignmentNumber' }),
-  );
-  c.validarPresupuestoPorUsuario().catch((e: unknown) =>
-    reportError(e, { operation: 'validarPresupuestoPorUsuario' }),
-  );
+/** What the panel machine reads and calls of the other concerns. */
+export interface PanelsHost {
+  readonly session: Session;
+  latlngSegment1: LatLng[];
+  latlngSegmentGoogleMaps: LatLng[];
+  polylineList: MapPolyline[];
+  myMarker: MapMarker[];
+  carreraIniciada: boolean;
+  countGM: number;
+  isLoadingCancel: boolean;
+  validateVeAsignmentNumber(): Promise<void>;
+  validarPresupuestoPorUsuario(): Promise<void>;
+  reloadMyLocationTapped(): Promise<void>;
+  updateValReserva(value: number): void;
+  updateReservaNull(): void;
+  getNowDate(): void;
 }
 
-/** The route of the last trip is forgotten, so the next trip under way draws its own. */
-function forgetTripUnderWay(c: HomeController): void {
-  c.carreraIniciada = false;
-  c.countGM = 0;
-}
+export class Panels extends withOwnedState(panelStartValues) {
+  /** From a cancellation by the service to panel 14. */
+  readonly debouncerCancel = new Debouncer(5000);
+  /** Timed moves 4 to 6, 6 to 7 and 8 to 10. */
+  readonly debouncerStep = new Debouncer(4000);
+  /** Timed moves 11 to 12 and 14 to `whenCancel`. */
+  readonly debouncerStepEnd = new Debouncer(4000);
 
-/** Back to the start with the route, the markers and the planned-route copy cleared. */
-export async function getBackMain(c: HomeController): Promise<void> {
-  c.firstSetState();
-  forgetTripUnderWay(c);
-  c.latlngSegment1 = [];
-  c.latlngSegmentGoogleMaps = [];
-  c.myMarker = [];
-  c.polylineList = [];
-  await c.reloadMyLocationTapped();
-}
-
-/** Back to the start after leaving the rating page unrated: the drawn route line stays. */
-export async function getBackMainQualify(c: HomeController): Promise<void> {
-  c.firstSetState();
-  forgetTripUnderWay(c);
-  c.latlngSegment1 = [];
-  c.myMarker = [];
-  await c.reloadMyLocationTapped();
-}
-
-/** After a cancellation: back to the start; a route drawn by a late status message is cleared again. */
-export async function whenCancel(c: HomeController): Promise<void> {
-  c.updateStepped();
-  c.firstSetState();
-  forgetTripUnderWay(c);
-  c.latlngSegment1 = [];
-  c.myMarker = [];
-  await c.reloadMyLocationTapped();
-  // Also when the street name could not be had (the rider saw why): the cancellation is over either way.
-  c.isLoadingCancel = false;
-  if (c.latlngSegment1.length > 0) {
-    c.latlngSegment1 = [];
-    c.myMarker = [];
-    await c.reloadMyLocationTapped();
+  constructor(private readonly host: PanelsHost) {
+    super();
   }
-}
 
-/** Back from the confirmation mode: start panel, route cleared, booking reset to a trip for now. */
-export async function main2(c: HomeController): Promise<void> {
-  c.readyTravel = false;
-  c.step = Panel.start;
-  c.main = ScreenMode.start;
-  forgetTripUnderWay(c);
-  c.latlngSegment1 = [];
-  c.latlngSegmentGoogleMaps = [];
-  c.myMarker = [];
-  c.polylineList = [];
-  c.updateValReserva(0);
-  c.updateReservaNull();
-  c.getNowDate();
-  await c.reloadMyLocationTapped();
+  /** Sign-out: the start panel, and no timed move left pending. */
+  reset(): void {
+    this.debouncerCancel.cancel();
+    this.debouncerStep.cancel();
+    this.debouncerStepEnd.cancel();
+    this.resetState();
+  }
+
+  /** Start panel, start mode. */
+  firstSetState(): void {
+    this.updateReadyTravel();
+    this.updateStep();
+    this.updateMain();
+    this.updatePermit();
+  }
+
+  updateReadyTravel(): void {
+    this.readyTravel = false;
+  }
+
+  updateStep(): void {
+    this.step = Panel.start;
+  }
+
+  updateMain(): void {
+    this.main = ScreenMode.start;
+  }
+
+  /** A redraw notice only: with observable fields the screens already follow every change. */
+  updatePermit(): void {}
+
+  /** Back from the company form to the confirmation panel. */
+  secondSetState(): void {
+    this.toConfirmation();
+  }
+
+  /** The start panel's "Continuar": the confirmation panel. */
+  thirdSetState(): void {
+    this.toConfirmation();
+  }
+
+  private toConfirmation(): void {
+    this.readyTravel = true;
+    this.step = Panel.start;
+    this.main = ScreenMode.confirmation;
+  }
+
+  fourthSetState(): void {
+    this.step = Panel.companyForm;
+    this.main = ScreenMode.companyForm;
+  }
+
+  fourthFinishSetState(): void {
+    this.step = Panel.preparing;
+    this.main = ScreenMode.start;
+  }
+
+  fifthSetState(): void {
+    this.step = Panel.companyForm;
+  }
+
+  sixthSetState(): void {
+    this.step = Panel.driverCard;
+  }
+
+  seventhSetState(): void {
+    this.step = Panel.searching;
+  }
+
+  eightSetState(): void {
+    this.step = Panel.unitAssigned;
+  }
+
+  ninethSetState(): void {
+    this.step = Panel.unitFoundOnResume;
+  }
+
+  tenthSetState(): void {
+    this.step = Panel.unitOnItsWay;
+  }
+
+  eleventhSetState(): void {
+    this.step = Panel.tripStarted;
+  }
+
+  twelfthSetState(): void {
+    this.step = Panel.underWay;
+  }
+
+  thirteenth(): void {
+    this.step = Panel.cancelledByRider;
+  }
+
+  fourteenth(): void {
+    this.step = Panel.cancelledByService;
+  }
+
+  fiveteenth(): void {
+    this.step = Panel.awaitingApproval;
+  }
+
+  async getBackMainPre(): Promise<void> {
+    this.fiveteenth();
+  }
+
+  /**
+   * Re-arms the one-shot guards of the timed panel moves and refreshes, without waiting, the voucher count
+   * and the company budget shown on the confirmation panel.
+   */
+  updateStepped(): void {
+    this.stepped4 = true;
+    this.stepped8 = true;
+    this.stepped6 = true;
+    this.host
+      .validateVeAsignmentNumber()
+      .catch((e: unknown) => reportError(e, { operation: 'validateVeAsignmentNumber' }));
+    this.host
+      .validarPresupuestoPorUsuario()
+      .catch((e: unknown) => reportError(e, { operation: 'validarPresupuestoPorUsuario' }));
+  }
+
+  /** The route of the last trip is forgotten, so the next trip under way draws its own. */
+  private forgetTripUnderWay(): void {
+    this.host.carreraIniciada = false;
+    this.host.countGM = 0;
+  }
+
+  /** Back to the start with the route, the markers and the planned-route copy cleared. */
+  async getBackMain(): Promise<void> {
+    this.firstSetState();
+    this.forgetTripUnderWay();
+    this.host.latlngSegment1 = [];
+    this.host.latlngSegmentGoogleMaps = [];
+    this.host.myMarker = [];
+    this.host.polylineList = [];
+    await this.host.reloadMyLocationTapped();
+  }
+
+  /** Back to the start after leaving the rating page unrated: the drawn route line stays. */
+  async getBackMainQualify(): Promise<void> {
+    this.firstSetState();
+    this.forgetTripUnderWay();
+    this.host.latlngSegment1 = [];
+    this.host.myMarker = [];
+    await this.host.reloadMyLocationTapped();
+  }
+
+  /** After a cancellation: back to the start; a route drawn by a late status message is cleared again. */
+  async whenCancel(): Promise<void> {
+    const session = this.host.session;
+    this.updateStepped();
+    this.firstSetState();
+    this.forgetTripUnderWay();
+    this.host.latlngSegment1 = [];
+    this.host.myMarker = [];
+    await this.host.reloadMyLocationTapped();
+    session.check();
+    // Also when the street name could not be had (the rider saw why): the cancellation is over either way.
+    this.host.isLoadingCancel = false;
+    if (this.host.latlngSegment1.length > 0) {
+      this.host.latlngSegment1 = [];
+      this.host.myMarker = [];
+      await this.host.reloadMyLocationTapped();
+    }
+  }
+
+  /** Back from the confirmation mode: start panel, route cleared, booking reset to a trip for now. */
+  async main2(): Promise<void> {
+    this.readyTravel = false;
+    this.step = Panel.start;
+    this.main = ScreenMode.start;
+    this.forgetTripUnderWay();
+    this.host.latlngSegment1 = [];
+    this.host.latlngSegmentGoogleMaps = [];
+    this.host.myMarker = [];
+    this.host.polylineList = [];
+    this.host.updateValReserva(0);
+    this.host.updateReservaNull();
+    this.host.getNowDate();
+    await this.host.reloadMyLocationTapped();
+  }
 }

@@ -7,54 +7,50 @@ import { Coupon } from '@/app/data/models/coupon/coupon';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { asJsonMap } from '@/app/data/models/json-read';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
+import { MethodState, Modality, ModalityName, PrincipalMark } from '@/app/data/models/payment-codes';
 import { PaymentKind, paymentKindOf } from '@/app/data/models/trip-codes';
+import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import type { ServiceRepository } from '@/app/data/repositories/service-repository';
+import { Debouncer } from '@/app/utils/debouncer';
+import { noteFailure } from '@/app/utils/note-failure';
 import { log } from '@/platform/log';
+import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
+import type { Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
-import type { HomeController } from './home-controller';
-import { emptyPaymentMethod } from './home-state';
 
-export const ACTIVE_STATE = 21;
-export const HIDDEN_STATE = 22;
-const PRINCIPAL_MARKS = new Set([1464, 1466]);
-/** A card offered in both modes, and the personal-only mode it goes back to. */
-const SHARED_CARD_MODE = 1463;
-const PERSONAL_CARD_MODE = 1462;
+const PRINCIPAL_MARKS = new Set<number>([PrincipalMark.main, PrincipalMark.alsoMain]);
+
+/** The payment method of kind 0 (a new record: empty name, modality, mark and state, no id): "no method chosen". */
+export const emptyPaymentMethod = (): MyPaymentMethods => new MyPaymentMethods();
+
+export function paymentStartValues() {
+  return {
+    /** The trip's payment method. */
+    myPy: emptyPaymentMethod(),
+    mainPaymentPersonal: emptyPaymentMethod(),
+    listMyPayments: [] as MyPaymentMethods[],
+    listMyPaymentsBussiness: [] as MyPaymentMethods[],
+    modalidad1: ModalityName.personal as string,
+    modalidad2: ModalityName.business as string,
+    /** The coupon banner's text while it shows (the home screen draws it), else null. */
+    couponBanner: null as string | null,
+  };
+}
+
+/** What the payment concern reads of the rest of the trip controller. */
+export interface PaymentMethodHost {
+  readonly session: Session;
+  readonly serviceRepository: ServiceRepository;
+  readonly storage: StorageGetProvider;
+  getMainPaymentMethods(): Promise<void>;
+  reloadPayments(options?: { message?: string | null }): Promise<void>;
+  updateModalidadFormPago(modalidad: number, id: number): Promise<boolean | null>;
+}
 
 function showError(e: ErrorResponse, durationMs: number): void {
   snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs });
-}
-
-/** The start panel's "Continuar": the trip starts with the rider's main personal method. */
-export async function getPerMainPaymentMethods(c: HomeController): Promise<void> {
-  loading.show();
-  try {
-    await c.getMainPaymentMethods();
-    c.updateMyPy(c.mainPaymentPersonal);
-  } finally {
-    loading.hide();
-  }
-}
-
-/**
- * The main personal method: the first active one marked principal, else the first cash method. With
- * neither, the rider has no usable method and the request asks for one (kind 0).
- */
-export async function getMainPaymentMethods(c: HomeController): Promise<void> {
-  let methods: MyPaymentMethods[];
-  try {
-    methods = await c.serviceRepository.getMyPaymentMethods('PERSONAL');
-  } catch (e) {
-    if (!(e instanceof ErrorResponse)) throw e;
-    showError(e, 2000);
-    return;
-  }
-  const principal = methods.find(
-    (m) => PRINCIPAL_MARKS.has(m.formaPagoPrincipal) && m.estado === ACTIVE_STATE,
-  );
-  const cash = methods.find((m) => m.formapago === PaymentKind.cash);
-  c.mainPaymentPersonal = principal ?? cash ?? emptyPaymentMethod();
 }
 
 function present<T>(value: T | null, what: string): T {
@@ -99,35 +95,6 @@ function couponRowsOf(items: readonly unknown[] | null): MyPaymentMethods[] {
   return rows;
 }
 
-/** Reloads both picker lists; a backend error keeps the lists as they were. */
-export async function reloadPayments(c: HomeController, message: string | null = null): Promise<void> {
-  const oauth = c.storage.getOauth();
-  if (!oauth) throw new Error('no stored session');
-  loading.show(message ?? undefined);
-  try {
-    let personal: MyPaymentMethods[];
-    let business: MyPaymentMethods[];
-    let coupons: unknown[] | null;
-    try {
-      personal = await c.serviceRepository.getMyPaymentMethods(c.modalidad1);
-      business = await c.serviceRepository.getMyPaymentMethods(c.modalidad2);
-      coupons = (await c.serviceRepository.getValidateCoupons(oauth.cell_phone ?? '')).datos;
-    } catch (e) {
-      if (!(e instanceof ErrorResponse)) throw e;
-      showError(e, 2000);
-      return;
-    }
-    // A reply without a coupon list simply has no coupons to offer.
-    const couponRows = couponRowsOf(coupons);
-    const rows = [...personal, ...couponRows].filter((m) => m.estado !== HIDDEN_STATE);
-    const listed = new Set(rows.map((m) => m.id));
-    c.listMyPayments = rows;
-    c.listMyPaymentsBussiness = business.filter((m) => m.estado !== HIDDEN_STATE && !listed.has(m.id));
-  } finally {
-    loading.hide();
-  }
-}
-
 export function getTitlePayments(m: MyPaymentMethods): string {
   if (m.formapago === PaymentKind.card) {
     if (m.tipoGeneralTarjeta === 'debit') return 'Tarjeta de Débito';
@@ -149,59 +116,159 @@ export function tipoFormaPago(code: string): string | null {
   return paymentKindOf(code)?.name ?? null;
 }
 
-/** Makes a method the main personal one; a failure changes nothing the rider needs to know. */
-export async function updateFormaPagoPrincipalTravel(c: HomeController, id: number): Promise<void> {
-  try {
-    await c.serviceRepository.updateFormaPagoPrincipal(id);
-  } catch (e) {
-    log.warn('main payment method not updated', e);
-  }
-}
+export class PaymentMethod extends withOwnedState(paymentStartValues) {
+  /** Hides the coupon banner. */
+  readonly debouncerBanner = new Debouncer(8000);
 
-/** Removes a card from the trip's picker: a shared card goes back to the personal mode, others are disabled. */
-export async function updateCardState(c: HomeController, card: MyPaymentMethods): Promise<void> {
-  if (card.modalidad === SHARED_CARD_MODE) {
-    await c.updateModalidadFormPago(PERSONAL_CARD_MODE, present(card.id, 'an id'));
-    return;
+  constructor(private readonly host: PaymentMethodHost) {
+    super();
   }
-  loading.show();
-  try {
-    const message = await c.serviceRepository.updateCardState(card.token ?? '');
-    log.debug('card disabled', message);
-  } catch (e) {
-    // The reload below shows the backend's state either way.
-    log.warn('card not disabled', e);
-  } finally {
-    loading.hide();
+
+  reset(): void {
+    this.debouncerBanner.cancel();
+    this.resetState();
   }
-  await c.reloadPayments({ message: 'Eliminando forma de pago' });
-}
 
-export async function updateModalidadFormPago(
-  c: HomeController,
-  modalidad: number,
-  id: number,
-): Promise<boolean | null> {
-  try {
-    const reply = await c.serviceRepository.updateModalidadFormaPago(modalidad, id);
-    const updated = asJsonMap(reply.datos, 'datos').formasPagoActualizadas;
-    return typeof updated === 'boolean' ? updated : null;
-  } catch (e) {
-    if (!(e instanceof ErrorResponse)) throw e;
-    showError(e, 3000);
-    await c.sleep(1000);
-    return null;
+  /** The start panel's "Continuar": the trip starts with the rider's main personal method. */
+  async getPerMainPaymentMethods(): Promise<void> {
+    const session = this.host.session;
+    loading.show();
+    try {
+      await session.guard(this.host.getMainPaymentMethods());
+      this.updateMyPy(this.mainPaymentPersonal);
+    } finally {
+      if (session.active) loading.hide();
+    }
   }
-}
 
-export function showCouponBanner(c: HomeController, text: string): void {
-  c.couponBanner = `Su informacion es: ${text}`;
-  c.debouncerBanner.run(() => {
-    c.couponBanner = null;
-  });
-}
+  /**
+   * The main personal method: the first active one marked principal, else the first cash method. With
+   * neither, the rider has no usable method and the request asks for one (kind 0).
+   */
+  async getMainPaymentMethods(): Promise<void> {
+    const session = this.host.session;
+    let methods: MyPaymentMethods[];
+    try {
+      methods = await session.guard(this.host.serviceRepository.getMyPaymentMethods('PERSONAL'));
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) throw e;
+      session.check();
+      showError(e, 2000);
+      return;
+    }
+    const principal = methods.find(
+      (m) => PRINCIPAL_MARKS.has(m.formaPagoPrincipal) && m.estado === MethodState.active,
+    );
+    const cash = methods.find((m) => m.formapago === PaymentKind.cash);
+    this.mainPaymentPersonal = principal ?? cash ?? emptyPaymentMethod();
+  }
 
-export async function closeBanner(c: HomeController): Promise<void> {
-  c.debouncerBanner.cancel();
-  c.couponBanner = null;
+  updateMyPy(method: MyPaymentMethods): void {
+    this.myPy = method;
+  }
+
+  /** Reloads both picker lists; a backend error keeps the lists as they were. */
+  async reloadPayments(message: string | null = null): Promise<void> {
+    const session = this.host.session;
+    const oauth = this.host.storage.getOauth();
+    if (!oauth) throw new Error('no stored session');
+    loading.show(message ?? undefined);
+    try {
+      let personal: MyPaymentMethods[];
+      let business: MyPaymentMethods[];
+      let coupons: unknown[] | null;
+      const service = this.host.serviceRepository;
+      try {
+        personal = await session.guard(service.getMyPaymentMethods(this.modalidad1));
+        business = await session.guard(service.getMyPaymentMethods(this.modalidad2));
+        coupons = (await session.guard(service.getValidateCoupons(oauth.cell_phone ?? ''))).datos;
+      } catch (e) {
+        if (!(e instanceof ErrorResponse)) throw e;
+        session.check();
+        showError(e, 2000);
+        return;
+      }
+      // A reply without a coupon list simply has no coupons to offer.
+      const couponRows = couponRowsOf(coupons);
+      const rows = [...personal, ...couponRows].filter((m) => m.estado !== MethodState.hidden);
+      const listed = new Set(rows.map((m) => m.id));
+      this.listMyPayments = rows;
+      this.listMyPaymentsBussiness = business.filter(
+        (m) => m.estado !== MethodState.hidden && !listed.has(m.id),
+      );
+    } finally {
+      if (session.active) loading.hide();
+    }
+  }
+
+  updateModalidad1(): void {
+    this.modalidad1 = ModalityName.personal;
+  }
+
+  updateModalidad2(): void {
+    this.modalidad2 = ModalityName.business;
+  }
+
+  updateModalidadesBusToPer(): void {
+    this.updateModalidad1();
+    this.updateModalidad2();
+  }
+
+  /** Makes a method the main personal one; a failure changes nothing the rider needs to know. */
+  async updateFormaPagoPrincipalTravel(id: number): Promise<void> {
+    try {
+      await this.host.session.guard(this.host.serviceRepository.updateFormaPagoPrincipal(id));
+    } catch (e) {
+      noteFailure(e, { operation: 'updateFormaPagoPrincipal' });
+    }
+  }
+
+  /** Removes a card from the trip's picker: a shared card goes back to the personal mode, others are disabled. */
+  async updateCardState(card: MyPaymentMethods): Promise<void> {
+    const session = this.host.session;
+    // A card of both modes goes back to its other mode (the business one) instead of being disabled.
+    if (card.modalidad === Modality.both) {
+      await session.guard(this.host.updateModalidadFormPago(Modality.business, present(card.id, 'an id')));
+      return;
+    }
+    loading.show();
+    try {
+      const message = await session.guard(this.host.serviceRepository.updateCardState(card.token ?? ''));
+      log.debug('card disabled', message);
+    } catch (e) {
+      // The reload below shows the backend's state either way.
+      session.check();
+      noteFailure(e, { operation: 'updateCardState' });
+    } finally {
+      if (session.active) loading.hide();
+    }
+    await session.guard(this.host.reloadPayments({ message: 'Eliminando forma de pago' }));
+  }
+
+  async updateModalidadFormPago(modalidad: number, id: number): Promise<boolean | null> {
+    const session = this.host.session;
+    try {
+      const reply = await session.guard(this.host.serviceRepository.updateModalidadFormaPago(modalidad, id));
+      const updated = asJsonMap(reply.datos, 'datos').formasPagoActualizadas;
+      return typeof updated === 'boolean' ? updated : null;
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) throw e;
+      session.check();
+      showError(e, 3000);
+      await session.pause(1000);
+      return null;
+    }
+  }
+
+  showCouponBanner(text: string): void {
+    this.couponBanner = `Su informacion es: ${text}`;
+    this.debouncerBanner.run(() => {
+      this.couponBanner = null;
+    });
+  }
+
+  async closeBanner(): Promise<void> {
+    this.debouncerBanner.cancel();
+    this.couponBanner = null;
+  }
 }

@@ -3,10 +3,15 @@
  * backend), the booking's label, and who travels (the rider or an associated user).
  */
 import { ErrorResponse } from '@/app/data/models/error-response';
+import type { OauthModel } from '@/app/data/models/oauth-model';
 import { TravelerModel } from '@/app/data/models/traveler-model';
+import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import type { TravelRepository } from '@/app/data/repositories/travel-repository';
+import type { Position } from '@/platform/device';
+import { withOwnedState } from '@/platform/owned-state';
+import type { Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
-import type { HomeController } from './home-controller';
 
 const MONTHS = [
   'Enero',
@@ -41,36 +46,6 @@ export function nowDateAndHour(): { date: string; hour: string } {
   return { date: parts[0], hour: parts[2].replace(/ /g, '') };
 }
 
-export function getNowDate(c: HomeController): void {
-  const { date, hour } = nowDateAndHour();
-  c.updateFechaServ(date);
-  c.updateHoraServ(hour);
-}
-
-/** Asks the backend whether the booking is allowed; every refusal is shown here and answers false. */
-export async function validateReserva(
-  c: HomeController,
-  mobile: string,
-  date: string,
-  time: string,
-): Promise<boolean> {
-  try {
-    const reply = await c.travelRepository.validateReserva(mobile, date, time);
-    loading.hide();
-    if (reply.error !== true) return true;
-    snackbar.show({ title: 'Error', message: reply.mensaje, kind: 'error', durationMs: 5000 });
-    return false;
-  } catch (e) {
-    if (!(e instanceof ErrorResponse)) throw e;
-    loading.hide();
-    snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 5000 });
-    return false;
-  } finally {
-    // The booking sheet shows the overlay before asking: it never stays up, whatever happened.
-    loading.hide();
-  }
-}
-
 /** Reads "yyyy-MM-dd HH:mm…" (a space or "T" between) or any text `Date` understands. */
 function readMoment(text: string): {
   year: number;
@@ -102,52 +77,137 @@ export function convertirFecha(text: string): string {
   return `${MONTHS[month - 1]} ${day}, ${year} - ${twelve}:${two(minute)} ${hour > 11 ? 'PM' : 'AM'}`;
 }
 
-function requireSession(c: HomeController) {
-  const oauth = c.storage.getOauth();
-  if (!oauth) throw new Error('no stored session');
-  return oauth;
+export function reservationStartValues() {
+  return {
+    /** 0 a trip for now, 1 a booking. */
+    reserva: 0,
+    /** The trip's date ("yyyy-MM-dd") and hour ("HH:mm"). */
+    fechaServ: '',
+    horaServ: '',
+    /** The chosen booking as the booking segment shows it; null for a trip for now. */
+    reservaLabel: null as string | null,
+    /** True when the stored traveller is the signed-in rider. */
+    forMe: true,
+    /** The passenger's display name. */
+    name: '',
+    /** The signed-in rider's mobile number. */
+    cellphone: '',
+  };
 }
 
-/** Stores the signed-in rider as the traveller, at the given point and street text. */
-export async function storeRiderAsTraveler(
-  c: HomeController,
-  location: string,
-  at: { latitude: number; longitude: number },
-): Promise<void> {
-  const oauth = requireSession(c);
-  await c.storage.setTraveler(
-    new TravelerModel({
-      userId: oauth.user_id,
-      userName: `${oauth.name ?? ''} ${oauth.lastname ?? ''}`,
-      name: oauth.name,
-      lastname: oauth.lastname,
-      location,
-      reference: '',
-      lat: at.latitude,
-      long: at.longitude,
-    }),
-  );
+/** What the reservation concern reads of the other concerns. */
+export interface ReservationHost {
+  readonly session: Session;
+  readonly storage: StorageGetProvider;
+  readonly travelRepository: TravelRepository;
+  readonly currentLocation: Position | null;
 }
 
-/** The rider becomes the stored traveller again, at the last device position. */
-export async function getTraveler(c: HomeController): Promise<void> {
-  requireSession(c);
-  const at = c.currentLocation;
-  if (!at) throw new Error('the device position was never read');
-  await storeRiderAsTraveler(c, '', at);
-}
+export class Reservation extends withOwnedState(reservationStartValues) {
+  constructor(private readonly host: ReservationHost) {
+    super();
+  }
 
-export function getForUser(c: HomeController): void {
-  const oauth = requireSession(c);
-  const traveler = c.storage.getTraveler();
-  if (!traveler) throw new Error('no stored traveller');
-  c.forMe = oauth.user_id === traveler.userId;
-}
+  reset(): void {
+    this.resetState();
+  }
 
-export function updateNameTraveler(c: HomeController): void {
-  c.name = requireSession(c).name ?? '';
-}
+  getNowDate(): void {
+    const { date, hour } = nowDateAndHour();
+    this.updateFechaServ(date);
+    this.updateHoraServ(hour);
+  }
 
-export function updateCellphone(c: HomeController): void {
-  c.cellphone = requireSession(c).cell_phone ?? '';
+  updateFechaServ(text: string): void {
+    this.fechaServ = text;
+  }
+
+  updateHoraServ(text: string): void {
+    this.horaServ = text;
+  }
+
+  updateValReserva(value: number): void {
+    this.reserva = value;
+  }
+
+  updateReserva(label: string): void {
+    this.reservaLabel = label;
+  }
+
+  updateReservaNull(): void {
+    this.reservaLabel = null;
+  }
+
+  /** Asks the backend whether the booking is allowed; every refusal is shown here and answers false. */
+  async validateReserva(mobile: string, date: string, time: string): Promise<boolean> {
+    const session = this.host.session;
+    try {
+      const reply = await session.guard(this.host.travelRepository.validateReserva(mobile, date, time));
+      loading.hide();
+      if (reply.error !== true) return true;
+      snackbar.show({ title: 'Error', message: reply.mensaje, kind: 'error', durationMs: 5000 });
+      return false;
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) throw e;
+      session.check();
+      loading.hide();
+      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 5000 });
+      return false;
+    } finally {
+      // The booking sheet shows the overlay before asking: it never stays up, whatever happened.
+      if (session.active) loading.hide();
+    }
+  }
+
+  private requireSession(): OauthModel {
+    const oauth = this.host.storage.getOauth();
+    if (!oauth) throw new Error('no stored session');
+    return oauth;
+  }
+
+  /** Stores the signed-in rider as the traveller, at the given point and street text. */
+  async storeRiderAsTraveler(location: string, at: { latitude: number; longitude: number }): Promise<void> {
+    const oauth = this.requireSession();
+    await this.host.session.guard(
+      this.host.storage.setTraveler(
+        new TravelerModel({
+          userId: oauth.user_id,
+          userName: `${oauth.name ?? ''} ${oauth.lastname ?? ''}`,
+          name: oauth.name,
+          lastname: oauth.lastname,
+          location,
+          reference: '',
+          lat: at.latitude,
+          long: at.longitude,
+        }),
+      ),
+    );
+  }
+
+  /** The rider becomes the stored traveller again, at the last device position. */
+  async getTraveler(): Promise<void> {
+    this.requireSession();
+    const at = this.host.currentLocation;
+    if (!at) throw new Error('the device position was never read');
+    await this.storeRiderAsTraveler('', at);
+  }
+
+  getForUser(): void {
+    const oauth = this.requireSession();
+    const traveler = this.host.storage.getTraveler();
+    if (!traveler) throw new Error('no stored traveller');
+    this.forMe = oauth.user_id === traveler.userId;
+  }
+
+  updateName(text: string): void {
+    this.name = text;
+  }
+
+  updateNameTraveler(): void {
+    this.name = this.requireSession().name ?? '';
+  }
+
+  updateCellphone(): void {
+    this.cellphone = this.requireSession().cell_phone ?? '';
+  }
 }

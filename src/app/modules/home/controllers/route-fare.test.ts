@@ -7,7 +7,7 @@ import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, storeSessionOf, tearDownShell } from '@/app/test-support/shell-test-kit';
 import { FakeMapController } from '@/platform/map/fake-map-controller';
 import type { HomeController } from './home-controller';
-import { roundTo2 } from './trip-units';
+import { roundTo2 } from '@/app/utils/round-to-2';
 
 const sandbox = useSandbox();
 

@@ -4,77 +4,59 @@
  * each goes to the caller, who decides what the rider sees.
  */
 import { asJsonMap, isJsonMap, type JsonMap } from '@/app/data/models/json-read';
-import { cameraTo, latLng, type LatLng, type MapMarker } from '@/platform/map/map-types';
-import { decodePolyline } from '@/platform/map/polyline';
+import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import type { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { log } from '@/platform/log';
-import type { HomeController } from './home-controller';
-import { markerWith, startCameraMove } from './map-location';
+import { cameraTo, latLng, type LatLng, type MapMarker, type MapPolyline } from '@/platform/map/map-types';
+import { decodePolyline } from '@/platform/map/polyline';
+import { withOwnedState } from '@/platform/owned-state';
+import type { Session } from '@/platform/session';
+import type { MapLocation } from './map-location';
 import { routeLine } from './route-line';
-import { roundTo2 } from './trip-units';
+import { roundTo2 } from '@/app/utils/round-to-2';
 
 export const ZOOM_TAXI = 15;
 /** Pause between showing the pickup (or destination) and the taxi. */
 const TAXI_CAMERA_PAUSE_MS = 3000;
 
-function requireNumber(v: unknown, what: string): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`route reply: ${what} is not a number`);
-  return v;
-}
-
-/** Distance (metres), duration (seconds) and encoded points of the backend's directions. */
-async function directions(c: HomeController, fromLat: number, fromLng: number, toLat: number, toLng: number) {
-  const reply = await c.travelRepository.obtenerDatosRuta(fromLat, fromLng, toLat, toLng);
-  const data = reply.datos.data;
-  if (!data) throw new Error('route reply without data');
-  const points = data.points;
-  if (typeof points !== 'string') throw new Error('route reply: points is not a text');
+export function routeStartValues() {
   return {
-    distance: requireNumber(data.distance, 'distance'),
-    duration: requireNumber(data.duration, 'duration'),
-    points,
+    /** The planned route in kilometres and minutes, two decimals. */
+    distance: 0,
+    duration: 0,
+    /** The fare of a card trip, US dollars. */
+    tarifa: 0,
+    /** The drawn route line ("line1"). */
+    polylineList: [] as MapPolyline[],
+    /** The points of the drawn route. */
+    latlngSegment1: [] as LatLng[],
+    /** A copy of the planned route's points, kept for the trip under way. */
+    latlngSegmentGoogleMaps: [] as LatLng[],
+    /** How many times the planned route was redrawn for the trip under way. */
+    countGM: 0,
+    /** True once the trip is under way and its route is drawn. */
+    carreraIniciada: false,
+    /** The taxi's minutes to the pickup. */
+    tiempoTaxi: 0,
   };
 }
 
-/** [distance in metres, duration in seconds, encoded points] from the pickup to a point, as texts. */
-export async function getDatosRuta(
-  c: HomeController,
-  latDst: number,
-  lngDst: number,
-): Promise<[string, string, string]> {
-  const r = await directions(c, c.latOrig, c.longOrig, latDst, lngDst);
-  return [String(r.distance), String(r.duration), r.points];
+/** What the route concern reads of the other concerns; the map (markers, camera) is its collaborator. */
+export interface RouteFareHost {
+  readonly session: Session;
+  readonly travelRepository: TravelRepository;
+  readonly storage: StorageGetProvider;
+  readonly latOrig: number;
+  readonly longOrig: number;
+  readonly latDst: number;
+  readonly longDst: number;
+  readonly myPy: { readonly id: number | null };
+  getRouteMapBoxTaxi(taxiLat: number, taxiLng: number, pickLat: number, pickLng: number): Promise<void>;
 }
 
-/** [metres, seconds] from the pickup to the destination (0 given as 1), or null without a destination. */
-export async function getDatosRutaCambOrigen(c: HomeController): Promise<[number, number] | null> {
-  if (c.latDst === 0 || c.longDst === 0) return null;
-  const r = await directions(c, c.latOrig, c.longOrig, c.latDst, c.longDst);
-  return [r.distance === 0 ? 1 : r.distance, r.duration === 0 ? 1 : r.duration];
-}
-
-/** The fare of a card trip, asked with the unrounded minutes and kilometres. */
-export async function getTarifa(c: HomeController, minutes: number, kilometres: number): Promise<number> {
-  const city = c.storage.getCity();
-  const methodId = c.myPy.id;
-  if (methodId === null) throw new Error('the payment method has no id');
-  const reply = await c.travelRepository.obtenerTarifa(methodId, city, minutes, kilometres);
-  const tarifa = asJsonMap(asJsonMap(reply.datos, 'datos').tarifa, 'tarifa');
-  return requireNumber(tarifa.val, 'tarifa.val');
-}
-
-/** Draws the planned route (fetched when `points` is empty) with the pickup and destination pins. */
-export async function getRouteMapBox(c: HomeController, points: string): Promise<void> {
-  c.countGM = 0;
-  const encoded =
-    points === '' ? (await directions(c, c.latOrig, c.longOrig, c.latDst, c.longDst)).points : points;
-  const decoded = decodePolyline(encoded);
-  c.latlngSegment1 = decoded;
-  c.latlngSegmentGoogleMaps = [...decoded];
-  c.polylineList = [routeLine(c.latlngSegmentGoogleMaps)];
-  c.myMarker = [
-    markerWith(c, '1', latLng(c.latOrig, c.longOrig), 'pinOrigenIcon'),
-    markerWith(c, '2', latLng(c.latDst, c.longDst), 'pinDestinoIcon'),
-  ];
+function requireNumber(v: unknown, what: string): number {
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`route reply: ${what} is not a number`);
+  return v;
 }
 
 interface TaxiRoute {
@@ -98,101 +80,175 @@ function readTaxiRoute(reply: unknown): TaxiRoute {
   return { points, minutes: roundTo2(requireNumber(first.duration, 'duration') / 60) };
 }
 
-async function drawTaxiRoute(c: HomeController, taxi: LatLng, pickup: LatLng, print: boolean): Promise<void> {
-  if (print) log.debug('home 4325');
-  const reply = await c.travelRepository.getRouteMapBox(
-    taxi.latitude,
-    taxi.longitude,
-    pickup.latitude,
-    pickup.longitude,
-  );
-  const route = readTaxiRoute(reply);
-  c.tiempoTaxi = route.minutes;
-  c.latlngSegment1 = route.points;
-  c.polylineList = [routeLine(c.latlngSegment1)];
-  c.myMarker = [markerWith(c, '1', taxi, 'taxiRuta'), markerWith(c, '2', pickup, 'pinDestinoIcon')];
-}
-
-/** The taxi's way to the pickup; the camera shows the pickup, then the taxi. */
-export async function getRouteMapBoxTaxi(
-  c: HomeController,
-  taxiLat: number,
-  taxiLng: number,
-  pickLat: number,
-  pickLng: number,
-) {
-  const taxi = latLng(taxiLat, taxiLng);
-  const pickup = latLng(pickLat, pickLng);
-  await drawTaxiRoute(c, taxi, pickup, true);
-  startCameraMove(c, cameraTo(pickup, ZOOM_TAXI));
-  if (!(await c.sleep(TAXI_CAMERA_PAUSE_MS))) return;
-  startCameraMove(c, cameraTo(taxi, ZOOM_TAXI));
-}
-
-/** The periodic refresh of the taxi's way: one camera move, to the taxi. */
-export async function getRouteMapBoxTaxi30Seg(
-  c: HomeController,
-  taxiLat: number,
-  taxiLng: number,
-  pickLat: number,
-  pickLng: number,
-) {
-  const taxi = latLng(taxiLat, taxiLng);
-  await drawTaxiRoute(c, taxi, latLng(pickLat, pickLng), false);
-  startCameraMove(c, cameraTo(taxi, ZOOM_TAXI));
-}
-
-export async function getRouteViaje(
-  c: HomeController,
-  fromLat: number,
-  fromLng: number,
-  toLat: number,
-  toLng: number,
-) {
-  await c.getRouteMapBoxTaxi(fromLat, fromLng, toLat, toLng);
-  c.carreraIniciada = true;
-}
-
-/** The taxi alone on the map; the route line stays as it is. */
-export async function getRouteViajeSoloTaxi(
-  c: HomeController,
-  latitude: number,
-  longitude: number,
-): Promise<void> {
-  c.latlngSegment1 = [];
-  c.myMarker = [markerWith(c, '1', latLng(latitude, longitude), 'taxiRuta')];
-  c.carreraIniciada = true;
-}
-
 function withTaxiAt(markers: readonly MapMarker[], taxi: MapMarker): MapMarker[] {
   const i = markers.findIndex((m) => m.id === taxi.id);
   return i < 0 ? [...markers, taxi] : markers.map((m, j) => (j === i ? taxi : m));
 }
 
-/**
- * A card trip under way: the first call draws the planned route and the destination once; every later
- * call only moves the taxi along it. Without a planned route the taxi is placed alone.
- */
-export async function getRouteViajeSoloTaxiTarjeta(
-  c: HomeController,
-  latitude: number,
-  longitude: number,
-): Promise<void> {
-  const taxi = latLng(latitude, longitude);
-  if (c.latlngSegmentGoogleMaps.length > 0) {
-    const before = c.countGM;
-    c.countGM = before + 1;
-    if (before === 0) {
-      const destination = latLng(c.latDst, c.longDst);
-      c.polylineList = [routeLine(c.latlngSegmentGoogleMaps)];
-      c.myMarker = [markerWith(c, '1', taxi, 'taxiRuta'), markerWith(c, '2', destination, 'pinDestinoIcon')];
-      startCameraMove(c, cameraTo(destination, ZOOM_TAXI));
-      if (!(await c.sleep(TAXI_CAMERA_PAUSE_MS))) return;
-      startCameraMove(c, cameraTo(taxi, ZOOM_TAXI));
+export class RouteFare extends withOwnedState(routeStartValues) {
+  constructor(
+    private readonly host: RouteFareHost,
+    private readonly map: MapLocation,
+  ) {
+    super();
+  }
+
+  reset(): void {
+    this.resetState();
+  }
+
+  /** Distance (metres), duration (seconds) and encoded points of the backend's directions. */
+  private async directions(fromLat: number, fromLng: number, toLat: number, toLng: number) {
+    const reply = await this.host.session.guard(
+      this.host.travelRepository.obtenerDatosRuta(fromLat, fromLng, toLat, toLng),
+    );
+    const data = reply.datos.data;
+    if (!data) throw new Error('route reply without data');
+    const points = data.points;
+    if (typeof points !== 'string') throw new Error('route reply: points is not a text');
+    return {
+      distance: requireNumber(data.distance, 'distance'),
+      duration: requireNumber(data.duration, 'duration'),
+      points,
+    };
+  }
+
+  /** [distance in metres, duration in seconds, encoded points] from the pickup to a point, as texts. */
+  async getDatosRuta(latDst: number, lngDst: number): Promise<[string, string, string]> {
+    const r = await this.directions(this.host.latOrig, this.host.longOrig, latDst, lngDst);
+    return [String(r.distance), String(r.duration), r.points];
+  }
+
+  /** [metres, seconds] from the pickup to the destination (0 given as 1), or null without a destination. */
+  async getDatosRutaCambOrigen(): Promise<[number, number] | null> {
+    const { latOrig, longOrig, latDst, longDst } = this.host;
+    if (latDst === 0 || longDst === 0) return null;
+    const r = await this.directions(latOrig, longOrig, latDst, longDst);
+    return [r.distance === 0 ? 1 : r.distance, r.duration === 0 ? 1 : r.duration];
+  }
+
+  updateDatosRuta(kilometres: number, minutes: number): void {
+    this.distance = kilometres;
+    this.duration = minutes;
+  }
+
+  /** The fare of a card trip, asked with the unrounded minutes and kilometres. */
+  async getTarifa(minutes: number, kilometres: number): Promise<number> {
+    const city = this.host.storage.getCity();
+    const methodId = this.host.myPy.id;
+    if (methodId === null) throw new Error('the payment method has no id');
+    const reply = await this.host.session.guard(
+      this.host.travelRepository.obtenerTarifa(methodId, city, minutes, kilometres),
+    );
+    const tarifa = asJsonMap(asJsonMap(reply.datos, 'datos').tarifa, 'tarifa');
+    return requireNumber(tarifa.val, 'tarifa.val');
+  }
+
+  updateTarifa(tarifa: number): void {
+    this.tarifa = tarifa;
+  }
+
+  /** Draws the planned route (fetched when `points` is empty) with the pickup and destination pins. */
+  async getRouteMapBox(points: string): Promise<void> {
+    const { latOrig, longOrig, latDst, longDst } = this.host;
+    this.countGM = 0;
+    const encoded =
+      points === '' ? (await this.directions(latOrig, longOrig, latDst, longDst)).points : points;
+    const decoded = decodePolyline(encoded);
+    this.latlngSegment1 = decoded;
+    this.latlngSegmentGoogleMaps = [...decoded];
+    this.polylineList = [routeLine(this.latlngSegmentGoogleMaps)];
+    this.map.myMarker = [
+      this.map.markerWith('1', latLng(latOrig, longOrig), 'pinOrigenIcon'),
+      this.map.markerWith('2', latLng(latDst, longDst), 'pinDestinoIcon'),
+    ];
+  }
+
+  private async drawTaxiRoute(taxi: LatLng, pickup: LatLng, print: boolean): Promise<void> {
+    if (print) log.debug('home 4325');
+    const reply = await this.host.session.guard(
+      this.host.travelRepository.getRouteMapBox(
+        taxi.latitude,
+        taxi.longitude,
+        pickup.latitude,
+        pickup.longitude,
+      ),
+    );
+    const route = readTaxiRoute(reply);
+    this.tiempoTaxi = route.minutes;
+    this.latlngSegment1 = route.points;
+    this.polylineList = [routeLine(this.latlngSegment1)];
+    this.map.myMarker = [
+      this.map.markerWith('1', taxi, 'taxiRuta'),
+      this.map.markerWith('2', pickup, 'pinDestinoIcon'),
+    ];
+  }
+
+  /** The taxi's way to the pickup; the camera shows the pickup, then the taxi. */
+  async getRouteMapBoxTaxi(
+    taxiLat: number,
+    taxiLng: number,
+    pickLat: number,
+    pickLng: number,
+  ): Promise<void> {
+    const session = this.host.session;
+    const taxi = latLng(taxiLat, taxiLng);
+    const pickup = latLng(pickLat, pickLng);
+    await this.drawTaxiRoute(taxi, pickup, true);
+    this.map.startCameraMove(cameraTo(pickup, ZOOM_TAXI));
+    await session.pause(TAXI_CAMERA_PAUSE_MS);
+    this.map.startCameraMove(cameraTo(taxi, ZOOM_TAXI));
+  }
+
+  /** The periodic refresh of the taxi's way: one camera move, to the taxi. */
+  async getRouteMapBoxTaxi30Seg(
+    taxiLat: number,
+    taxiLng: number,
+    pickLat: number,
+    pickLng: number,
+  ): Promise<void> {
+    const taxi = latLng(taxiLat, taxiLng);
+    await this.drawTaxiRoute(taxi, latLng(pickLat, pickLng), false);
+    this.map.startCameraMove(cameraTo(taxi, ZOOM_TAXI));
+  }
+
+  async getRouteViaje(fromLat: number, fromLng: number, toLat: number, toLng: number): Promise<void> {
+    await this.host.session.guard(this.host.getRouteMapBoxTaxi(fromLat, fromLng, toLat, toLng));
+    this.carreraIniciada = true;
+  }
+
+  /** The taxi alone on the map; the route line stays as it is. */
+  async getRouteViajeSoloTaxi(latitude: number, longitude: number): Promise<void> {
+    this.latlngSegment1 = [];
+    this.map.myMarker = [this.map.markerWith('1', latLng(latitude, longitude), 'taxiRuta')];
+    this.carreraIniciada = true;
+  }
+
+  /**
+   * A card trip under way: the first call draws the planned route and the destination once; every later
+   * call only moves the taxi along it. Without a planned route the taxi is placed alone.
+   */
+  async getRouteViajeSoloTaxiTarjeta(latitude: number, longitude: number): Promise<void> {
+    const session = this.host.session;
+    const taxi = latLng(latitude, longitude);
+    if (this.latlngSegmentGoogleMaps.length > 0) {
+      const before = this.countGM;
+      this.countGM = before + 1;
+      if (before === 0) {
+        const destination = latLng(this.host.latDst, this.host.longDst);
+        this.polylineList = [routeLine(this.latlngSegmentGoogleMaps)];
+        this.map.myMarker = [
+          this.map.markerWith('1', taxi, 'taxiRuta'),
+          this.map.markerWith('2', destination, 'pinDestinoIcon'),
+        ];
+        this.map.startCameraMove(cameraTo(destination, ZOOM_TAXI));
+        await session.pause(TAXI_CAMERA_PAUSE_MS);
+        this.map.startCameraMove(cameraTo(taxi, ZOOM_TAXI));
+      }
     }
+    if (this.countGM === 0 || this.countGM > 1) {
+      this.map.myMarker = withTaxiAt(this.map.myMarker, this.map.markerWith('1', taxi, 'taxiRuta'));
+    }
+    this.carreraIniciada = true;
   }
-  if (c.countGM === 0 || c.countGM > 1) {
-    c.myMarker = withTaxiAt(c.myMarker, markerWith(c, '1', taxi, 'taxiRuta'));
-  }
-  c.carreraIniciada = true;
 }

@@ -14,7 +14,7 @@ import {
   startReported,
   vouchersText,
 } from './home-screen';
-import type { PanelProps } from './home-view';
+import type { PanelProps } from './panel-props';
 
 /** The longest place name shown whole. */
 const PLACE_MAX = 35;

@@ -4,7 +4,7 @@ import { useSandbox } from '../../../../../sandbox/testing';
 import { Authorization } from '@/app/data/models/authorization';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { TravelerModel } from '@/app/data/models/traveler-model';
-import { signOutProcedure } from '@/app/shareds/sign-out-procedure';
+import { signOutProcedure } from '@/app/sign-out-procedure';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import {
   elapse,

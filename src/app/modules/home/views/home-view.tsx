@@ -28,13 +28,9 @@ import {
   topLeftAction,
   type PanelName,
 } from './home-screen';
+import type { PanelProps } from './panel-props';
 import { StartPanel } from './start-panel';
 import './home-view.css';
-
-export interface PanelProps {
-  home: HomeController;
-  tooltip: TooltipController;
-}
 
 /** The panels built so far; the others leave the bottom area empty. */
 const PANELS: Partial<Record<PanelName, ComponentType<PanelProps>>> = {
@@ -187,7 +183,7 @@ const HomeView = observer(function HomeView() {
 
   return (
     <div className="home-frame">
-      <DrawerCustomWidget contentId={DRAWER_CONTENT_ID} />
+      <DrawerCustomWidget frameKey={home.homeFrameKey} contentId={DRAWER_CONTENT_ID} />
       <div id={DRAWER_CONTENT_ID} className="ion-page home-page">
         <h1 className="home-heading" tabIndex={-1}>
           Inicio

@@ -15,7 +15,7 @@ import {
   startReported,
   tripForNow,
 } from './home-screen';
-import type { PanelProps } from './home-view';
+import type { PanelProps } from './panel-props';
 import { ReservationSheetView } from './reservation-sheet';
 
 /** The longest pickup text shown whole. */

@@ -22,7 +22,7 @@ import {
   ReferenceController,
   SelectLocationMapController,
   SetupFavoriteController,
-} from '../controllers/dormant-place-controllers';
+} from '@/app/shareds/controllers/dormant-place-controllers';
 import { LocationController } from '../controllers/location-controller';
 
 const sandbox = useSandbox();

@@ -7,10 +7,10 @@ import type { StorageGetProvider } from '@/app/data/providers/storage-get-provid
 import { TravelerModel } from '@/app/data/models/traveler-model';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { PaymentKind } from '@/app/data/models/trip-codes';
-import { roundTo2 } from '@/app/modules/home/controllers/trip-units';
+import { roundTo2 } from '@/app/utils/round-to-2';
 import { cameraTo, latLng } from '@/platform/map/map-types';
 import { reportError } from '@/platform/report';
-import { decimalOrNull } from './place-rows';
+import { decimalOrNull } from '@/app/shareds/place-rows';
 
 /** Zoom of the camera on a chosen place. */
 export const PLACE_ZOOM = 18;
@@ -76,7 +76,7 @@ export async function moveCamera(ctx: HandOverContext, latitude: number, longitu
   const { home, after } = ctx;
   const p = latLng(latitude, longitude);
   home.center = p;
-  if (!after(await home.sleep(CAMERA_PAUSE_MS))) return;
+  after(await home.session.pause(CAMERA_PAUSE_MS));
   home.mapController
     ?.animateCamera(cameraTo(p, PLACE_ZOOM))
     .catch((e: unknown) => reportError(e, { operation: 'camera' }));

@@ -22,6 +22,7 @@ import { TextFieldController } from '@/app/utils/text-field-controller';
 import { Controller } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import type { Session } from '@/platform/session';
 import { reportError } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -45,7 +46,7 @@ import {
   recentPlacesOf,
   resultName,
   searchResultsOf,
-} from './place-rows';
+} from '@/app/shareds/place-rows';
 
 /** Quiet period of the street searches. */
 export const SEARCH_QUIET_MS = 1500;
@@ -84,8 +85,8 @@ export class LocationController extends Controller {
   dest = false;
   readonly searchDebouncer = new Debouncer(SEARCH_QUIET_MS);
 
-  /** The rider this controller works for (see `HomeController.riderSession`). */
-  private session = 0;
+  /** The rider session this controller works for (see `HomeController.session`). */
+  private session: Session | null = null;
   /** Numbers the searches, so that only the newest one's reply is used. */
   private searchTag = 0;
   /** Overlay holds of the work still running, released if the page goes first. */
@@ -116,7 +117,7 @@ export class LocationController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.session = this.homeController.riderSession;
+    this.session = this.homeController.session;
     this.ciudad = this.storageProvider.getCity();
     this.initHistory().catch((e: unknown) => this.fail(e));
     this.searchText.setText('');
@@ -443,7 +444,7 @@ export class LocationController extends Controller {
   }
 
   private get isRiderCurrent(): boolean {
-    return this.homeController.riderSession === this.session;
+    return this.session?.active === true;
   }
 
   private hold(): () => void {

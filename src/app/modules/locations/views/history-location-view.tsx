@@ -8,7 +8,7 @@ import { useFind } from '@/platform/react/use-find';
 import { useRouteArgs } from '@/platform/react/use-route-args';
 import { reportError } from '@/platform/report';
 import { LocationController } from '../controllers/location-controller';
-import { recentPlaceTitle, searchResultTitle } from '../controllers/place-rows';
+import { recentPlaceTitle, searchResultTitle } from '@/app/shareds/place-rows';
 import { PlaceRow } from './place-row';
 import { PlacesAppBar } from './places-app-bar';
 import './places.css';

@@ -4,7 +4,7 @@ import { authStateOf, useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, notices, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
-import { signOutProcedure } from '@/app/shareds/sign-out-procedure';
+import { signOutProcedure } from '@/app/sign-out-procedure';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { navigator } from '@/platform/navigator';
 import { ownedFields } from '@/platform/owned-state';

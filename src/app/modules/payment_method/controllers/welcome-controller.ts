@@ -3,8 +3,9 @@
  * city, billing profile, both live channels, pending approvals, an active trip), then replaces the stack
  * with the home screen. When the start failed, the rider is told "Cargando" twice, then "Error".
  *
- * Everything stops when the loader's page closes: a later step or check never replaces a page the rider
- * has since reached (or runs for a rider who has signed out).
+ * Everything stops when the loader's page closes or the rider signs out: each step waits through both
+ * the page's lifetime and the rider's session, so a later step or check never replaces a page the rider
+ * has since reached, nor runs for a rider who has gone.
  */
 import { makeObservable, observable } from 'mobx';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
@@ -14,14 +15,13 @@ import { Controller } from '@/platform/controller';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { noteFailure } from '@/app/utils/note-failure';
 import { reportError } from '@/platform/report';
+import { isSessionEnded } from '@/platform/session';
 import { snackbar } from '@/platform/ui/snackbar';
 
 const CHECKS = 3;
 const NOTICE_PAUSE_MS = 1000;
-
-/** The loader's page closed while its sequence ran. */
-class LoaderClosed extends Error {}
 
 export class WelcomeController extends Controller {
   /** Opacity of the progress ring: invisible until the sequence has started. */
@@ -35,7 +35,6 @@ export class WelcomeController extends Controller {
   private readonly authRepository: AuthRepository;
   private readonly storage: StorageGetProvider;
   private readonly home: HomeController;
-  private pause: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super();
@@ -53,8 +52,6 @@ export class WelcomeController extends Controller {
   override onClose(): void {
     this.home.debouncerWelcome.cancel();
     this.home.debouncerWelcomeRetry.cancel();
-    if (this.pause !== undefined) clearTimeout(this.pause);
-    this.pause = undefined;
     super.onClose();
   }
 
@@ -63,37 +60,28 @@ export class WelcomeController extends Controller {
     this.delay();
   }
 
-  /** Stops the sequence when the page closed during the last wait. */
-  private stillOpen(): void {
-    if (this.isClosed) throw new LoaderClosed();
-  }
-
   /** The start sequence; never throws. */
   async saveData(): Promise<void> {
+    const page = this.lifetime;
+    const rider = this.home.session;
+    // After every wait: stop quietly when the page has closed or the rider has signed out meanwhile.
+    const step = async <T>(work: Promise<T>): Promise<T> => rider.guard(page.guard(work));
     try {
-      await this.storage.setCompleteOnboard();
-      this.stillOpen();
+      await step(this.storage.setCompleteOnboard());
       this.opacity = 0.7;
-      await this.home.initLocation();
-      this.stillOpen();
-      const profile = await this.authRepository.getBillingProfile();
-      this.stillOpen();
-      await this.storage.setProf(profile);
-      this.stillOpen();
-      await this.home.initConnectionSocket();
-      this.stillOpen();
-      await this.home.initConnectionSocketAuthorizados();
-      this.stillOpen();
-      await this.home.initAutorizaciones();
-      this.stillOpen();
-      await this.home.initLastTravel();
-      this.stillOpen();
+      await step(this.home.initLocation());
+      const profile = await step(this.authRepository.getBillingProfile());
+      await step(this.storage.setProf(profile));
+      await step(this.home.initConnectionSocket());
+      await step(this.home.initConnectionSocketAuthorizados());
+      await step(this.home.initAutorizaciones());
+      await step(this.home.initLastTravel());
       this.home.permitReconnect2().catch((e: unknown) => reportError(e, { operation: 'permitReconnect2' }));
       log.debug('aca llegue');
       this.next = true;
     } catch (e) {
-      if (e instanceof LoaderClosed) return;
-      log.warn('start after sign-in failed', e);
+      if (isSessionEnded(e)) return;
+      noteFailure(e, { operation: 'start after sign-in' });
     }
   }
 
@@ -116,9 +104,8 @@ export class WelcomeController extends Controller {
         : { title: 'Cargando', message: 'Por favor espere...', kind: 'loading' },
     );
     if (last) return;
-    this.pause = setTimeout(() => {
-      this.pause = undefined;
-      if (!this.isClosed) this.home.debouncerWelcomeRetry.run(() => this.check(n + 1));
-    }, NOTICE_PAUSE_MS);
+    this.lifetime
+      .later(NOTICE_PAUSE_MS, () => this.home.debouncerWelcomeRetry.run(() => this.check(n + 1)))
+      .catch((e: unknown) => reportError(e, { operation: 'welcome check' }));
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { personal } from '../../../sandbox/fixtures/riders';
-import { useSandbox } from '../../../sandbox/testing';
+import { employee, personal } from '../../sandbox/fixtures/riders';
+import { useSandbox } from '../../sandbox/testing';
 import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
@@ -12,7 +12,7 @@ import {
   storeSessionOf,
   tearDownShell,
 } from '@/app/test-support/shell-test-kit';
-import { setSignOutProcedure } from '@/app/utils/sign-out-service';
+import { setSignOutProcedure, signOut } from '@/app/utils/sign-out-service';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { signOutProcedure } from './sign-out-procedure';
@@ -67,6 +67,19 @@ describe('an empty answer to a trip request', () => {
     expect(home.isSocketConnected).toBe(false);
     expect(home.socketClient?.active ?? false).toBe(false);
     expect(home.socketClientAutorizacion?.active ?? false).toBe(false);
+  });
+
+  it('never signs out the next rider when the rider signed out before the 5 s were over', async () => {
+    sandbox().answerNext({ method: 'POST', path: '/api/v2/porvix/servicio/addsw', status: 200, body: '' });
+    await registry.find(TravelRepository).solicitudServicio('0', '0-null', record());
+    await elapseInSteps(1000);
+    // The rider leaves through the side menu's "Salir", and the next one signs in at once.
+    await Promise.all([signOut(), settle()]);
+    await storeSessionOf(sandbox(), kit.storage, employee);
+    void navigator.clearAndPush('/home');
+    await elapseInSteps(10000);
+    expect(kit.storage.getOauth()?.user_id).toBe(employee.id);
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('an empty 502 gives an error and keeps the session and the channels', async () => {

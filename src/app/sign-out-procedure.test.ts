@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NEW_MOBILE, NEW_RIDER_CODE, personal } from '../../../sandbox/fixtures/riders';
-import { useSandbox } from '../../../sandbox/testing';
+import { NEW_MOBILE, NEW_RIDER_CODE, personal } from '../../sandbox/fixtures/riders';
+import { useSandbox } from '../../sandbox/testing';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { PER_RIDER_FIELDS } from '@/app/modules/home/controllers/home-state';
+import { riderState } from '@/app/test-support/home-test-kit';
 import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
 import {
   elapse,
@@ -23,7 +23,7 @@ import { MemoryStore } from '@/platform/store';
 import { dialogs } from '@/platform/ui/dialogs';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
-import { DrawerMenuController, drawerEntries } from './controllers/drawer-menu-controller';
+import { DrawerMenuController, drawerEntries } from '@/app/shareds/controllers/drawer-menu-controller';
 import { signOutProcedure } from './sign-out-procedure';
 
 const sandbox = useSandbox();
@@ -68,7 +68,7 @@ describe('sign-out from the drawer', () => {
     expect(trip?.connected).toBe(true);
     expect(approvals?.connected).toBe(true);
     // A trip under way: a unit on the way and a panel move pending.
-    Object.assign(home, { step: 7, main: 2, carreraIniciada: true, requestInFlight: true });
+    Object.assign(home, { step: 7, main: 2, carreraIniciada: true });
     home.debouncerStep.run(() => undefined);
     loading.show('Cancelando servicio');
     const billing = registry.find(PersonalBusinessController);
@@ -86,10 +86,7 @@ describe('sign-out from the drawer', () => {
     expect(loading.visible).toBe(false);
     expect(stackNames()).toEqual(['/splash']);
     expect(vi.getTimerCount()).toBe(0);
-    const fresh = new HomeController() as unknown as Record<string, unknown>;
-    const now = home as unknown as Record<string, unknown>;
-    for (const field of PER_RIDER_FIELDS)
-      expect({ field, value: now[field] }).toEqual({ field, value: fresh[field] });
+    expect(riderState(home)).toEqual(riderState(new HomeController()));
     expect(registry.find(HomeController)).toBe(home);
 
     // A new sign-up right after it creates an account.

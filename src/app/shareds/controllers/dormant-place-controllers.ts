@@ -16,7 +16,7 @@ import { reportError } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 import { makeObservable, observable } from 'mobx';
-import { NO_REFERENCE, placesOf } from './place-rows';
+import { NO_REFERENCE, placesOf } from '../place-rows';
 
 /** The current route's arguments as texts. */
 function routeParameters(): Record<string, string> {

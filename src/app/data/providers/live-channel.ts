@@ -1,5 +1,6 @@
 /**
- * One live-channel client: STOMP over SockJS to the backend's broker, subscriptions only.
+ * One live-channel client: STOMP over SockJS to the backend's broker, subscriptions only. The trip
+ * controller keeps two (the trip channel and the approval channel).
  *
  * The STOMP and SockJS libraries are loaded on first use (dynamic import), so they stay out of the
  * first chunk. Every client is configured alike: reconnect after 5 s while active, heart-beats
@@ -13,7 +14,7 @@
  */
 import type { Client, IFrame, IMessage } from '@stomp/stompjs';
 
-export interface TripChannelOptions {
+export interface LiveChannelOptions {
   /** The socket address, "https://host:8443/socket" (SockJS turns it into wss://…/websocket). */
   url: string;
   /** The user the client subscribes for; kept so a different session gets a new client. */
@@ -21,9 +22,9 @@ export interface TripChannelOptions {
   /** Access token of the stored session at the moment of an attempt; null sends no Authorization. */
   token: () => string | null;
   /** Awaited before each connection attempt; the attempt goes on only while the client is active. */
-  beforeConnect?: (channel: TripChannel) => Promise<void> | void;
-  onConnect: (frame: IFrame, channel: TripChannel) => void;
-  onTransportError?: (reason: unknown, channel: TripChannel) => void;
+  beforeConnect?: (channel: LiveChannel) => Promise<void> | void;
+  onConnect: (frame: IFrame, channel: LiveChannel) => void;
+  onTransportError?: (reason: unknown, channel: LiveChannel) => void;
 }
 
 const CHANNEL_RECONNECT_DELAY_MS = 5000;
@@ -47,7 +48,7 @@ export function loadStomp(): Promise<StompModules> {
   return modules;
 }
 
-export class TripChannel {
+export class LiveChannel {
   readonly userId: number | null;
   private readonly client: Client;
   private closed = false;
@@ -56,7 +57,7 @@ export class TripChannel {
 
   private constructor(
     lib: StompModules,
-    private readonly options: TripChannelOptions,
+    private readonly options: LiveChannelOptions,
   ) {
     this.userId = options.userId;
     this.client = new lib.Client({
@@ -85,8 +86,8 @@ export class TripChannel {
   }
 
   /** Builds a client (loading the libraries on first use); it does nothing until `activate`. */
-  static async create(options: TripChannelOptions): Promise<TripChannel> {
-    return new TripChannel(await loadStomp(), options);
+  static async create(options: LiveChannelOptions): Promise<LiveChannel> {
+    return new LiveChannel(await loadStomp(), options);
   }
 
   private transportFailed(reason: unknown): void {

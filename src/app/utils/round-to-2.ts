@@ -1,4 +1,4 @@
-/** Units shared by the trip controller's concerns. */
+/** Two-decimal rounding, as route kilometres and minutes, the taxi's minutes and card fares are shown and sent. */
 
 /**
  * Two decimals, halves away from zero, on the number as written: 12.345 gives 12.35 although its binary
