@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Rolldown } from 'vite';
 import { defineConfig, type Plugin } from 'vitest/config';
 
 /**
@@ -58,10 +59,52 @@ function deferIonicReactIcon(): Plugin {
   };
 }
 
+/**
+ * The entry only waits for the first frame (painted by index.html) before importing the shell. The
+ * shell's chunks and styles are preloaded from index.html, so they download while that frame paints
+ * instead of after it, one after another.
+ */
+function preloadShell(): Plugin {
+  return {
+    name: 'preload-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const shell = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/shell.tsx'));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (name: string): void => {
+          const chunk = chunks.get(name);
+          if (!chunk || scripts.has(name)) return;
+          scripts.add(name);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(visit);
+        };
+        if (shell) visit(shell.fileName);
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...styles].map((href) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` }),
+          ),
+          ...[...scripts].map((href) => link({ rel: 'modulepreload', crossorigin: true, href: `/${href}` })),
+        ];
+      },
+    },
+  };
+}
+
 const sandboxUrl = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8090';
 
 export default defineConfig({
-  plugins: [react(), dropUnusedIonicComponents(), deferIonicReactIcon()],
+  plugins: [react(), dropUnusedIonicComponents(), deferIonicReactIcon(), preloadShell()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -25,10 +25,14 @@ type AddressSetting = 'helpPageAddress' | 'termsPageAddress';
 async function openWebPage(page: Page, title: string, setting: AddressSetting): Promise<string> {
   return page.evaluate(`(async () => {
     const values = (m) => Object.values(m).filter((v) => v && typeof v === 'object');
-    const entry = document.querySelector('script[type="module"][src]').src;
-    const nav = values(await import(entry)).find((v) => typeof v.pushPage === 'function' && 'stack' in v);
-    const startUp = performance.getEntriesByType('resource').map((r) => r.name).find((n) => /\\/start-up-[^/]*\\.js$/.test(n));
-    const settings = values(await import(startUp)).find((v) => typeof v.${setting} === 'string');
+    const chunks = performance.getEntriesByType('resource').map((r) => r.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n));
+    let nav;
+    let settings;
+    for (const chunk of chunks) {
+      const found = values(await import(chunk));
+      nav ??= found.find((v) => typeof v.pushPage === 'function' && 'stack' in v);
+      settings ??= found.find((v) => typeof v.${setting} === 'string');
+    }
     if (!nav || !settings) throw new Error('navigator or settings not found in the loaded chunks');
     const url = settings.${setting};
     void nav.push('/terms-and-conditions', { title: ${JSON.stringify(title)}, url });

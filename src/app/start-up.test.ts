@@ -33,7 +33,7 @@ describe('startUp', () => {
     vi.useRealTimers();
   });
 
-  it('registers the eleven shared instances in order, then the trip controller, all before the root runs', async () => {
+  it('runs the root with only the splash route known; once its first page is shown, registers the eleven shared instances in order, then the trip controller', async () => {
     const log: string[] = [];
     const put = registry.put.bind(registry);
     vi.spyOn(registry, 'put').mockImplementation(
@@ -49,15 +49,28 @@ describe('startUp', () => {
     const store = new MemoryStore();
     const loadSpy = vi.spyOn(store, 'load');
     const steps: string[] = [];
-    await startUp({
+    let fontsRead = (): void => undefined;
+    let firstPageShown = (): void => undefined;
+    const started = startUp({
       store,
-      loadFonts: async () => {
-        steps.push('fonts');
+      loadFonts: () => {
+        steps.push('fonts asked');
+        return new Promise<void>((resolve) => (fontsRead = resolve));
       },
       run: () => {
-        steps.push(`run: ${registry.isRegistered(HomeController)}`);
+        steps.push(`run: ${navigator.routeOf('/splash')?.name}, ${navigator.routeOf('/onboarding')?.name}`);
+        return new Promise<void>((resolve) => (firstPageShown = resolve));
       },
     });
+    await settle();
+    // The first page runs at once with only the splash route known; nothing of the data layer or the trip
+    // controller comes before it is on screen and the fonts and the store are in.
+    expect(steps).toEqual(['fonts asked', 'run: /splash, undefined']);
+    firstPageShown();
+    await settle();
+    expect(log).toEqual([]);
+    fontsRead();
+    await started;
     expect(log.slice(0, 13)).toEqual([
       'StorageGetProvider',
       'AuthProvider',
@@ -73,7 +86,6 @@ describe('startUp', () => {
       'TravelRepository',
       'HomeController',
     ]);
-    expect(steps).toEqual(['fonts', 'run: true']);
     expect(loadSpy).toHaveBeenCalledTimes(1);
     expect(device.callsTo('orientation', 'lockPortrait')).toHaveLength(1);
     // Texts start at 100 % whatever the phone's font size.

@@ -1,24 +1,22 @@
 /**
- * Start-up, in order: fonts, portrait lock and text zoom, the store, the shared instances, the trip controller, error
- * reporting, then the first page. Kept apart from `main.tsx` so the order can be checked in tests.
+ * Start-up: the fonts (three faces asked for at once), the portrait lock, the text zoom and the store are
+ * started, and the first page (the splash, a picture: it needs none of them) is shown meanwhile. Once it
+ * is on screen, and the fonts and the store are in, come the shared instances (the data layer in its
+ * fixed order, then the trip controller), the sign-out procedure, the whole route table and error
+ * reporting, whose code is fetched only then. Kept apart from `main.tsx` so the order can be checked in
+ * tests.
  */
-import { settings } from '@/app/config/settings';
-import { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { AppPages } from '@/app/routes/app-pages';
-import { signOutProcedure } from '@/app/sign-out-procedure';
-import { DependencyInjection } from '@/app/utils/dependency-injection';
-import { setSignOutProcedure } from '@/app/utils/sign-out-service';
+import { SPLASH_ROUTE } from '@/app/routes/splash-route';
 import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
-import { registry } from '@/platform/registry';
-import { initReporting, reportError } from '@/platform/report';
+import { reportError } from '@/platform/report';
 import { textScale } from '@/platform/ui/text-scale';
 import type { KeyValueStore } from '@/platform/store';
 
 export interface StartUpOptions {
   store: KeyValueStore;
-  /** Runs the app root (render). */
-  run: () => void;
+  /** Runs the app root (render); resolves once its first page is on screen. */
+  run: () => Promise<void>;
   /** Loads the text fonts; all three faces are asked for at once. */
   loadFonts?: () => Promise<unknown>;
 }
@@ -34,17 +32,16 @@ export function loadFont(): Promise<unknown> {
 }
 
 export async function startUp({ store, run, loadFonts = loadFont }: StartUpOptions): Promise<void> {
-  await loadFonts();
+  const fonts = loadFonts();
   // Not awaited: nothing waits for the lock.
   device.orientation.lockPortrait().catch(reportError);
   // Texts at 100 % whatever the phone's font size, except on the pages that follow it.
   textScale.start();
-  await store.load();
-  DependencyInjection.init(store);
-  registry.put(HomeController, new HomeController(), { permanent: true });
-  setSignOutProcedure(signOutProcedure);
-  navigator.setRoutes(AppPages.routes);
-  AppPages.installDirectPages();
-  await initReporting(settings.errorReportingAddress, { release: settings.appVersion });
-  run();
+  const opened = store.load();
+  // The splash is the one route known before the rest of the app has loaded.
+  navigator.setRoutes([SPLASH_ROUTE]);
+  await run();
+  const shared = import('./shared-instances');
+  await Promise.all([fonts, opened]);
+  await (await shared).startSharedInstances(store);
 }

@@ -30,6 +30,7 @@ const routes: RouteEntry[] = [
 ];
 
 const names = (): string[] => navigator.stack.map((e) => e.name);
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   navigator.setRoutes(routes);
@@ -242,5 +243,81 @@ describe('navigator bindings', () => {
     ]);
     void navigator.push('/broken');
     expect(names()).toEqual(['/broken']);
+  });
+});
+
+describe('page loading and prefetching', () => {
+  const Page = (): null => null;
+  const loader = (fails = 0) => {
+    let left = fails;
+    return vi.fn(async () => {
+      if (left-- > 0) throw new Error('offline');
+      return { default: Page };
+    });
+  };
+
+  it('loads a page once, shares the load, and forgets a failed one so the next call tries again', async () => {
+    const load = loader(1);
+    const route: RouteEntry = { name: '/otp', load };
+    await expect(navigator.loadPage(route)).rejects.toThrow('offline');
+    expect(navigator.loadedPage(route)).toBeUndefined();
+    const [a, b] = await Promise.all([navigator.loadPage(route), navigator.loadPage(route)]);
+    expect(a).toBe(Page);
+    expect(b).toBe(Page);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(navigator.loadedPage(route)).toBe(Page);
+  });
+
+  it('while a page is on top, fetches the pages its route names next, each when idle; a move cancels what is pending', async () => {
+    const idle: (() => void)[] = [];
+    const cancelled: number[] = [];
+    const whenIdle = (run: () => void) => {
+      const n = idle.push(run) - 1;
+      return () => cancelled.push(n);
+    };
+    const otp = loader();
+    const gps = loader();
+    navigator.setRoutes([
+      { name: '/auth', next: ['/otp', '/gps', '/unknown'] },
+      { name: '/otp', load: otp, next: ['/gps'] },
+      { name: '/gps', load: gps },
+    ]);
+    const stop = navigator.prefetchNextPages(whenIdle);
+    void navigator.push('/auth');
+    expect(idle).toHaveLength(3);
+    expect(otp).not.toHaveBeenCalled();
+    idle[0]();
+    idle[2]();
+    expect(otp).toHaveBeenCalledTimes(1);
+
+    // On to the code page before the rest ran: what "/auth" still had pending is cancelled.
+    void navigator.push('/otp');
+    expect(cancelled).toEqual([0, 1, 2]);
+    await settle();
+    expect(navigator.loadedPage(navigator.routeOf('/otp')!)).toBe(Page);
+    idle[3]();
+    expect(gps).toHaveBeenCalledTimes(1);
+    stop();
+    void navigator.push('/auth');
+    expect(idle).toHaveLength(4);
+  });
+
+  it('names that the route table does not hold yet are fetched once it arrives', () => {
+    const idle: (() => void)[] = [];
+    const whenIdle = (run: () => void) => {
+      idle.push(run);
+      return () => undefined;
+    };
+    const onboarding = loader();
+    const first: RouteEntry = { name: '/splash', next: ['/onboarding'] };
+    navigator.setRoutes([first]);
+    const stop = navigator.prefetchNextPages(whenIdle);
+    void navigator.push('/splash');
+    idle.splice(0).forEach((run) => run());
+    expect(onboarding).not.toHaveBeenCalled();
+    navigator.setRoutes([first, { name: '/onboarding', load: onboarding }]);
+    idle.splice(0).forEach((run) => run());
+    expect(onboarding).toHaveBeenCalledTimes(1);
+    stop();
   });
 });

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
-import { makeObservable, observable, computed } from 'mobx';
+import { makeObservable, observable, computed, reaction } from 'mobx';
 import './mobx-setup';
+import { whenIdle as browserIdle, type IdleScheduler } from './idle';
+import { log } from './log';
 import { registry, type Type } from './registry';
 import { reportError } from './report';
 import { dialogs } from './ui/dialogs';
@@ -23,6 +25,11 @@ export interface RouteEntry {
   fullscreenDialog?: boolean;
   /** While on top, texts follow the phone's font size instead of the app's fixed 100 % (`ui/text-scale`). */
   followsDeviceTextScale?: boolean;
+  /**
+   * The routes a rider usually opens from this one: while it is on top, their pages are fetched when the
+   * browser is idle, so moving on never waits for a page's code.
+   */
+  next?: readonly string[];
 }
 
 /** An entry of the page stack. */
@@ -42,6 +49,12 @@ interface Held {
   resolve: (result: unknown) => void;
 }
 
+/** A route's page, loading or loaded. */
+interface PageLoad {
+  promise: Promise<PageComponent>;
+  page?: PageComponent;
+}
+
 /**
  * The page stack, kept as observable data that the outlet renders. Entering a route runs its binding in a
  * registration scope; when the entry leaves the stack, what that binding registered is deleted (permanent
@@ -53,12 +66,14 @@ export class Navigator {
   readonly stack: StackEntry[] = [];
   private routes = new Map<string, RouteEntry>();
   private held = new Map<string, Held>();
+  private pages = new Map<RouteEntry, PageLoad>();
   private counter = 0;
   private backHandlers: (() => boolean)[] = [];
 
   constructor() {
-    makeObservable<Navigator>(this, {
+    makeObservable<Navigator, 'routes'>(this, {
       stack: observable.shallow,
+      routes: observable.ref,
       current: computed,
     });
     // A controller lives with the page it was built for: one that a route's binding registered but a
@@ -66,7 +81,10 @@ export class Navigator {
     registry.observeBuilds((type) => this.claimBuilt(type));
   }
 
-  /** The route table; set once before the first page. */
+  /**
+   * The route table. The shell may first set only the first route, so the first page paints before the
+   * rest of the app's code has loaded, then the whole table; entries already on the stack keep their route.
+   */
   setRoutes(routes: readonly RouteEntry[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
   }
@@ -92,6 +110,64 @@ export class Navigator {
 
   get canGoBack(): boolean {
     return this.stack.length > 1;
+  }
+
+  /**
+   * Loads the page of `route` (its `load`) once; later calls share that load. A failed load is forgotten,
+   * so the next call tries again.
+   */
+  loadPage(route: RouteEntry): Promise<PageComponent> {
+    const known = this.pages.get(route);
+    if (known) return known.promise;
+    if (!route.load) return Promise.reject(new Error(`${route.name} has no page to load`));
+    const load: PageLoad = {
+      promise: route.load().then(
+        (m) => {
+          load.page = m.default;
+          return m.default;
+        },
+        (e: unknown) => {
+          if (this.pages.get(route) === load) this.pages.delete(route);
+          throw e;
+        },
+      ),
+    };
+    this.pages.set(route, load);
+    return load.promise;
+  }
+
+  /** The page of `route` when it has loaded already, so it can render without waiting. */
+  loadedPage(route: RouteEntry): PageComponent | undefined {
+    return route.page ?? this.pages.get(route)?.page;
+  }
+
+  /**
+   * While a page is on top, fetches the pages of the routes its route names as `next`, each when the
+   * browser is idle (and again when the route table arrives). The shell turns this on; answers the
+   * function that turns it off.
+   */
+  prefetchNextPages(whenIdle: IdleScheduler = browserIdle): () => void {
+    let cancels: (() => void)[] = [];
+    const stopReaction = reaction(
+      () => [this.current?.route, this.routes] as const,
+      ([route]) => {
+        for (const cancel of cancels) cancel();
+        cancels = (route?.next ?? []).map((name) =>
+          whenIdle(() => {
+            const next = this.routes.get(name);
+            if (!next?.load || this.loadedPage(next)) return;
+            // A failed fetch is retried when the rider opens the page; it shows its own failure then.
+            this.loadPage(next).catch((e: unknown) => log.debug('page prefetch failed', name, e));
+          }),
+        );
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      stopReaction();
+      for (const cancel of cancels) cancel();
+      cancels = [];
+    };
   }
 
   push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
@@ -234,6 +310,7 @@ export class Navigator {
   reset(): void {
     this.removeTop(this.stack.length);
     this.routes = new Map();
+    this.pages = new Map();
     this.backHandlers = [];
     this.counter = 0;
   }

@@ -113,4 +113,30 @@ describe('registry', () => {
     // The first registration's terms hold: it was not permanent.
     expect(registry.delete(Counter)).toBe(true);
   });
+
+  it.each([
+    ['put', () => registry.put(Counter, new Counter())],
+    ['lazyPut (built for the waiter)', () => registry.lazyPut(Counter, () => new Counter())],
+  ])('whenRegistered waits for a %s and answers the registered instance', async (_label, register) => {
+    let found: Counter | undefined;
+    const waiting = registry.whenRegistered(Counter).then((c) => (found = c));
+    await Promise.resolve();
+    expect(found).toBeUndefined();
+    register();
+    await waiting;
+    expect(found).toBe(registry.find(Counter));
+    expect(Counter.built).toBe(1);
+    // Once registered it answers at once, with the same instance.
+    await expect(registry.whenRegistered(Counter)).resolves.toBe(found);
+  });
+
+  it('a reset forgets who waits: a later registration answers nobody from before', async () => {
+    let answered = false;
+    void registry.whenRegistered(Counter).then(() => (answered = true));
+    registry.reset();
+    registry.put(Counter, new Counter());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(answered).toBe(false);
+  });
 });

@@ -38,6 +38,7 @@ export class Registry {
   private readonly entries = new Map<Type<unknown>, Entry>();
   private readonly scopes: Set<Type<unknown>>[] = [];
   private readonly buildObservers: ((type: Type<unknown>) => void)[] = [];
+  private waiting = new Map<Type<unknown>, ((instance: unknown) => void)[]>();
 
   /**
    * Registers a ready instance and runs its start hooks. A type that is already registered keeps what it
@@ -49,6 +50,7 @@ export class Registry {
     this.record(type);
     callHook(instance, 'onInit');
     callHook(instance, 'onReady');
+    this.wake(type);
     return instance;
   }
 
@@ -57,6 +59,20 @@ export class Registry {
     if (this.entries.has(type)) return;
     this.entries.set(type, { factory, permanent: options.permanent ?? false });
     this.record(type);
+    this.wake(type);
+  }
+
+  /**
+   * The instance of `type` once it is registered (found at once when it already is). For the first page,
+   * which may start before start-up has registered the shared instances it needs.
+   */
+  whenRegistered<T>(type: Type<T>): Promise<T> {
+    if (this.entries.has(type)) return Promise.resolve(this.find(type));
+    return new Promise<T>((resolve) => {
+      const list = this.waiting.get(type) ?? [];
+      list.push(resolve as (instance: unknown) => void);
+      this.waiting.set(type, list);
+    });
   }
 
   find<T>(type: Type<T>): T {
@@ -130,10 +146,11 @@ export class Registry {
     return [...scope];
   }
 
-  /** For tests: closes every built instance and forgets everything, permanent entries included. */
+  /** For tests: closes every built instance and forgets everything, permanent entries and waiters included. */
   reset(): void {
     const all = [...this.entries.values()];
     this.entries.clear();
+    this.waiting = new Map();
     for (const entry of all) {
       if (entry.instance === undefined) continue;
       try {
@@ -142,6 +159,15 @@ export class Registry {
         reportError(e, { hook: 'onClose' });
       }
     }
+  }
+
+  /** Hands a newly registered type to those waiting for it. */
+  private wake(type: Type<unknown>): void {
+    const list = this.waiting.get(type);
+    if (!list) return;
+    this.waiting.delete(type);
+    const instance = this.find(type);
+    for (const resolve of list) resolve(instance);
   }
 
   private record(type: Type<unknown>): void {

@@ -24,12 +24,13 @@ const isBenignNotice = (message: unknown): boolean =>
 export async function initReporting(address: string, options: { release?: string } = {}): Promise<boolean> {
   if (!address.trim()) return false;
   try {
-    const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-    capacitor.init(
-      { dsn: address, environment: 'produccion', release: options.release, ignoreErrors: BENIGN_NOTICES },
-      react.init,
-    );
-    client = capacitor;
+    const { startReportingClient } = await import('./report-client');
+    client = startReportingClient({
+      dsn: address,
+      environment: 'produccion',
+      release: options.release,
+      ignoreErrors: BENIGN_NOTICES,
+    });
     return true;
   } catch (e) {
     // Reporting must never stop the app from starting.

@@ -1,7 +1,9 @@
 /**
  * The app's named routes, in their fixed order. An entry names its page (loaded on first use, so the
- * first screen carries only the shell), the binding that registers the page's controllers, and how it is
- * presented. A route whose page is not part of the app yet opens the navigator's "not found" page.
+ * first screen carries only the shell), the binding that registers the page's controllers, how it is
+ * presented, and the routes a rider usually opens next from it (`next`: their pages are fetched while the
+ * browser is idle, so moving on never waits). A route whose page is not part of the app yet opens the
+ * navigator's "not found" page.
  */
 import { AuthBinding } from '@/app/modules/auth/bindings/auth-binding';
 import { HomeBinding } from '@/app/modules/home/bindings/home-binding';
@@ -9,36 +11,13 @@ import { LocationBinding } from '@/app/modules/locations/bindings/location-bindi
 import { PaymentMethodBinding } from '@/app/modules/payment_method/bindings/payment-method-binding';
 import { ProfileBinding } from '@/app/modules/profile/bindings/profile-binding';
 import { OnboardingBinding } from '@/app/modules/onboarding/bindings/onboarding-binding';
-import { SplashBinding } from '@/app/modules/onboarding/bindings/splash-binding';
 import { PermissionBinding } from '@/app/modules/permission/bindings/permission-binding';
 import { directPages } from '@/app/shareds/direct-pages';
 import { lazy } from 'react';
-import type { PageComponent, RouteEntry } from '@/platform/navigator';
+import { route, type AppRoute, type Loader } from './app-route';
+import { SPLASH_ROUTE } from './splash-route';
 
-/** A binding: registers, before the page is built, the controllers its pages look up. */
-interface Binding {
-  dependencies(): void;
-}
-
-type Loader = () => Promise<{ default: PageComponent }>;
-
-export interface AppRoute extends RouteEntry {
-  /** The binding's class, kept so the table can be read (and checked) as data. */
-  bindingType?: new () => Binding;
-}
-
-const route = (
-  name: string,
-  load?: Loader,
-  bindingType?: new () => Binding,
-  options: Partial<AppRoute> = {},
-): AppRoute => ({
-  name,
-  load,
-  bindingType,
-  binding: bindingType ? () => new bindingType().dependencies() : undefined,
-  ...options,
-});
+export type { AppRoute } from './app-route';
 
 const fsd = { fullscreenDialog: true };
 
@@ -54,30 +33,37 @@ export class AppPages {
   static get routes(): readonly AppRoute[] {
     AppPages.list ??= Object.freeze([
       route('/home', () => import('@/app/modules/home/views/home-view'), HomeBinding),
-      route('/splash', () => import('@/app/modules/onboarding/views/splash-view'), SplashBinding, {
-        transitionMs: 700,
-      }),
+      SPLASH_ROUTE,
       route(
         '/onboarding',
         () => import('@/app/modules/onboarding/views/onboarding-view'),
         OnboardingBinding,
-        { transitionMs: 3000 },
+        { transitionMs: 3000, next: ['/auth'] },
       ),
-      route('/auth', () => import('@/app/modules/auth/views/auth-view'), AuthBinding),
-      route('/otp', () => import('@/app/modules/auth/views/otp-view'), AuthBinding),
+      route('/auth', () => import('@/app/modules/auth/views/auth-view'), AuthBinding, { next: ['/otp'] }),
+      route('/otp', () => import('@/app/modules/auth/views/otp-view'), AuthBinding, {
+        // A new rider gives their names; a known one goes on to the permission pages.
+        next: ['/auth_name', '/permission_gps_view', '/permission_notification_view'],
+      }),
       route('/auth_email', () => import('@/app/modules/auth/views/email-view'), AuthBinding),
       route('/auth_refer', () => import('@/app/modules/auth/views/refer-view'), AuthBinding),
-      route('/auth_name', () => import('@/app/modules/auth/views/names-view'), AuthBinding),
-      route('/terms_view', () => import('@/app/modules/permission/views/terms-view'), PermissionBinding),
+      route('/auth_name', () => import('@/app/modules/auth/views/names-view'), AuthBinding, {
+        next: ['/terms_view'],
+      }),
+      route('/terms_view', () => import('@/app/modules/permission/views/terms-view'), PermissionBinding, {
+        next: ['/permission_gps_view', '/welcome'],
+      }),
       route(
         '/permission_gps_view',
         () => import('@/app/modules/permission/views/gps-view'),
         PermissionBinding,
+        { next: ['/permission_notification_view', '/welcome', '/terms_view'] },
       ),
       route(
         '/permission_notification_view',
         () => import('@/app/modules/permission/views/notification-view'),
         PermissionBinding,
+        { next: ['/welcome', '/terms_view'] },
       ),
       route(
         '/verified_email_onboard',
@@ -90,6 +76,7 @@ export class AppPages {
         '/welcome',
         () => import('@/app/modules/payment_method/views/welcome-view'),
         PaymentMethodBinding,
+        { next: ['/home'] },
       ),
       route('/add-payment-method'),
       route('/cc-payment-method'),
@@ -99,7 +86,9 @@ export class AppPages {
       route('/authorization-employee', undefined, HomeBinding, fsd),
       route('/dialog-qualify', undefined, HomeBinding, fsd),
       route('/preference', undefined, undefined, fsd),
-      route('/unlock', () => import('@/app/modules/auth/views/local-auth-view')),
+      route('/unlock', () => import('@/app/modules/auth/views/local-auth-view'), undefined, {
+        next: ['/home'],
+      }),
       route('/profile', () => import('@/app/modules/profile/views/profile-view'), ProfileBinding, fsd),
       route('/email-verified', undefined, undefined, fsd),
       route('/list-associates', undefined, undefined, fsd),

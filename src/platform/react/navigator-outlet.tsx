@@ -3,6 +3,7 @@ import {
   lazy,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -10,15 +11,13 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator, type PageComponent, type RouteEntry, type StackEntry } from '../navigator';
+import { navigator, type PageComponent, type StackEntry } from '../navigator';
 import { reportError } from '../report';
 import { installBackHandling } from './back-handling';
 import { PageContext } from './page-context';
 import { PageFocus } from './page-focus';
 import { usePageHeading } from './use-page-heading';
 import './navigator-outlet.css';
-
-const lazyPages = new WeakMap<RouteEntry, PageComponent>();
 
 function NotFoundPage({ name }: { name: string }): ReactNode {
   return (
@@ -29,22 +28,35 @@ function NotFoundPage({ name }: { name: string }): ReactNode {
   );
 }
 
+/**
+ * The component that renders an entry's page: the page itself when its code has loaded (it was
+ * prefetched), else a lazy one that shows the page once the navigator has loaded it.
+ */
 function pageOf(entry: StackEntry): PageComponent | null {
   if (entry.page) return entry.page;
   const route = entry.route;
   if (!route) return null;
-  if (route.page) return route.page;
-  if (!route.load) return null;
-  let page = lazyPages.get(route);
-  if (!page) {
-    page = lazy(route.load);
-    lazyPages.set(route, page);
-  }
-  return page;
+  if (!route.load) return route.page ?? null;
+  return (
+    navigator.loadedPage(route) ?? lazy(() => navigator.loadPage(route).then((page) => ({ default: page })))
+  );
+}
+
+/**
+ * Rendered after the page's own content: tells its frame that the content is in place (so it shows), and
+ * then, once that content is in the document, the focus rule.
+ */
+function ContentReady({ focus, onMount }: { focus: PageFocus; onMount: () => void }): null {
+  useLayoutEffect(onMount, [onMount]);
+  useEffect(() => focus.contentReady(), [focus]);
+  return null;
 }
 
 /** A page that fails to render shows a plain message instead of taking the whole app down. */
-class PageBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+class PageBoundary extends Component<
+  { name: string; children: ReactNode; mounted: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -60,6 +72,7 @@ class PageBoundary extends Component<{ name: string; children: ReactNode }, { fa
       return (
         <div className="nav-not-found" role="alert">
           Algo ha ocurrido, intente mas tarde.
+          {this.props.mounted}
         </div>
       );
     }
@@ -67,41 +80,67 @@ class PageBoundary extends Component<{ name: string; children: ReactNode }, { fa
   }
 }
 
-/** Rendered after the page's own content, so its effect runs once that content is in the document. */
-function ContentReady({ focus }: { focus: PageFocus }): null {
-  useEffect(() => focus.contentReady(), [focus]);
-  return null;
-}
+type FrameRole = 'top' | 'under' | 'hidden';
 
 const PageFrame = observer(function PageFrame({
   entry,
-  isTop,
+  role,
   animate,
+  onArrived,
 }: {
   entry: StackEntry;
-  isTop: boolean;
+  role: FrameRole;
   animate: boolean;
+  /** Called once the page, on top, shows its content and has finished sliding in. */
+  onArrived: (entry: StackEntry) => void;
 }): ReactNode {
-  const Page = pageOf(entry);
+  // One component for the entry's whole life: switching from the lazy one to the loaded one would
+  // remount the page.
+  const [Page] = useState(() => pageOf(entry));
+  const [ready, setReady] = useState(false);
+  const frame = useRef<HTMLDivElement>(null);
+  const markReady = useRef(() => setReady(true)).current;
+  const isTop = role === 'top';
+  useEffect(() => {
+    const el = frame.current;
+    if (!isTop || !ready || !el) return;
+    let live = true;
+    // The frame's own slide-in, if it has one (none on the first page or with reduced motion).
+    Promise.all(el.getAnimations().map((a) => a.finished))
+      .catch(() => undefined)
+      .then(() => {
+        if (live) onArrived(entry);
+      })
+      .catch(reportError);
+    return () => {
+      live = false;
+    };
+  }, [isTop, ready, entry, onArrived]);
   const ms = entry.route?.transitionMs;
   const [context] = useState(() => ({ entry, focus: new PageFocus() }));
   const { focus } = context;
   useEffect(() => focus.setTop(isTop), [focus, isTop]);
+  const mounted = <ContentReady focus={focus} onMount={markReady} />;
   return (
     <div
-      ref={(el) => focus.attachFrame(el)}
+      ref={(el) => {
+        frame.current = el;
+        focus.attachFrame(el);
+      }}
       className="nav-page"
       data-route={entry.name}
       data-top={String(isTop)}
+      data-under={role === 'under' ? 'true' : undefined}
+      data-ready={String(ready)}
       data-enter={animate ? (entry.route?.fullscreenDialog ? 'rise' : 'slide') : undefined}
       aria-hidden={!isTop}
       style={ms !== undefined ? ({ '--nav-ms': `${ms}ms` } as CSSProperties) : undefined}
     >
       <PageContext.Provider value={context}>
-        <PageBoundary name={entry.name}>
+        <PageBoundary name={entry.name} mounted={mounted}>
           <Suspense fallback={null}>
             {Page ? <Page /> : <NotFoundPage name={entry.name} />}
-            <ContentReady focus={focus} />
+            {mounted}
           </Suspense>
         </PageBoundary>
       </PageContext.Provider>
@@ -111,10 +150,17 @@ const PageFrame = observer(function PageFrame({
 
 /**
  * Renders the navigator's stack: every entry stays mounted, the top one is shown and slides in when it
- * arrives. Also routes the Android back button and the browser's back through the navigator. The page on
- * top names the document and takes focus as `PageFocus` says.
+ * arrives. Until an arriving page shows its content and has slid in, the page that was on screen stays
+ * under it (even when it has left the stack), so a move never shows an empty screen. Also routes the
+ * Android back button and the browser's back through the navigator. The page on top names the document
+ * and takes focus as `PageFocus` says.
  */
-export const NavigatorOutlet = observer(function NavigatorOutlet(): ReactNode {
+export const NavigatorOutlet = observer(function NavigatorOutlet({
+  onPageShown,
+}: {
+  /** Called each time a page has fully arrived on top. */
+  onPageShown?: (entry: StackEntry) => void;
+}): ReactNode {
   const stack = navigator.stack;
   // Only a page that arrives after the first render slides in; the first page simply appears.
   const seen = useRef<Set<string> | null>(null);
@@ -123,15 +169,29 @@ export const NavigatorOutlet = observer(function NavigatorOutlet(): ReactNode {
     seen.current = new Set(stack.map((e) => e.key));
   });
   useEffect(() => installBackHandling(), []);
-  const topKey = stack[stack.length - 1]?.key;
+  // The page fully on screen: the last one that arrived on top.
+  const [shown, setShown] = useState<StackEntry | undefined>(undefined);
+  const shownCallback = useRef(onPageShown);
+  useEffect(() => {
+    shownCallback.current = onPageShown;
+  });
+  const onArrived = useRef((entry: StackEntry) => {
+    setShown(entry);
+    shownCallback.current?.(entry);
+  }).current;
+  const top = stack[stack.length - 1];
+  const arriving = top !== undefined && shown !== undefined && top.key !== shown.key;
+  const frames = [...stack];
+  if (arriving && !stack.includes(shown)) frames.splice(frames.length - 1, 0, shown);
   return (
     <div className="nav-outlet" data-testid="navigator-outlet">
-      {stack.map((entry) => (
+      {frames.map((entry) => (
         <PageFrame
           key={entry.key}
           entry={entry}
-          isTop={entry.key === topKey}
+          role={entry === top ? 'top' : arriving && entry === shown ? 'under' : 'hidden'}
           animate={firstKeys !== null && !firstKeys.has(entry.key)}
+          onArrived={onArrived}
         />
       ))}
     </div>

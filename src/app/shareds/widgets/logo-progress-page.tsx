@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { colors } from './colors';
 import { densities } from './densities';
 
@@ -12,37 +12,40 @@ interface LogoProgressPageProps {
   testId: string;
 }
 
-/** A still page with the logo and a progress ring under it: the splash and the post-sign-in loader. */
+/**
+ * A still page with the logo and a progress ring under it: the splash and the post-sign-in loader. It
+ * has nothing to scroll, so it is laid out with plain boxes: the splash's first frame, which index.html
+ * draws before any script, is the same layout, and the page matches it from its first paint.
+ */
 export function LogoProgressPage({ logoHeight, ringPadding, opacity, testId }: LogoProgressPageProps) {
   return (
     <IonPage>
-      <IonContent scrollY={false}>
-        <div
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img
-            src="assets/img/logo-brelvo-01.png"
-            srcSet={densities('assets/img/logo-brelvo-01.png')}
-            alt="Brelvo"
-            style={{ height: logoHeight }}
-          />
-          <div style={{ padding: ringPadding }}>
-            <div style={{ width: 50, height: 50, opacity }} data-testid={testId} data-opacity={opacity}>
-              <IonSpinner
-                aria-label="Cargando"
-                name="circular"
-                style={{ width: 50, height: 50, color: colors.amber, ['--stroke-width' as string]: 5 }}
-              />
-            </div>
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#fff',
+        }}
+      >
+        <img
+          src="assets/img/logo-brelvo-01.png"
+          srcSet={densities('assets/img/logo-brelvo-01.png')}
+          alt="Brelvo"
+          style={{ height: logoHeight }}
+        />
+        <div style={{ padding: ringPadding }}>
+          <div style={{ width: 50, height: 50, opacity }} data-testid={testId} data-opacity={opacity}>
+            <IonSpinner
+              aria-label="Cargando"
+              name="circular"
+              style={{ width: 50, height: 50, color: colors.amber, ['--stroke-width' as string]: 5 }}
+            />
           </div>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

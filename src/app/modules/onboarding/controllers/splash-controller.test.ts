@@ -11,7 +11,11 @@ import {
   type ShellKit,
 } from '@/app/test-support/shell-test-kit';
 import type { FakeAnswers } from '@/platform/device';
+import { AuthProvider } from '@/app/data/providers/auth-provider';
+import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { navigator } from '@/platform/navigator';
+import { registry } from '@/platform/registry';
 import { SplashController } from './splash-controller';
 
 const sandbox = useSandbox();
@@ -95,6 +99,26 @@ describe('SplashController.autoLogin', () => {
     expect(kit.store.get('user')).toBe(before);
     expect(stackNames()).toEqual(['/welcome']);
     expect(notices()).toEqual([]);
+  });
+
+  it('built before start-up has registered the data layer, it waits for it, then decides', async () => {
+    await storeSessionOf(sandbox(), kit.storage, personal);
+    await kit.storage.setCompleteOnboard();
+    const store = kit.store;
+    registry.reset();
+    const early = new SplashController();
+    const run = early.autoLogin();
+    await elapse(5000);
+    expect(early.opacity).toBe(0);
+    expect(stackNames()).toEqual(['/splash']);
+    expect(sandbox().recorder.requests).toEqual([]);
+
+    registry.put(StorageGetProvider, new StorageGetProvider(store), { permanent: true });
+    registry.put(AuthProvider, new AuthProvider(), { permanent: true });
+    registry.put(AuthRepository, new AuthRepository(), { permanent: true });
+    await Promise.all([run, elapse(0)]);
+    expect(stackNames()).toEqual(['/welcome']);
+    early.onClose();
   });
 
   type Row = [

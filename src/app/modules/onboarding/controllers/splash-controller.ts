@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
-import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import type { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { device } from '@/platform/device';
@@ -14,13 +14,14 @@ import { snackbar } from '@/platform/ui/snackbar';
 /**
  * Decides where a starting rider goes: the introduction without a session, else (once the backend has
  * confirmed the session) the permission pages, the terms page or the post-sign-in loader.
+ *
+ * The splash is the first page: it paints before the data layer's code has loaded, so its controller
+ * finds the store and the sign-in repository only once start-up has registered them.
  */
 export class SplashController extends Controller {
   /** Opacity of the progress ring; it fades in while the splash decides. */
   opacity = 0;
 
-  private readonly store = registry.find(StorageGetProvider);
-  private readonly repository = registry.find(AuthRepository);
   private closed = false;
 
   constructor() {
@@ -41,12 +42,16 @@ export class SplashController extends Controller {
   /** Never throws an `ErrorResponse`: it shows it and resolves with false. */
   async autoLogin(): Promise<boolean | void> {
     try {
-      const session = this.store.getOauth();
-      const onboarded = this.store.getCompleteOnboard();
+      const store = await registry.whenRegistered(StorageGetProvider);
+      // Registered in the same step as the store, and by now loaded with it: the import only names it.
+      const repository = await this.authRepository();
+      if (this.closed) return;
+      const session = store.getOauth();
+      const onboarded = store.getCompleteOnboard();
       if (!session) return await this.toOnboarding();
 
       this.opacity = 0.7;
-      const confirmed = await this.repository.verifyToken();
+      const confirmed = await repository.verifyToken();
       if (this.closed) return;
       this.opacity = 0.3;
       log.debug('session confirmed', confirmed);
@@ -64,9 +69,9 @@ export class SplashController extends Controller {
       log.debug('onboarding done', onboarded);
       if (permission !== 'granted') return this.go('/permission_gps_view');
 
-      const accepted = this.store.getOauth()?.acept_terms;
+      const accepted = store.getOauth()?.acept_terms;
       if (accepted === 0) {
-        this.repository.setAceptTerms();
+        repository.setAceptTerms();
         return this.go('/terms_view');
       }
       return this.go('/welcome');
@@ -75,6 +80,11 @@ export class SplashController extends Controller {
       snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 2000 });
       return false;
     }
+  }
+
+  private async authRepository(): Promise<AuthRepository> {
+    const { AuthRepository } = await import('@/app/data/repositories/auth-repository');
+    return registry.find(AuthRepository);
   }
 
   /** About two seconds of fading, then the introduction replaces the splash. */
