@@ -5,9 +5,14 @@
 import { inflateSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 
-export interface Frame {
+/** A frame as Chromium painted it: kept compressed, decoded one at a time. */
+export interface SampledFrame {
   /** Seconds, from the browser's clock. */
   at: number;
+  png: Buffer;
+}
+
+export interface Frame {
   width: number;
   height: number;
   /** RGBA, 4 bytes a pixel. */
@@ -44,17 +49,16 @@ export function differingPixels(a: Frame, b: Frame): number {
 }
 
 export interface FrameSampler {
-  /** Stops sampling and answers the frames painted since it started. */
-  stop(): Promise<Frame[]>;
+  /** Stops sampling and answers the frames painted since it started, oldest first. */
+  stop(): Promise<SampledFrame[]>;
 }
 
-/** Starts sampling the page's frames. */
+/** Starts sampling the frames the page paints. */
 export async function sampleFrames(page: Page): Promise<FrameSampler> {
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const frames: Frame[] = [];
-  const raw: { at: number; data: string }[] = [];
+  const frames: SampledFrame[] = [];
   cdp.on('Page.screencastFrame', (e) => {
-    raw.push({ at: e.metadata.timestamp ?? 0, data: e.data });
+    frames.push({ at: e.metadata.timestamp ?? 0, png: Buffer.from(e.data, 'base64') });
     cdp.send('Page.screencastFrameAck', { sessionId: e.sessionId }).catch(() => undefined);
   });
   await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
@@ -62,22 +66,27 @@ export async function sampleFrames(page: Page): Promise<FrameSampler> {
     async stop() {
       await cdp.send('Page.stopScreencast').catch(() => undefined);
       await cdp.detach().catch(() => undefined);
-      for (const r of raw) frames.push({ at: r.at, ...decodePng(Buffer.from(r.data, 'base64')) });
-      return frames;
+      return frames.sort((a, b) => a.at - b.at);
     },
   };
 }
 
+/** When each blank frame was painted, in ms after the first frame sampled. */
+export function blankFrames(frames: SampledFrame[]): number[] {
+  const start = frames[0]?.at ?? 0;
+  return frames.filter((f) => isBlank(decodePng(f.png))).map((f) => Math.round((f.at - start) * 1000));
+}
+
 /** The screen as one frame, the way the sampler sees it. */
 export async function captureFrame(page: Page): Promise<Frame> {
-  return { at: Date.now() / 1000, ...decodePng(await page.screenshot({ type: 'png' })) };
+  return decodePng(await page.screenshot({ type: 'png' }));
 }
 
 /**
  * Decodes the PNG files Chromium writes: 8 bits a channel, RGB or RGBA, not interlaced. Enough for the
  * screencast and screenshots; anything else is refused.
  */
-export function decodePng(file: Buffer): Omit<Frame, 'at'> {
+export function decodePng(file: Buffer): Frame {
   if (file.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG file');
   let width = 0;
   let height = 0;

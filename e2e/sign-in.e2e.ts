@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NEW_MOBILE, NEW_RIDER_CODE, personal, refusedEmployee } from '../sandbox/fixtures/riders';
+import { blankFrames, sampleFrames } from './frame-sampler';
 import { useApp } from './harness';
 import { TOP_PAGE } from './layout-check';
 import {
@@ -37,6 +38,8 @@ describe('sign-up and sign-in roads', () => {
   it('a new rider, in a browser that has never been asked, answers both prompts and reaches the loader', async () => {
     const page = await app.openApp();
     await reached(page, '/splash', '01-splash');
+    // Every frame painted from here to the loader: no move between two pages shows an empty screen.
+    const frames = await sampleFrames(page);
     await throughIntroduction(page, (shot) => looked(`02-${shot}`));
     await looked('03-auth');
     await phoneAndCode(page, NEW_MOBILE, NEW_RIDER_CODE, () => looked(`04-otp`));
@@ -51,6 +54,7 @@ describe('sign-up and sign-in roads', () => {
     await reached(page, '/permission_notification_view', '08-notifications');
     await answerNotifications(app, 'allow');
     await reached(page, '/welcome', '09-welcome');
+    expect(blankFrames(await frames.stop())).toEqual([]);
     expect(app.prompts.shown).toEqual(['geolocation', 'notifications']);
 
     const created = app.sandbox.recorder.requests.filter(
@@ -112,7 +116,8 @@ describe('sign-up and sign-in roads', () => {
       .first()
       .waitFor();
     await reached(page, '/auth', '14-refused-employee');
-    expect(await page.locator('[data-testid="navigator-outlet"] .nav-page').count()).toBe(1);
+    // The page it replaced stays under it only until it has slid in.
+    await expect.poll(() => page.locator('[data-testid="navigator-outlet"] .nav-page').count()).toBe(1);
     expect(await topPage(page).getByTestId('phone-input').inputValue()).toBe('');
   });
 });
