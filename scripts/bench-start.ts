@@ -102,7 +102,7 @@ interface Load {
   ready: number;
   jsBeforeFcp: number;
   jsBeforeReady: number;
-  /** Stored session to home interactive; undefined when there is no home screen to reach. */
+  /** Stored session to home interactive (the app only). */
   home?: number;
   jsBeforeHome?: number;
 }
@@ -114,7 +114,7 @@ async function coldLoad(
   milestones: Record<string, string>,
   readyName: string,
   session?: string,
-): Promise<{ trace: StartUpTrace; ready: number; notFound: boolean }> {
+): Promise<{ trace: StartUpTrace; ready: number }> {
   // A new context is a cold start: empty cache and storage.
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -137,9 +137,7 @@ async function coldLoad(
     await page.goto(url, { waitUntil: 'commit' });
     await waitForMilestone(page, readyName, 120_000);
     const trace = await readStartUpTrace(page, dist, { timeoutMs: 120_000 });
-    const notFound =
-      (await page.locator('.nav-page[data-top="true"] [data-testid="page-not-found"]').count()) > 0;
-    return { trace, ready: trace.milestones[readyName], notFound };
+    return { trace, ready: trace.milestones[readyName] };
   } finally {
     await context.close();
   }
@@ -161,11 +159,9 @@ async function measureApp(browser: Browser, sandbox: Sandbox): Promise<Load> {
     lastname: personal.lastName,
     acept_terms: 1,
   });
-  const home = await coldLoad(browser, sandbox.url, distDir, APP_MILESTONES, 'homeReached', session);
-  if (!home.notFound) {
-    load.home = home.ready;
-    load.jsBeforeHome = gzipTotal(scriptsBefore(home.trace, load.home));
-  }
+  const home = await coldLoad(browser, sandbox.url, distDir, APP_MILESTONES, 'homeReady', session);
+  load.home = home.ready;
+  load.jsBeforeHome = gzipTotal(scriptsBefore(home.trace, home.ready));
   return load;
 }
 
@@ -217,8 +213,6 @@ function report(app: Load[], blank: Load[]): void {
     console.log(
       r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '),
     );
-  if (m(app, 'home') === undefined)
-    console.log('\n(the home screen is not built yet: a stored session ends on a page that does not exist)');
   const fcpRatio = (m(app, 'fcp') ?? NaN) / (m(blank, 'fcp') ?? NaN);
   const readyRatio = (m(app, 'ready') ?? NaN) / (m(blank, 'fcp') ?? NaN);
   console.log(`\nsplash first paint / blank first paint: ${fcpRatio.toFixed(2)} (aim: under 0.5)`);

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import { makeObservable, observable, computed, reaction } from 'mobx';
 import './mobx-setup';
 import { whenIdle as browserIdle, type IdleScheduler } from './idle';
-import { log } from './log';
 import { registry, type Type } from './registry';
 import { reportError } from './report';
 import { dialogs } from './ui/dialogs';
@@ -98,10 +97,9 @@ export class Navigator {
    * shows without waiting for its chunk. A page that fails to load here is tried again on its push.
    */
   prefetch(name: string): void {
-    this.routes
-      .get(name)
-      ?.load?.()
-      .catch((e: unknown) => reportError(e, { prefetch: name }));
+    const route = this.routes.get(name);
+    if (!route?.load || this.loadedPage(route)) return;
+    this.loadPage(route).catch((e: unknown) => reportError(e, { prefetch: name }));
   }
 
   get current(): StackEntry | undefined {
@@ -152,14 +150,7 @@ export class Navigator {
       () => [this.current?.route, this.routes] as const,
       ([route]) => {
         for (const cancel of cancels) cancel();
-        cancels = (route?.next ?? []).map((name) =>
-          whenIdle(() => {
-            const next = this.routes.get(name);
-            if (!next?.load || this.loadedPage(next)) return;
-            // A failed fetch is retried when the rider opens the page; it shows its own failure then.
-            this.loadPage(next).catch((e: unknown) => log.debug('page prefetch failed', name, e));
-          }),
-        );
+        cancels = (route?.next ?? []).map((name) => whenIdle(() => this.prefetch(name)));
       },
       { fireImmediately: true },
     );

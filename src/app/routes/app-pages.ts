@@ -76,7 +76,6 @@ export class AppPages {
         '/welcome',
         () => import('@/app/modules/payment_method/views/welcome-view'),
         PaymentMethodBinding,
-        { next: ['/home'] },
       ),
       route('/add-payment-method'),
       route('/cc-payment-method'),
