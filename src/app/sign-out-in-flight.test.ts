@@ -8,10 +8,15 @@ import { employee, personal, type RiderFixture } from '../../sandbox/fixtures/ri
 import { useSandbox } from '../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { Panel } from '@/app/data/models/trip-codes';
-import { TravelerModel } from '@/app/data/models/traveler-model';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { riderState, setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import {
+  riderState,
+  setUpHome,
+  signInTraveller,
+  tearDownHome,
+  type HomeKit,
+} from '@/app/test-support/home-test-kit';
+import { elapseInSteps, settle, stackNames } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { SessionEnded } from '@/platform/session';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -29,16 +34,7 @@ beforeEach(async () => {
 afterEach(() => tearDownHome(home));
 
 async function signIn(rider: RiderFixture): Promise<void> {
-  await storeSessionOf(sandbox(), kit.storage, rider);
-  await kit.storage.setTraveler(
-    new TravelerModel({
-      userId: rider.id,
-      userName: `${rider.firstName} ${rider.lastName}`,
-      name: rider.firstName,
-      lastname: rider.lastName,
-    }),
-  );
-  await kit.storage.saveCity(1);
+  await signInTraveller(sandbox(), kit, rider);
   void navigator.clearAndPush('/home');
 }
 

@@ -13,11 +13,14 @@ import { ServiceRepository } from '@/app/data/repositories/service-repository';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { loadStomp } from '@/app/data/providers/live-channel';
+import { TravelerModel } from '@/app/data/models/traveler-model';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { ownedFields } from '@/platform/owned-state';
 import type { FakeAnswers } from '@/platform/device';
 import { registry } from '@/platform/registry';
-import { settle, setUpShell, tearDownShell, type ShellKit } from './shell-test-kit';
+import type { RiderFixture } from '../../../sandbox/fixtures/riders';
+import type { Sandbox } from '../../../sandbox/server';
+import { settle, setUpShell, storeSessionOf, tearDownShell, type ShellKit } from './shell-test-kit';
 
 export interface HomeKit extends ShellKit {
   home: HomeController;
@@ -64,4 +67,18 @@ export function riderState(home: HomeController): Record<string, Record<string, 
     state[concern.constructor.name] = fields;
   }
   return state;
+}
+
+/** Signs a fixture rider in as a trip needs it: a session the stand-in accepts, the rider as traveller, city 1. */
+export async function signInTraveller(sandbox: Sandbox, kit: HomeKit, rider: RiderFixture): Promise<void> {
+  await storeSessionOf(sandbox, kit.storage, rider);
+  await kit.storage.setTraveler(
+    new TravelerModel({
+      userId: rider.id,
+      userName: `${rider.firstName} ${rider.lastName}`,
+      name: rider.firstName,
+      lastname: rider.lastName,
+    }),
+  );
+  await kit.storage.saveCity(1);
 }

@@ -21,6 +21,7 @@ import type { MapController } from '@/platform/map/map-types';
 import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
 import { isSessionEnded, type Session } from '@/platform/session';
+import type { OpenDialogQualify } from './home-status';
 import { PeriodicTimer } from '@/platform/timers';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -58,15 +59,7 @@ export interface ChannelHost {
   followLastTrip(last: LastTrip): void;
   updateHideTaxi(): void;
   updatePersonalProfile(): void;
-  openDialogQualify(
-    autorizacion: number | null,
-    ciudad: string,
-    codigounidad: string,
-    id: number | null,
-    identificacion: string,
-    nombreChofer: string,
-    tarifa: number | null,
-  ): Promise<boolean>;
+  openDialogQualify: OpenDialogQualify;
   reConnectionSocket(): Promise<void>;
 }
 

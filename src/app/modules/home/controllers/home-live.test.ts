@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
-import { TravelerModel } from '@/app/data/models/traveler-model';
-import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, notices, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import { setUpHome, signInTraveller, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapseInSteps, notices, stackNames } from '@/app/test-support/shell-test-kit';
 import { configureSettings } from '@/app/config/settings';
 import { navigator } from '@/platform/navigator';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -28,16 +27,7 @@ const CASH = new MyPaymentMethods({
 beforeEach(async () => {
   kit = await setUpHome();
   home = kit.home;
-  await storeSessionOf(sandbox(), kit.storage, personal);
-  await kit.storage.setTraveler(
-    new TravelerModel({
-      userId: personal.id,
-      userName: `${personal.firstName} ${personal.lastName}`,
-      name: personal.firstName,
-      lastname: personal.lastName,
-    }),
-  );
-  await kit.storage.saveCity(1);
+  await signInTraveller(sandbox(), kit, personal);
   void navigator.push('/home');
   home.myPy = CASH;
   home.origen = 'Av. Amazonas y Colón';

@@ -8,9 +8,8 @@ import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { Panel } from '@/app/data/models/trip-codes';
-import { TravelerModel } from '@/app/data/models/traveler-model';
-import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import { setUpHome, signInTraveller, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapseInSteps, settle, stackNames } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import type { HomeController } from './home-controller';
 import { QUALIFY_PAGE_DONE } from './home-rating';
@@ -23,16 +22,7 @@ let home: HomeController;
 beforeEach(async () => {
   kit = await setUpHome();
   home = kit.home;
-  await storeSessionOf(sandbox(), kit.storage, personal);
-  await kit.storage.setTraveler(
-    new TravelerModel({
-      userId: personal.id,
-      userName: `${personal.firstName} ${personal.lastName}`,
-      name: personal.firstName,
-      lastname: personal.lastName,
-    }),
-  );
-  await kit.storage.saveCity(1);
+  await signInTraveller(sandbox(), kit, personal);
   void navigator.push('/home');
   home.myPy = new MyPaymentMethods({ id: 101, formapago: 91, nombre: 'EFECTIVO', estado: 21 });
   home.currentLocation = { latitude: -0.2, longitude: -78.49 };

@@ -63,6 +63,17 @@ export function statusStartValues() {
   };
 }
 
+/** Opens a finished trip's rating page; answers when it has closed (false when it was shown before). */
+export type OpenDialogQualify = (
+  autorizacion: number | null,
+  ciudad: string,
+  codigounidad: string,
+  id: number | null,
+  identificacion: string,
+  nombreChofer: string,
+  tarifa: number | null,
+) => Promise<boolean>;
+
 /** What the status handling reads and calls of the other concerns. */
 export interface StatusHost {
   readonly session: Session;
@@ -100,15 +111,7 @@ export interface StatusHost {
   onCameraMoveTaxi(latitude: number, longitude: number): Promise<void>;
   reloadMyLocationTapped(): Promise<void>;
   reConnectionSocket(): Promise<void>;
-  openDialogQualify(
-    autorizacion: number | null,
-    ciudad: string,
-    codigounidad: string,
-    id: number | null,
-    identificacion: string,
-    nombreChofer: string,
-    tarifa: number | null,
-  ): Promise<boolean>;
+  openDialogQualify: OpenDialogQualify;
 }
 
 /** Where a trip is, as the panels show it or as the last-trip read names it. */
