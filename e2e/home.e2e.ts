@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { capitals, personal } from '../sandbox/fixtures/riders';
+import { approver, capitals, personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
 import { onTop, signInToHome, topPage } from './roads';
 
@@ -103,5 +103,24 @@ describe('the home screen', () => {
     await home.getByRole('button', { name: 'Ahora' }).click();
     await home.getByRole('button', { name: 'Reservar' }).waitFor();
     expect(app.sandbox.recorder.find('/api/v2/services/validate-reservas', 'POST')).toHaveLength(1);
+  });
+
+  it('shows an approver the bell with the trips waiting, and the company vouchers and budget', async () => {
+    const page = await signInToHome(app, approver);
+    const home = topPage(page);
+    const bell = home.getByRole('button', { name: /^Autorización Pendiente: \d+$/ });
+    await bell.waitFor();
+    await look(page, '08-approval-bell');
+
+    await home.getByRole('button', { name: 'Continuar' }).click();
+    await home.getByText(/^V\.E\. Disponibles: \d+$/).waitFor();
+    await home.getByRole('button', { name: 'Ver presupuesto' }).click();
+    const tooltip = home.getByRole('tooltip');
+    await tooltip.waitFor();
+    expect(await tooltip.textContent()).toMatch(/^Presupuesto: .+Consumo: .+Saldo: .+$/);
+    await look(page, '09-company-confirmation');
+
+    await bell.click();
+    await onTop(page, '/authorization-boss');
   });
 });
