@@ -3,6 +3,7 @@
  * places, payment and budget repositories over the stand-in, and one registered `HomeController` with its
  * marker images loaded. Fake timers for every delay, real I/O for the HTTP.
  */
+import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { HomeProvider } from '@/app/data/providers/home-provider';
 import { LocationProvider } from '@/app/data/providers/location-provider';
 import { PaymentProvider } from '@/app/data/providers/payment-provider';
@@ -82,3 +83,15 @@ export async function signInTraveller(sandbox: Sandbox, kit: HomeKit, rider: Rid
   );
   await kit.storage.saveCity(1);
 }
+
+/** An active payment method of both modes, marked principal, with the given id and kind. */
+export const paymentMethod = (id: number | null, formapago: number, extra: Partial<MyPaymentMethods> = {}) =>
+  new MyPaymentMethods({
+    id,
+    formapago,
+    nombre: '',
+    modalidad: 1463,
+    formaPagoPrincipal: 1464,
+    estado: 21,
+    ...extra,
+  });

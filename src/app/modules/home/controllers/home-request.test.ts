@@ -6,7 +6,7 @@ import { REQUEST_KEYS, travelState } from '../../../../../sandbox/routes/travel'
 import { EmpleadoCtxe } from '@/app/data/models/empleado-ctxe';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { TravelerModel } from '@/app/data/models/traveler-model';
-import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { paymentMethod, setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, notices, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { loading } from '@/platform/ui/loading';
@@ -18,16 +18,7 @@ const sandbox = useSandbox();
 let kit: HomeKit;
 let home: HomeController;
 
-const method = (id: number | null, formapago: number, extra: Partial<MyPaymentMethods> = {}) =>
-  new MyPaymentMethods({
-    id,
-    formapago,
-    nombre: '',
-    modalidad: 1463,
-    formaPagoPrincipal: 1464,
-    estado: 21,
-    ...extra,
-  });
+const method = paymentMethod;
 
 const CASH = method(101, 91);
 const CARD = method(103, 94);

@@ -4,7 +4,7 @@ import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { TravelerModel } from '@/app/data/models/traveler-model';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { paymentMethod, setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapseInSteps, notices, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { requestTrip } from './home-screen';
@@ -14,16 +14,7 @@ const sandbox = useSandbox();
 let kit: HomeKit;
 let home: HomeController;
 
-const method = (id: number | null, formapago: number, extra: Partial<MyPaymentMethods> = {}) =>
-  new MyPaymentMethods({
-    id,
-    formapago,
-    nombre: '',
-    modalidad: 1463,
-    formaPagoPrincipal: 1464,
-    estado: 21,
-    ...extra,
-  });
+const method = paymentMethod;
 
 // The employee's own methods in the stand-in, and one company coupon.
 const NONE = method(null, 0);
