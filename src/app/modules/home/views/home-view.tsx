@@ -4,9 +4,9 @@
  * few controller fields it shows, so a trip-status message redraws only what it changed.
  */
 import { IonIcon } from '@ionic/react';
-import { arrowBack, menu, notificationsCircle } from 'ionicons/icons';
+import { arrowBack, informationCircle, menu, notificationsCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { TooltipController } from '@/app/shareds/controllers/tooltip-controller';
 import { colors } from '@/app/shareds/widgets/colors';
@@ -45,11 +45,12 @@ const FADE_MS = 600;
  * not fade.
  */
 function PanelSwitcher({ panel, children }: { panel: PanelName; children: (p: PanelName) => ReactNode }) {
+  const [shown, setShown] = useState(panel);
   const [leaving, setLeaving] = useState<PanelName | null>(null);
-  const shown = useRef(panel);
-  if (shown.current !== panel) {
-    setLeaving(shown.current);
-    shown.current = panel;
+  // A new panel: the one shown so far starts leaving (state adjusted while rendering, as React allows).
+  if (shown !== panel) {
+    setShown(panel);
+    setLeaving(shown);
   }
   useEffect(() => {
     if (leaving === null) return;
@@ -143,7 +144,7 @@ const CouponBanner = observer(function CouponBanner({ home }: { home: HomeContro
   if (home.couponBanner === null) return null;
   return (
     <div className="home-banner" role="status">
-      <IonIcon icon="information-circle" aria-hidden="true" style={{ color: colors.amber, fontSize: 24 }} />
+      <IonIcon icon={informationCircle} aria-hidden="true" style={{ color: colors.amber, fontSize: 24 }} />
       <span className="home-banner-text">{home.couponBanner}</span>
       <button
         type="button"
