@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { approver, capitals, personal } from '../sandbox/fixtures/riders';
+import { smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
 import { onTop, signInToHome, topPage } from './roads';
 
@@ -15,6 +16,7 @@ async function look(page: Page, name: string, root?: string): Promise<void> {
   // Let the panel's cross-fade end before the picture.
   await page.waitForTimeout(700);
   expect(await app.layoutFaults(root ? { root } : {}), name).toEqual([]);
+  expect(await smallTouchTargets(page), name).toEqual([]);
   await app.screenshot(name);
 }
 

@@ -14,6 +14,7 @@ import { DRAWER_CONTENT_ID, DrawerCustomWidget } from '@/app/shareds/widgets/dra
 import { navigator } from '@/platform/navigator';
 import { usePageEntry } from '@/platform/react/page-context';
 import { useFind } from '@/platform/react/use-find';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 import { dialogs } from '@/platform/ui/dialogs';
 import { useScale } from '@/platform/ui/scale';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -180,13 +181,15 @@ function useHomeBackKey(home: HomeController): void {
 const HomeView = observer(function HomeView() {
   const home = useFind(HomeController);
   const [tooltip] = useState(() => new TooltipController());
+  const heading = usePageHeading();
   useHomeBackKey(home);
 
   return (
     <div className="home-frame">
       <DrawerCustomWidget frameKey={home.homeFrameKey} contentId={DRAWER_CONTENT_ID} />
       <div id={DRAWER_CONTENT_ID} className="ion-page home-page">
-        <h1 className="home-heading" tabIndex={-1}>
+        {/* Read out and focused on arrival, not drawn: the map and panels say where the rider is. */}
+        <h1 className="page-heading visually-hidden" {...heading}>
           Inicio
         </h1>
         <div className="home-map">

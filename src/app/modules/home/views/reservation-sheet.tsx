@@ -35,12 +35,12 @@ export function ReservationSheetView({ home, onClosed }: { home: HomeController;
       breakpoints={[0, 1]}
       className="reservation-sheet"
     >
-      <div className="reservation" role="dialog" aria-labelledby="reservation-title">
+      <div className="reservation">
         <div className="reservation-bar">
           <button type="button" className="reservation-back" aria-label="Cerrar" onClick={close}>
             <BackArrow color={colors.navy} />
           </button>
-          <h2 id="reservation-title" className="reservation-title">
+          <h2 className="reservation-title">
             <FitText min={21} max={24} style={{ color: colors.navy, fontWeight: 700, textAlign: 'center' }}>
               Reservar
             </FitText>
