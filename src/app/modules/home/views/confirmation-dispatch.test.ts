@@ -2,10 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { employee } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
-import { TravelerModel } from '@/app/data/models/traveler-model';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { paymentMethod, setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, notices, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import {
+  paymentMethod,
+  setUpHome,
+  signInTraveller,
+  tearDownHome,
+  type HomeKit,
+} from '@/app/test-support/home-test-kit';
+import { elapseInSteps, notices } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { requestTrip } from './home-screen';
 
@@ -68,11 +73,7 @@ beforeEach(async () => {
   kit = await setUpHome();
   home = kit.home;
   vi.setSystemTime(new Date('2025-03-07T09:05:00-05:00'));
-  await storeSessionOf(sandbox(), kit.storage, employee);
-  await kit.storage.setTraveler(
-    new TravelerModel({ userId: employee.id, userName: 'Diego Moreno', name: 'Diego', lastname: 'Moreno' }),
-  );
-  await kit.storage.saveCity(1);
+  await signInTraveller(sandbox(), kit, employee);
   void navigator.push('/home');
   home.thirdSetState();
   home.origen = 'Av. Amazonas';

@@ -3,16 +3,9 @@ import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { Authorization } from '@/app/data/models/authorization';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
-import { TravelerModel } from '@/app/data/models/traveler-model';
 import { signOutProcedure } from '@/app/sign-out-procedure';
-import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import {
-  elapse,
-  elapseInSteps,
-  notices,
-  stackNames,
-  storeSessionOf,
-} from '@/app/test-support/shell-test-kit';
+import { setUpHome, signInTraveller, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapse, elapseInSteps, notices, stackNames } from '@/app/test-support/shell-test-kit';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { navigator } from '@/platform/navigator';
 import { dialogs } from '@/platform/ui/dialogs';
@@ -43,10 +36,7 @@ let drawerOpened: number;
 beforeEach(async () => {
   kit = await setUpHome();
   home = kit.home;
-  await storeSessionOf(sandbox(), kit.storage, personal);
-  await kit.storage.setTraveler(
-    new TravelerModel({ userId: personal.id, userName: 'Carla Paredes', name: 'Carla', lastname: 'Paredes' }),
-  );
+  await signInTraveller(sandbox(), kit, personal);
   home.updateCellphone();
   void navigator.push('/home');
   drawerOpened = 0;
