@@ -7,7 +7,7 @@ import {
   type FavoriteFixture,
   type StreetFixture,
 } from '../fixtures/places';
-import { employee, personal } from '../fixtures/riders';
+import { approver, capitals, employee, personal } from '../fixtures/riders';
 import type { Ctx } from '../http';
 import { streetsAt } from '../street-map';
 import type { RouteModule, SandboxCore } from '../server';
@@ -49,6 +49,53 @@ function reference(s: StreetFixture, from: [number, number]) {
   };
 }
 
+/** The twelve keys of a saved favourite, in the order the app sends them. */
+export const FAVORITE_KEYS = [
+  'origen',
+  'destino',
+  'latorigen',
+  'longorigen',
+  'latdestino',
+  'longdestino',
+  'referencia',
+  'codusu',
+  'status',
+  'estado',
+  'ipMaquina',
+  'titulo',
+] as const;
+
+interface FavoriteBody {
+  origen: string;
+  latorigen: number;
+  longorigen: number;
+  referencia: string;
+  ipMaquina: string;
+  titulo: string;
+}
+
+/** A save body as the backend takes it: the twelve keys in order, each of its wire type. */
+function isFavoriteBody(b: Record<string, unknown>): b is Record<string, unknown> & FavoriteBody {
+  const isText = (v: unknown) => typeof v === 'string';
+  const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+  return (
+    Object.keys(b).join() === FAVORITE_KEYS.join() &&
+    isText(b.origen) &&
+    b.destino === '' &&
+    isNumber(b.latorigen) &&
+    isNumber(b.longorigen) &&
+    b.latdestino === 0 &&
+    b.longdestino === 0 &&
+    isText(b.referencia) &&
+    b.referencia !== '' &&
+    b.status === '1' &&
+    b.estado === '21' &&
+    isText(b.ipMaquina) &&
+    isText(b.titulo) &&
+    b.titulo !== ''
+  );
+}
+
 export const placeRoutes: RouteModule = {
   name: PLACES_MODULE,
   seed(): PlacesState {
@@ -63,6 +110,8 @@ export const placeRoutes: RouteModule = {
           ],
         ],
         [employee.id, [favorite(employee.id, 'Oficina', amazonas, 'Torre Andina')]],
+        [approver.id, [favorite(approver.id, 'Oficina', mariscal, 'Junto al parque')]],
+        [capitals.id, [favorite(capitals.id, 'Mamá', colon, 'Casa blanca, timbre 2')]],
       ]),
       history: new Map([
         [personal.id, [pastTrip(personal.id, diciembre, centro), pastTrip(personal.id, amazonas, mariscal)]],
@@ -117,31 +166,24 @@ export const placeRoutes: RouteModule = {
     router.post('/api/v2/services/favoritos/:userId/:tipo', (ctx) =>
       withAuth(ctx, ctx.params.userId, (auth) => {
         const b = jsonBody(ctx);
-        if (!b) return envelope(null, 'Solicitud no válida', 400, true);
+        if (!b || ctx.params.tipo !== '1') return envelope(null, 'Solicitud no válida', 400, true);
         if (b.codusu !== auth.userId) return forbidden();
-        if (
-          typeof b.latorigen !== 'number' ||
-          typeof b.longorigen !== 'number' ||
-          typeof b.titulo !== 'string' ||
-          !b.titulo
-        ) {
-          return envelope(null, 'Datos del lugar incompletos', 400, true);
-        }
+        if (!isFavoriteBody(b)) return envelope(null, 'Datos del lugar incompletos', 400, true);
         const list = placesState(core).favorites.get(auth.userId) ?? [];
         if (list.some((f) => f.titulo === b.titulo))
           return envelope(null, 'Ya existe un favorito con ese nombre', 409, true);
         list.push({
-          origen: typeof b.origen === 'string' ? b.origen : null,
+          origen: b.origen,
           destino: '',
           latorigen: String(b.latorigen),
           longorigen: String(b.longorigen),
           latdestino: '0.0',
           longdestino: '0.0',
-          referencia: typeof b.referencia === 'string' ? b.referencia : null,
+          referencia: b.referencia,
           codusu: auth.userId,
           status: 1,
           estado: 21,
-          ipMaquina: typeof b.ipMaquina === 'string' ? b.ipMaquina : null,
+          ipMaquina: b.ipMaquina,
           titulo: b.titulo,
         });
         placesState(core).favorites.set(auth.userId, list);

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { LugarFavorito } from '@/app/data/models/lugar-favorito';
 import { ReferenceLocation } from '@/app/data/models/reference-location';
 import {
+  favoriteResultTitle,
+  favoriteSearchResultsOf,
+  favoriteSubtitle,
+  favoriteTitle,
   favoritesOf,
+  referenceTitle,
   recentPlacesOf,
   resultName,
   searchResultsOf,
@@ -87,5 +92,38 @@ describe('row titles', () => {
     [61, `${chars(60)}...`],
   ])('a street of %i characters shows %j', (n, shown) => {
     expect(searchResultTitle(new ReferenceLocation({ calle1: chars(n) }))).toBe(shown);
+  });
+});
+
+describe('favourite rows', () => {
+  const chars = (n: number) => 'Departamento de la tía Rosa en Cumbayá, piso 4'.slice(0, n);
+
+  it.each([
+    [28, chars(28)],
+    [29, `${chars(28)}...`],
+  ])('a title and an address of %i characters show %j', (n, shown) => {
+    const f = new LugarFavorito({ titulo: chars(n), origen: chars(n) });
+    expect([favoriteTitle(f), favoriteSubtitle(f)]).toEqual([shown, shown]);
+  });
+
+  it.each([
+    [null, 'Lugar Favorito'],
+    ['', ''],
+  ])('a title %j shows %j', (titulo, shown) => {
+    expect(favoriteTitle(new LugarFavorito({ titulo }))).toBe(shown);
+  });
+
+  it('street results of the add page: each missing name reads "Dirección desconocida", cut at 28', () => {
+    const [r] = favoriteSearchResultsOf([street(null, null)]);
+    expect([r.calle1, r.calle2]).toEqual(['Dirección desconocida', 'Dirección desconocida']);
+    const long = favoriteSearchResultsOf([street(chars(30), 'B')])[0];
+    expect(favoriteResultTitle(long)).toBe(`${chars(28)}...`);
+  });
+
+  it.each([
+    [40, `${chars(40)}...`],
+    [30, `${chars(30)}...`],
+  ] as const)('a reference of 41 characters shows its first %i', (max, shown) => {
+    expect(referenceTitle(new ReferenceLocation({ calle1: `${chars(40)}x` }), max)).toBe(shown);
   });
 });

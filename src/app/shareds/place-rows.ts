@@ -8,6 +8,9 @@ import { LugarFavorito } from '@/app/data/models/lugar-favorito';
 import { ReferenceLocation } from '@/app/data/models/reference-location';
 import { cutText } from '@/app/shareds/cut-text';
 
+/** The name of a street the backend did not name. */
+export const UNKNOWN_STREET = 'Dirección desconocida';
+
 /** The reference of a place that the rider gave none for. */
 export const NO_REFERENCE = 'Sin referencia';
 
@@ -47,6 +50,21 @@ export function searchResultsOf(data: readonly unknown[]): ReferenceLocation[] {
     .filter((r) => r.calle1 !== null && isDecimal(r.latitud) && isDecimal(r.longitud));
 }
 
+/** Street results of the add-favourite page: each missing street name reads "Dirección desconocida". */
+export function favoriteSearchResultsOf(data: readonly unknown[]): ReferenceLocation[] {
+  return data
+    .map((m, i) => ReferenceLocation.fromJson(asJsonMap(m, `data[${i}]`)))
+    .map(
+      (r) =>
+        new ReferenceLocation({
+          ...r,
+          calle1: r.calle1 ?? UNKNOWN_STREET,
+          calle2: r.calle2 ?? UNKNOWN_STREET,
+        }),
+    )
+    .filter((r) => isDecimal(r.latitud) && isDecimal(r.longitud));
+}
+
 /** The name a chosen street result goes by: one street alone when both names are the same. */
 export function resultName(r: ReferenceLocation): string {
   const calle1 = r.calle1 ?? '';
@@ -69,3 +87,15 @@ export const recentPlaceTitle = (p: LugarFavorito): string => cutText(p.origen ?
 
 /** Title of a search result's row. */
 export const searchResultTitle = (r: ReferenceLocation): string => cutText(r.calle1 ?? '', 60);
+
+/** Title of a favourite's row: its name, "Lugar Favorito" when it has none. */
+export const favoriteTitle = (f: LugarFavorito): string => cutText(f.titulo ?? 'Lugar Favorito', 28);
+
+/** Subtitle of a favourite's row. */
+export const favoriteSubtitle = (f: LugarFavorito): string => cutText(f.origen ?? '', 28);
+
+/** Title of a street result's row on the add-favourite page. */
+export const favoriteResultTitle = (r: ReferenceLocation): string => cutText(r.calle1 ?? '', 28);
+
+/** Title of a reference row: cut at 40 characters on the trip's reference page, 30 on the favourite's. */
+export const referenceTitle = (r: ReferenceLocation, max: 40 | 30): string => cutText(r.calle1 ?? '', max);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSandbox } from '../../../sandbox/testing';
 import { SANDBOX_PUBLIC_IP } from '../../../sandbox/routes/static';
 import { configureSettings } from '@/app/config/settings';
-import { IpInfoApi } from './ip-info-api';
+import { asIpAddress, IpInfoApi } from './ip-info-api';
 
 const sandbox = useSandbox();
 
@@ -40,5 +40,22 @@ describe('IpInfoApi', () => {
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(result).toBe('127.0.0.1');
+  });
+});
+
+describe('asIpAddress', () => {
+  it.each([
+    ['190.152.10.4', '190.152.10.4'],
+    [' 8.8.8.8\n', '8.8.8.8'],
+    ['2800:bf0:8000::1', '2800:bf0:8000::1'],
+    ['::ffff:190.152.10.4', '::ffff:190.152.10.4'],
+    ['', '127.0.0.1'],
+    ['256.1.1.1', '127.0.0.1'],
+    ['1.2.3', '127.0.0.1'],
+    ['2800:::1', '127.0.0.1'],
+    ['<html>error</html>', '127.0.0.1'],
+    ['190.152.10.4"; DROP', '127.0.0.1'],
+  ])('%j gives %j', (text, expected) => {
+    expect(asIpAddress(text)).toBe(expected);
   });
 });

@@ -41,3 +41,23 @@ export const IpInfoApi = {
     }
   },
 };
+
+const IPV4_PART = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const IPV4 = new RegExp(`^${IPV4_PART}(\\.${IPV4_PART}){3}$`);
+
+/**
+ * The echo's text when it reads as an IPv4 or IPv6 address (surrounding blanks dropped), else
+ * "127.0.0.1": whatever else a misbehaving echo answers never reaches a stored record.
+ */
+export function asIpAddress(text: string): string {
+  const t = text.trim();
+  if (IPV4.test(t)) return t;
+  if (!/^[0-9a-fA-F:.]+$/.test(t) || !t.includes(':')) return FALLBACK_ADDRESS;
+  try {
+    // The URL parser checks an IPv6 literal by the standard's own rules.
+    new URL(`http://[${t}]/`);
+    return t;
+  } catch {
+    return FALLBACK_ADDRESS;
+  }
+}

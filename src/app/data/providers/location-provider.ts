@@ -3,7 +3,7 @@
  * point, favourites, saving a favourite and past trip addresses.
  */
 import { asReal } from '@/app/data/models/json-read';
-import { IpInfoApi } from '@/app/utils/ip-info-api';
+import { asIpAddress, IpInfoApi } from '@/app/utils/ip-info-api';
 import { apiPath } from '@/app/utils/path-segment';
 import { device } from '@/platform/device';
 import { BaseProvider } from './base-provider';
@@ -83,7 +83,8 @@ export class LocationProvider extends BaseProvider {
     titulo: string,
   ): Promise<string> {
     const { token, userId } = this.session('required');
-    const ipMaquina = await IpInfoApi.getIPAddress();
+    // A stored favourite keeps the address for good: only a text that reads as one goes in.
+    const ipMaquina = asIpAddress(await IpInfoApi.getIPAddress());
     const body = {
       origen,
       destino: '',

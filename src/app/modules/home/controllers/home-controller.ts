@@ -56,7 +56,7 @@ export type AppLifecycleState = 'resumed' | 'paused';
 /** Each concern's fields that the facade shows under their own names (its bookkeeping stays inside). */
 const SHOWN = {
   panels: Object.keys(panelStartValues()) as (keyof ReturnType<typeof panelStartValues>)[],
-  map: Object.keys(mapStartValues()) as (keyof ReturnType<typeof mapStartValues>)[],
+  map: without(mapStartValues, 'pinRests'),
   route: Object.keys(routeStartValues()) as (keyof ReturnType<typeof routeStartValues>)[],
   reservation: Object.keys(reservationStartValues()) as (keyof ReturnType<typeof reservationStartValues>)[],
   company: without(companyStartValues, 'employeeSearch'),
@@ -575,16 +575,16 @@ export class HomeController extends WithFields {
   onCameraMoveSelect(position: CameraPosition): Promise<void> {
     return this.map.onCameraMoveSelect(position);
   }
-  onMapEnd(): Promise<void> {
+  onMapEnd(): Promise<boolean> {
     return this.map.onMapEnd();
   }
-  onMapEndFav(): Promise<void> {
+  onMapEndFav(): Promise<boolean> {
     return this.map.onMapEndFav();
   }
-  updateMarker(): Promise<void> {
+  updateMarker(): Promise<boolean> {
     return this.map.updateMarker();
   }
-  updateMarkerFav(): Promise<void> {
+  updateMarkerFav(): Promise<boolean> {
     return this.map.updateMarkerFav();
   }
   getCoordName(latitude: number, longitude: number): Promise<[string, string] | null> {

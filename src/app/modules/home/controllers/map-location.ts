@@ -85,6 +85,8 @@ export function mapStartValues() {
     selectLongFav: 0,
     calle1SelectedFav: '',
     calle2SelectedFav: '',
+    /** Numbers the rests of a place picker's pin, so that only the newest rest names the place. */
+    pinRests: 0,
   };
 }
 
@@ -105,7 +107,7 @@ export interface MapLocationHost {
   storeRiderAsTraveler(location: string, at: LatLng): Promise<void>;
   reloadMyLocationTapped(): Promise<void>;
   getCoordName(latitude: number, longitude: number): Promise<[string, string] | null>;
-  updateMarker(): Promise<void>;
+  updateMarker(): Promise<boolean>;
   obtenerCiudadOrigen(latitude: number, longitude: number): Promise<number | null>;
   handleTap(position: LatLng): void;
   updateCameraLocation(first: LatLng, second: LatLng, controller: MapController): Promise<void>;
@@ -295,58 +297,75 @@ export class MapLocation extends withOwnedState(mapStartValues) {
     return this.myMarkerSelect[0]?.position ?? null;
   }
 
-  /** Camera-idle handler of the place picker: names the place under the pin. */
-  async onMapEnd(): Promise<void> {
+  /**
+   * Camera-idle handler of the place picker: names the place under the pin. Only the newest rest's answer
+   * counts; answers whether it set the place.
+   */
+  async onMapEnd(): Promise<boolean> {
     const pin = this.pinPosition();
-    if (!pin) return;
+    if (!pin) return false;
+    const rest = ++this.pinRests;
     const place = await this.firstPlace(this.host.session, pin.latitude, pin.longitude);
-    if (!place) return;
+    if (!place || rest !== this.pinRests) return false;
     this.locationSelected = streetText(place.calle1 ?? '', place.calle2 ?? '');
     this.selectLat = pin.latitude;
     this.selectLong = pin.longitude;
+    return true;
   }
 
   /** The same for the favourite picker. */
-  async onMapEndFav(): Promise<void> {
+  async onMapEndFav(): Promise<boolean> {
     const pin = this.pinPosition();
-    if (!pin) return;
+    if (!pin) return false;
+    const rest = ++this.pinRests;
     const place = await this.firstPlace(this.host.session, pin.latitude, pin.longitude);
-    if (!place) return;
+    if (!place || rest !== this.pinRests) return false;
     this.calle1SelectedFav = place.calle1 ?? '';
     this.calle2SelectedFav = place.calle2 ?? '';
     this.locationSelectedFav = streetText(this.calle1SelectedFav, this.calle2SelectedFav);
     this.selectLatFav = pin.latitude;
     this.selectLongFav = pin.longitude;
+    return true;
   }
 
-  /** Puts the picker's pin at the device position at once, then asks the backend for the place. */
+  /**
+   * Puts the picker's pin at the device position at once, then asks the backend for the place. The answer
+   * is dropped (`place` undefined) when the rider has moved the pin and it came to rest meanwhile.
+   */
   private async pinAtDevice(): Promise<{ at: LatLng; place: Place | null | undefined }> {
     const session = this.host.session;
+    const rest = ++this.pinRests;
     const at = this.currentLocation ?? (await this.readPosition(session));
+    if (rest !== this.pinRests) return { at, place: undefined };
     this.myMarkerSelect = [this.markerWith('0', at, 'pinLocationIcon')];
-    return { at, place: await this.firstPlace(session, at.latitude, at.longitude) };
+    const place = await this.firstPlace(session, at.latitude, at.longitude);
+    return { at, place: rest === this.pinRests ? place : undefined };
   }
 
-  async updateMarker(): Promise<void> {
+  /** Answers whether it named the place under the pin. */
+  async updateMarker(): Promise<boolean> {
     const { at, place } = await this.pinAtDevice();
-    if (!place) return;
+    if (!place) return false;
     const { calle1, calle2 } = place;
     // A name the reply holds counts, even an empty one.
     const label = calle1 !== null && calle2 !== null ? `${calle1}, ${calle2}` : (calle1 ?? calle2);
-    if (label === null) return;
+    if (label === null) return false;
     this.locationSelected = label;
     this.selectLat = at.latitude;
     this.selectLong = at.longitude;
+    return true;
   }
 
-  async updateMarkerFav(): Promise<void> {
+  /** Answers whether it named the place under the pin. */
+  async updateMarkerFav(): Promise<boolean> {
     const { at, place } = await this.pinAtDevice();
-    if (!place) return;
+    if (!place) return false;
     this.calle1SelectedFav = place.calle1 ?? '';
     this.calle2SelectedFav = place.calle2 ?? '';
     this.locationSelectedFav = `${this.calle1SelectedFav}, ${this.calle2SelectedFav}`;
     this.selectLatFav = at.latitude;
     this.selectLongFav = at.longitude;
+    return true;
   }
 
   private setPickup(text: string, p: LatLng): void {

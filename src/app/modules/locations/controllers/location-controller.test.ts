@@ -1,91 +1,51 @@
 import { encode } from '@googlemaps/polyline-codec';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CITY_QUITO } from '../../../../../sandbox/fixtures/places';
-import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
-import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
-import { PaymentKind } from '@/app/data/models/trip-codes';
-import { TravelerModel } from '@/app/data/models/traveler-model';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { AppPages } from '@/app/routes/app-pages';
-import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import {
-  elapse,
-  notices,
-  settle,
-  stackNames,
-  storeSessionOf,
-  tearDownShell,
-} from '@/app/test-support/shell-test-kit';
-import { FakeMapController } from '@/platform/map/fake-map-controller';
+  AMAZONAS,
+  card,
+  openSearch,
+  PICKUP,
+  PLACES_PATHS,
+  refuseNext,
+  setUpPlaces,
+  traveller,
+  type PlacesKit,
+} from '@/app/test-support/places-test-kit';
+import { elapse, notices, settle, stackNames, tearDownShell } from '@/app/test-support/shell-test-kit';
+import type { FakeMapController } from '@/platform/map/fake-map-controller';
 import { navigator } from '@/platform/navigator';
-import { registry } from '@/platform/registry';
 import { setReportingClient } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
-import { LocationController } from './location-controller';
+import type { LocationController } from './location-controller';
 
 const sandbox = useSandbox();
+const {
+  search: SEARCH,
+  geocoding: GEOCODING,
+  directions: DIRECTIONS,
+  fare: FARE,
+  history: HISTORY,
+} = PLACES_PATHS;
 
-const SEARCH = '/api/v2/porvix/servicio/findstreetscom-google/';
-const GEOCODING = '/api/v2/porvix/servicio/coordenada';
-const DIRECTIONS = '/api/v2/porvix/servicio/directions';
-const FARE = '/api/v2/porvix/servicio/rate-service';
-const HISTORY = '/api/v2/services/favoritos-servcios/';
-
-/** Where the trip starts: García Moreno y Chile. */
-const PICKUP = { latitude: -0.2202, longitude: -78.5127 };
-const AMAZONAS = { latitude: -0.1765, longitude: -78.4836 };
-
-const cash = () =>
-  new MyPaymentMethods({ id: 101, formapago: PaymentKind.cash, nombre: 'EFECTIVO', estado: 21 });
-const card = () =>
-  new MyPaymentMethods({ id: 102, formapago: PaymentKind.card, nombre: 'TARJETA DE DEBITO', estado: 21 });
-
-const traveller = () =>
-  new TravelerModel({
-    userId: personal.id,
-    userName: personal.mobile,
-    name: personal.firstName,
-    lastname: personal.lastName,
-    location: 'García Moreno, Chile',
-    reference: 'Casa esquinera',
-    lat: PICKUP.latitude,
-    long: PICKUP.longitude,
-  });
-
-let kit: HomeKit;
+let kit: PlacesKit;
 let home: HomeController;
 let map: FakeMapController;
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpPlaces(sandbox());
   home = kit.home;
-  await storeSessionOf(sandbox(), kit.storage, personal);
-  await kit.storage.saveCity(CITY_QUITO);
-  await kit.storage.setTraveler(traveller());
-  map = new FakeMapController();
-  home.onMapCreated(map);
-  home.updateOrigen('García Moreno, Chile');
-  home.updateLatOrig(PICKUP.latitude);
-  home.updateLongOrig(PICKUP.longitude);
-  home.updateMyPy(cash());
-  navigator.setRoutes(AppPages.routes);
-  void navigator.push('/home');
+  map = kit.map;
 });
-afterEach(() => {
+// Work the trip controller was left doing ends before the next test's rider signs in.
+afterEach(async () => {
+  await settle();
   setReportingClient(null);
   tearDownShell();
 });
-
-/** Opens the search page as the home screen does and lets its recent places arrive. */
-async function openSearch(dest: boolean): Promise<LocationController> {
-  void navigator.push('/view-history', { dest });
-  const places = registry.find(LocationController);
-  places.dest = dest;
-  await settle();
-  return places;
-}
 
 /** Types the text and lets the quiet period and the search run. */
 async function search(places: LocationController, text: string): Promise<void> {
@@ -109,13 +69,7 @@ function directionsAnswer(distance: number, duration: number): void {
   });
 }
 
-const refusal = (path: string, mensaje: string, delayMs = 0) =>
-  sandbox().answerNext({
-    path,
-    status: 200,
-    body: { datos: null, mensaje, codigo: 503, error: true },
-    delayMs,
-  });
+const refusal = (path: string, mensaje: string, delayMs = 0) => refuseNext(sandbox(), path, mensaje, delayMs);
 
 describe('a street result chosen as destination', () => {
   it('on a cash trip sets the destination, moves the camera there 500 ms later with one pin, and closes the page', async () => {

@@ -20,6 +20,8 @@ import { Debouncer } from '@/app/utils/debouncer';
 import { isTransportFailure } from '@/app/utils/http-exceptions';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { Controller } from '@/platform/controller';
+import { device } from '@/platform/device';
+import { cameraTo, latLng, type CameraPosition, type MapController } from '@/platform/map/map-types';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import type { Session } from '@/platform/session';
@@ -40,6 +42,7 @@ import {
   type HandOverContext,
 } from './hand-over';
 import {
+  favoriteSearchResultsOf,
   favoritesOf,
   isOnlyDots,
   NO_REFERENCE,
@@ -52,6 +55,10 @@ import {
 export const SEARCH_QUIET_MS = 1500;
 /** How long the places pages' error notices stay. */
 const NOTICE_MS = 2000;
+/** Zoom of the place pickers' maps. */
+export const PICKER_ZOOM = 17;
+/** What the reference pages say when no street result was picked before. */
+export const NO_PLACE_PICKED = 'Primero elige una dirección en la búsqueda';
 
 export class LocationController extends Controller {
   readonly locationRepository: LocationRepository;
@@ -83,6 +90,8 @@ export class LocationController extends Controller {
   favoriteLong: string | null = null;
   /** True while the pages choose the destination, false for the pickup. */
   dest = false;
+  /** Whether the place under a picker's pin has been named since the picker opened. */
+  pinPlaceKnown = false;
   readonly searchDebouncer = new Debouncer(SEARCH_QUIET_MS);
 
   /** The rider session this controller works for (see `HomeController.session`). */
@@ -112,6 +121,7 @@ export class LocationController extends Controller {
       favoriteLat: observable,
       favoriteLong: observable,
       dest: observable,
+      pinPlaceKnown: observable,
     });
   }
 
@@ -158,7 +168,11 @@ export class LocationController extends Controller {
 
   /** The picker's pin goes to the device position and its street is looked up; not awaited. */
   initSelectLocation(): void {
-    this.homeController.updateMarker().catch((e: unknown) => this.fail(e, 'rider'));
+    this.pinPlaceKnown = false;
+    this.homeController
+      .updateMarker()
+      .then((named) => this.pinNamed(named))
+      .catch((e: unknown) => this.fail(e));
   }
 
   clearValues(): void {
@@ -246,22 +260,267 @@ export class LocationController extends Controller {
 
   // ---- Favourites ----
 
-  /** Reloads the favourites; false when they could not be read (the error is shown). */
-  async initFavorite(): Promise<boolean> {
+  /** The rider's favourites that can be chosen; null after a failed read, which is shown. */
+  async getListFavorites(): Promise<LugarFavorito[] | null> {
     try {
       const reply = await this.locationRepository.getFavorites();
-      if (!this.isCurrent) return false;
-      this.listaFavoritos = favoritesOf(reply.datos);
-      return true;
+      return favoritesOf(reply.datos);
     } catch (e) {
       this.fail(e);
-      this.listaFavoritos = [];
-      return false;
+      return null;
     }
+  }
+
+  /** Reloads the favourites; false when they could not be read (the error is shown, the list is empty). */
+  async initFavorite(): Promise<boolean> {
+    const favorites = await this.getListFavorites();
+    if (!this.isCurrent) return false;
+    this.listaFavoritos = favorites ?? [];
+    return favorites !== null;
   }
 
   favoriteNameValidator(text: string): string | null {
     return text === '' ? 'Este campo es requerido' : null;
+  }
+
+  /** The add page's search box changed: its search runs 1.5 s after the last change. */
+  onFavoriteSearchChanged(text: string): void {
+    this.favoriteSearchText.setText(text);
+    if (text === '') this.searchTag++;
+    this.searchDebouncer.run(() => this.searchLocationsFav(text).catch((e: unknown) => this.fail(e)));
+  }
+
+  /** The add page's street search; only the newest search's reply is used, a failure empties the list. */
+  async searchLocationsFav(text: string): Promise<void> {
+    const search = ++this.searchTag;
+    if (text === '' || isOnlyDots(text)) {
+      this.listaBusquedaFav = [];
+      return;
+    }
+    let data: unknown[];
+    try {
+      data = await this.getListLocationsFromLabel(text);
+    } catch (e) {
+      if (!this.isLatestSearch(search)) return;
+      this.listaBusquedaFav = [];
+      throw e;
+    }
+    if (!this.isLatestSearch(search)) return;
+    this.listaBusquedaFav = favoriteSearchResultsOf(data);
+  }
+
+  /** Puts the favourite picker's pin at the device and names its street; true once it is named. */
+  async selectLocationMap(): Promise<boolean> {
+    this.pinPlaceKnown = false;
+    this.pinNamed(await this.homeController.updateMarkerFav());
+    return this.pinPlaceKnown && this.isCurrent;
+  }
+
+  setupValueFavorite(
+    _street1: string,
+    _street2: string,
+    latitude: string | null,
+    longitude: string | null,
+  ): void {
+    this.favoriteLat = latitude;
+    this.favoriteLong = longitude;
+  }
+
+  setupFavorite(address: string): void {
+    this.favoriteAddressText.setText(address);
+    this.favoriteReferenceText.clear();
+  }
+
+  setupFavoriteTap(address: string, reference: string): void {
+    this.favoriteAddressText.setText(address);
+    this.favoriteReferenceText.setText(reference);
+  }
+
+  /**
+   * Saves a new favourite (an empty name sends nothing). On success the setup page gives way to the
+   * favourites list; a refusal shows the backend's message and keeps the page with what was typed.
+   */
+  async saveFav(
+    address: string,
+    reference: string,
+    latitude: string,
+    longitude: string,
+    name: string,
+  ): Promise<boolean> {
+    if (name === '') return false;
+    const release = this.hold();
+    try {
+      const reply = await this.locationRepository.saveFavorite(
+        address,
+        reference === '' ? 'Sin Referencia' : reference,
+        latitude,
+        longitude,
+        name,
+      );
+      if (!this.isCurrent) return false;
+      snackbar.show({ title: 'Éxito', message: reply.mensaje, kind: 'success', durationMs: 3000 });
+      release();
+      this.clearValues();
+      // The notice just shown is what this back closes; the pages stay as they are.
+      navigator.goBack();
+      void navigator.replace('/list-favorites');
+      return true;
+    } catch (e) {
+      this.fail(e);
+      return false;
+    } finally {
+      release();
+    }
+  }
+
+  // ---- What the favourites pages do ----
+
+  /** A favourite of the list, as destination or pickup; then two backs. */
+  chooseFavorite(favorite: LugarFavorito): Promise<void> {
+    return this.choosePlace(favorite, 2);
+  }
+
+  /** "Ajusta tu ubicación en el mapa" of the add page: the picker opens once its pin's street is named. */
+  async openFavoritePicker(): Promise<void> {
+    this.searchDebouncer.cancel();
+    const release = this.hold();
+    try {
+      if (await this.selectLocationMap()) void navigator.push('/select-favorite-map');
+    } catch (e) {
+      this.fail(e);
+    } finally {
+      release();
+    }
+  }
+
+  /** "Continuar" of the favourite picker: the named place goes to the name form. */
+  continueFavoritePicker(): void {
+    if (!this.pinPlaceKnown) return;
+    const home = this.homeController;
+    this.setupValueFavorite(
+      home.calle1SelectedFav,
+      home.calle2SelectedFav,
+      String(home.selectLatFav),
+      String(home.selectLongFav),
+    );
+    this.setupFavorite(home.calle1SelectedFav);
+    void navigator.push('/setup-favorite');
+  }
+
+  /** "Guardar": the name is checked, the favourite saved, and the favourites read again either way. */
+  async saveFavoriteForm(): Promise<void> {
+    if (!(await this.formKey.validate())) return;
+    await this.saveFav(
+      this.favoriteAddressText.text,
+      this.favoriteReferenceText.text,
+      this.favoriteLat ?? '',
+      this.favoriteLong ?? '',
+      this.favoriteNameText.text,
+    );
+    if (this.isCurrent) await this.initFavorite();
+  }
+
+  // ---- The place pickers' maps ----
+
+  /** The camera moves: the pin follows its target. */
+  onPinMoved(position: CameraPosition): void {
+    this.homeController.onCameraMoveSelect(position).catch((e: unknown) => this.fail(e));
+  }
+
+  /** The camera came to rest: the street under the pin is looked up (the newest rest wins). */
+  onPinRested(favorite: boolean): void {
+    const home = this.homeController;
+    (favorite ? home.onMapEndFav() : home.onMapEnd())
+      .then((named) => this.pinNamed(named))
+      .catch((e: unknown) => this.fail(e));
+  }
+
+  /** The picker's map goes to the device position; the pin follows and its street is named at rest. */
+  async locateOnPicker(map: MapController): Promise<void> {
+    try {
+      const p = await device.location.getCurrentPosition();
+      if (!this.isCurrent) return;
+      map
+        .animateCamera(cameraTo(latLng(p.latitude, p.longitude), PICKER_ZOOM))
+        .catch((e: unknown) => reportError(e, { operation: 'picker camera' }));
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  /** "Continuar" of the map picker: the place under the pin becomes the destination or the pickup. */
+  async continuePinPicker(): Promise<void> {
+    if (!this.pinPlaceKnown) return;
+    const home = this.homeController;
+    const name = home.locationSelected;
+    const latitude = String(home.selectLat);
+    const longitude = String(home.selectLong);
+    let handedOver: boolean;
+    if (this.dest) {
+      handedOver = await this.saveReferenceLocationMap(name, latitude, longitude);
+      this.clearValues();
+    } else {
+      this.updateLatOri(home.selectLat);
+      this.updateLongOri(home.selectLong);
+      handedOver = await this.saveReferenceLocationMap(name, latitude, longitude);
+    }
+    if (!handedOver) return;
+    navigator.goBack();
+    navigator.goBack();
+  }
+
+  private pinNamed(named: boolean): void {
+    if (named && this.isCurrent) this.pinPlaceKnown = true;
+  }
+
+  // ---- The reference pages ----
+
+  /** A listed reference of "/select-reference". */
+  async chooseReference(reference: ReferenceLocation): Promise<void> {
+    const handedOver = await this.saveReference(
+      reference.calle1 ?? '',
+      reference.latitud ?? '',
+      reference.longitud ?? '',
+    );
+    this.afterReference(handedOver);
+  }
+
+  /** A reference typed on "/select-reference". */
+  async submitReference(text: string): Promise<void> {
+    this.afterReference(await this.saveReferenceLabel(text));
+  }
+
+  private afterReference(handedOver: boolean): void {
+    if (this.dest) this.clearValues();
+    if (!handedOver) return;
+    navigator.goBack();
+    navigator.goBack();
+  }
+
+  /** A listed reference of "/add-favorite-reference": the row's point, the picked place's name. */
+  chooseFavoriteReference(reference: ReferenceLocation): void {
+    const place = this.pickedPlace();
+    if (!place) return;
+    this.setupValueFavorite(place.name, reference.calle1 ?? '', reference.latitud, reference.longitud);
+    this.setupFavoriteTap(place.name, reference.calle1 ?? '');
+    void navigator.replace('/setup-favorite');
+  }
+
+  /** A reference typed on "/add-favorite-reference": the picked place's name and point. */
+  submitFavoriteReference(text: string): void {
+    const place = this.pickedPlace();
+    if (!place) return;
+    this.setupValueFavorite(place.name, text, place.latitude, place.longitude);
+    this.setupFavoriteTap(place.name, text);
+    void navigator.replace('/setup-favorite');
+  }
+
+  /** The street result picked last; without one the rider is told to pick one first. */
+  private pickedPlace(): { name: string; latitude: string; longitude: string } | null {
+    const { placeName: name, placeLat: latitude, placeLong: longitude } = this;
+    if (name !== null && latitude !== null && longitude !== null) return { name, latitude, longitude };
+    snackbar.show({ title: 'Atención', message: NO_PLACE_PICKED, kind: 'error', durationMs: NOTICE_MS });
+    return null;
   }
 
   // ---- What the search page's rows do ----
@@ -287,7 +546,12 @@ export class LocationController extends Controller {
   }
 
   /** A recent place, as destination or pickup; the page closes once it is handed over. */
-  async chooseRecentPlace(place: LugarFavorito): Promise<void> {
+  chooseRecentPlace(place: LugarFavorito): Promise<void> {
+    return this.choosePlace(place, 1);
+  }
+
+  /** A recent place or a favourite is handed over, then `backs` pages close. */
+  private async choosePlace(place: LugarFavorito, backs: number): Promise<void> {
     const latitude = place.latorigen ?? '';
     const longitude = place.longorigen ?? '';
     const lat = decimalOf(latitude);
@@ -299,7 +563,8 @@ export class LocationController extends Controller {
     }
     const handedOver = await this.selectFavorite(place.origen ?? '', place.referencia, latitude, longitude);
     if (this.dest) this.clearValues();
-    if (handedOver) navigator.goBack();
+    if (!handedOver) return;
+    for (let i = 0; i < backs; i++) navigator.goBack();
   }
 
   /** "Ajusta tu ubicación en el mapa": the picker opens at once; its street is named when the lookup answers. */
@@ -393,6 +658,69 @@ export class LocationController extends Controller {
   }
 
   /**
+   * The place picked from the street search, with a listed reference, becomes the destination (its name,
+   * and the row's point) or the pickup (with the row's point).
+   */
+  saveReference(reference: string, latitude: string, longitude: string): Promise<boolean> {
+    const place = this.pickedPlace();
+    if (!place) return Promise.resolve(false);
+    return this.handOver(async (ctx) => {
+      const { home, storage, after } = ctx;
+      const lat = decimalOf(latitude);
+      const lng = decimalOf(longitude);
+      if (this.dest) {
+        // Name and point together: the trip is never left going to the previous destination's point.
+        home.updateDestino(place.name, lat, lng);
+        if (isCardTrip(home)) await showRoute(ctx, lat, lng);
+        return;
+      }
+      const traveller = travellerAt(storage, place.name, reference, lat, lng);
+      home.updateOrigen(place.name);
+      home.updateReference(reference);
+      await this.followPickup(ctx, lat, lng, true);
+      after(await storage.setTraveler(traveller));
+      if (isCardTrip(home)) await refare(ctx);
+      this.clearValues();
+    });
+  }
+
+  /**
+   * The place picked from the street search, with a typed reference: as destination it is named
+   * "place - reference"; as pickup it keeps the trip's pickup point.
+   */
+  saveReferenceLabel(reference: string): Promise<boolean> {
+    const place = this.pickedPlace();
+    if (!place) return Promise.resolve(false);
+    return this.handOver(async (ctx) => {
+      const { home, storage, after } = ctx;
+      if (this.dest) {
+        home.updateDestino(
+          `${place.name} - ${reference}`,
+          decimalOf(place.latitude),
+          decimalOf(place.longitude),
+        );
+        // Only a card trip is priced: other kinds (a coupon among them) have no method to price with.
+        if (isCardTrip(home)) await showRoute(ctx, home.latDst, home.longDst);
+        else await moveCamera(ctx, home.latDst, home.longDst);
+        return;
+      }
+      const traveller = travellerAt(storage, place.name, reference, home.latOrig, home.longOrig);
+      home.updateOrigen(place.name);
+      home.updateReference(reference);
+      if (readyForRoute(home)) await redrawRoute(ctx);
+      else this.startGeocodedPickup(home.latOrig, home.longOrig);
+      after(await storage.setTraveler(traveller));
+      if (isCardTrip(home)) await refare(ctx);
+      this.clearValues();
+    });
+  }
+
+  /** The trip controller names the new pickup and moves the camera there by itself; not awaited. */
+  private startGeocodedPickup(lat: number, lng: number): void {
+    this.homeController.reloadCurrentLocationAnimated(lat, lng).catch((e: unknown) => this.fail(e, 'rider'));
+  }
+
+  /**
    * After a new pickup: with the route ready, a card trip's route is drawn again (other trips move the
    * camera to the pickup when `camera` says so); without it, the trip controller names the point and
    * moves there on its own.
@@ -400,7 +728,7 @@ export class LocationController extends Controller {
   private async followPickup(ctx: HandOverContext, lat: number, lng: number, camera: boolean) {
     const home = ctx.home;
     if (!readyForRoute(home)) {
-      home.reloadCurrentLocationAnimated(lat, lng).catch((e: unknown) => this.fail(e, 'rider'));
+      this.startGeocodedPickup(lat, lng);
       return;
     }
     if (isCardTrip(home)) await redrawRoute(ctx);

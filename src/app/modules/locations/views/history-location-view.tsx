@@ -9,12 +9,10 @@ import { useRouteArgs } from '@/platform/react/use-route-args';
 import { reportError } from '@/platform/report';
 import { LocationController } from '../controllers/location-controller';
 import { recentPlaceTitle, searchResultTitle } from '@/app/shareds/place-rows';
-import { PlaceRow } from './place-row';
+import { FAINT_NAVY, PlaceRow } from './place-row';
+import { PlaceSearchBox } from './place-search-box';
 import { PlacesAppBar } from './places-app-bar';
 import './places.css';
-
-/** Faded navy of the place icons. */
-const FAINT_NAVY = 'rgba(27, 20, 100, 0.5)';
 
 /**
  * The pickup or destination search: a street search, the map picker, the favourites and the recent
@@ -35,19 +33,7 @@ const HistoryLocationView = observer(function HistoryLocationView() {
       <PlacesAppBar title={dest ? '¿A dónde te diriges?' : '¿Dónde te recogemos?'} />
       <IonContent scrollY={false}>
         <div className="places-page">
-          <div className="places-search-card">
-            <input
-              className="places-search-input"
-              data-testid="place-search"
-              aria-label="Buscar dirección"
-              placeholder="Ej: Av. de los Shirys"
-              autoCapitalize="words"
-              autoComplete="off"
-              enterKeyHint="search"
-              value={controller.searchText.text}
-              onChange={(e) => controller.onSearchTextChanged(e.target.value)}
-            />
-          </div>
+          <PlaceSearchBox field={controller.searchText} onChange={(t) => controller.onSearchTextChanged(t)} />
           <div className="places-divider" />
           <PlaceRow
             icon={locate}

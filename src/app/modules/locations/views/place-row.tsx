@@ -6,6 +6,9 @@ import { useScale } from '@/platform/ui/scale';
 
 defineIcon();
 
+/** Faded navy of the place icons. */
+export const FAINT_NAVY = 'rgba(27, 20, 100, 0.5)';
+
 interface PlaceRowProps {
   /** An ionicons icon. */
   icon: string;

@@ -1,0 +1,161 @@
+/**
+ * The map pickers and favourites in Chromium against the stand-in: the rider drags the map under the pin
+ * to a street and makes it the destination; adds a favourite through its search, picker and name form,
+ * finds it listed, and chooses it as the destination.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { personal } from '../sandbox/fixtures/riders';
+import { QUITO, useApp } from './harness';
+import { onTop, signInToHome, topPage } from './roads';
+
+const app = useApp();
+
+const AMAZONAS = { latitude: -0.1765, longitude: -78.4836 };
+/** The pickers' zoom. */
+const ZOOM = 17;
+/** The longest single drag, so that it stays on the screen. */
+const STEP_PX = 220;
+
+/** A point's position on the world map at the pickers' zoom, in CSS pixels (Web Mercator). */
+function worldPixels(p: { latitude: number; longitude: number }): [number, number] {
+  const size = 256 * 2 ** ZOOM;
+  const sin = Math.sin((p.latitude * Math.PI) / 180);
+  return [((p.longitude + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
+}
+
+/**
+ * Drags the map, as a finger would, until `to` is under the pin that stands where `from` was: a few short
+ * drags, each held still before it is let go so the map does not glide on.
+ */
+async function dragMap(page: Page, from: typeof QUITO, to: typeof QUITO): Promise<void> {
+  const [fx, fy] = worldPixels(from);
+  const [tx, ty] = worldPixels(to);
+  let dx = fx - tx;
+  let dy = fy - ty;
+  const box = await topPage(page).locator('.picker-map').boundingBox();
+  if (!box) throw new Error('the picker map has no box');
+  const startX = box.x + box.width * 0.3;
+  const startY = box.y + box.height * 0.3;
+  while (Math.abs(dx) > 0.5 || Math.abs(dy) > 0.5) {
+    const stepX = Math.max(-STEP_PX, Math.min(STEP_PX, dx));
+    const stepY = Math.max(-STEP_PX, Math.min(STEP_PX, dy));
+    await page.mouse.move(startX, startY);
+    await page.mouse.down();
+    await page.mouse.move(startX + stepX, startY + stepY, { steps: 15 });
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    dx -= stepX;
+    dy -= stepY;
+  }
+}
+
+/** Checks the page on top for cut text and broken pictures, then keeps a picture of it. */
+async function look(page: Page, route: string, name: string): Promise<void> {
+  await onTop(page, route);
+  // The home screen's panels cross-fade for 600 ms; there the panel is what these roads change.
+  const home = route === '/home';
+  if (home) await page.waitForTimeout(700);
+  const root = home ? '.nav-page[data-top="true"] .home-bottom' : undefined;
+  expect(await app.layoutFaults(root ? { root } : undefined), name).toEqual([]);
+  await app.screenshot(name);
+}
+
+/** From the start panel to the destination search. */
+async function destinationSearch(page: Page): Promise<void> {
+  const home = topPage(page);
+  await home.getByRole('button', { name: 'Continuar' }).click();
+  await home.getByText('¿Todo listo para tu viaje?').waitFor();
+  await home.getByRole('button', { name: 'Destino: Agrega tu destino' }).click();
+  await onTop(page, '/view-history');
+}
+
+const streetBox = (page: Page) => topPage(page).locator('.picker-address-text');
+
+describe('map pickers and favourites', () => {
+  it('the pin picker dragged to a street names it, and "Continuar" makes it the destination', async () => {
+    const page = await signInToHome(app, personal);
+    await destinationSearch(page);
+    await topPage(page).getByRole('button', { name: 'Ajusta tu ubicación en el mapa' }).click();
+    await onTop(page, '/select-location-map');
+    await topPage(page).getByRole('heading', { name: 'A dónde te diriges?' }).waitFor();
+    await expect.poll(() => streetBox(page).textContent()).toBe('Av. 6 de Diciembre, Av. Eloy Alfaro');
+    await look(page, '/select-location-map', '01-pin-picker');
+
+    await dragMap(page, QUITO, AMAZONAS);
+    await expect.poll(() => streetBox(page).textContent()).toBe('Av. Amazonas, Av. Naciones Unidas');
+    await look(page, '/select-location-map', '02-pin-picker-moved');
+    await topPage(page).getByRole('button', { name: 'Continuar' }).click();
+
+    await onTop(page, '/home');
+    await topPage(page).getByRole('button', { name: 'Destino: Av. Amazonas, Av. Naciones Unidas' }).waitFor();
+    await look(page, '/home', '03-pin-destination-on-confirmation');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a favourite is added through search, picker and name, is listed, and is chosen as the destination', async () => {
+    const page = await signInToHome(app, personal);
+    await destinationSearch(page);
+    await topPage(page).getByRole('button', { name: 'Lugares Favoritos' }).click();
+    await onTop(page, '/list-favorites');
+    await topPage(page).getByRole('button', { name: /^Casa/ }).waitFor();
+    await look(page, '/list-favorites', '04-favorites');
+    await topPage(page).getByRole('button', { name: 'Agregar Favorito' }).click();
+
+    await onTop(page, '/add-favorite');
+    await topPage(page)
+      .getByRole('textbox', { name: 'Buscar dirección' })
+      .pressSequentially('Amazonas', { delay: 60 });
+    await topPage(page).getByTestId('search-results').waitFor();
+    await look(page, '/add-favorite', '05-add-favorite-results');
+    await topPage(page).getByRole('button', { name: 'Ajusta tu ubicación en el mapa' }).click();
+
+    await onTop(page, '/select-favorite-map');
+    await expect.poll(() => streetBox(page).textContent()).toBe('Av. 6 de Diciembre, Av. Eloy Alfaro');
+    await dragMap(page, QUITO, AMAZONAS);
+    await expect.poll(() => streetBox(page).textContent()).toBe('Av. Amazonas, Av. Naciones Unidas');
+    await look(page, '/select-favorite-map', '06-favorite-picker');
+    await topPage(page).getByRole('button', { name: 'Continuar' }).click();
+
+    await onTop(page, '/setup-favorite');
+    const setup = topPage(page);
+    expect(await setup.getByLabel('Dirección').inputValue()).toBe('Av. Amazonas');
+    await setup.getByRole('button', { name: 'Guardar' }).click();
+    await setup.getByText('Este campo es requerido').waitFor();
+    await look(page, '/setup-favorite', '07-setup-favorite-name-required');
+    await setup.getByLabel('Nombre').fill('Gimnasio');
+    await setup.getByRole('button', { name: 'Guardar' }).click();
+
+    await onTop(page, '/list-favorites');
+    const saved = app.sandbox.recorder.find(`/api/v2/services/favoritos/${personal.id}/1`, 'POST');
+    expect(saved).toHaveLength(1);
+    expect(Object.keys(JSON.parse(saved[0].body) as object)).toEqual([
+      'origen',
+      'destino',
+      'latorigen',
+      'longorigen',
+      'latdestino',
+      'longdestino',
+      'referencia',
+      'codusu',
+      'status',
+      'estado',
+      'ipMaquina',
+      'titulo',
+    ]);
+    const gym = topPage(page).getByRole('button', { name: /^Gimnasio/ });
+    await gym.waitFor();
+    await look(page, '/list-favorites', '08-favorite-listed');
+    await gym.click();
+
+    // Two backs from the list shown after a save lead to the add page; closing it and the search shows home.
+    await onTop(page, '/add-favorite');
+    await topPage(page).getByRole('button', { name: 'Cerrar' }).click();
+    await onTop(page, '/view-history');
+    await topPage(page).getByRole('button', { name: 'Cerrar' }).click();
+    await onTop(page, '/home');
+    await topPage(page).getByRole('button', { name: 'Destino: Av. Amazonas' }).waitFor();
+    await look(page, '/home', '09-favorite-destination-on-confirmation');
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
