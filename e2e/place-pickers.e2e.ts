@@ -6,12 +6,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
+import { streetsAt } from '../sandbox/street-map';
 import { QUITO, useApp } from './harness';
 import { onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
 const AMAZONAS = { latitude: -0.1765, longitude: -78.4836 };
+/** The street box's text for a point: the two streets the stand-in names there. */
+const streetsOf = (p: typeof QUITO) => {
+  const s = streetsAt(p.latitude, p.longitude);
+  return `${s.calle1}, ${s.calle2}`;
+};
 /** The pickers' zoom. */
 const ZOOM = 17;
 /** The longest single drag, so that it stays on the screen. */
@@ -79,16 +85,18 @@ describe('map pickers and favourites', () => {
     await topPage(page).getByRole('button', { name: 'Ajusta tu ubicación en el mapa' }).click();
     await onTop(page, '/select-location-map');
     await topPage(page).getByRole('heading', { name: 'A dónde te diriges?' }).waitFor();
-    await expect.poll(() => streetBox(page).textContent()).toBe('Av. 6 de Diciembre, Av. Eloy Alfaro');
+    await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(QUITO));
     await look(page, '/select-location-map', '01-pin-picker');
 
     await dragMap(page, QUITO, AMAZONAS);
-    await expect.poll(() => streetBox(page).textContent()).toBe('Av. Amazonas, Av. Naciones Unidas');
+    await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(AMAZONAS));
     await look(page, '/select-location-map', '02-pin-picker-moved');
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
 
     await onTop(page, '/home');
-    await topPage(page).getByRole('button', { name: 'Destino: Av. Amazonas, Av. Naciones Unidas' }).waitFor();
+    await topPage(page)
+      .getByRole('button', { name: `Destino: ${streetsOf(AMAZONAS)}` })
+      .waitFor();
     await look(page, '/home', '03-pin-destination-on-confirmation');
     expect(app.consoleErrors).toEqual([]);
   });
@@ -111,15 +119,17 @@ describe('map pickers and favourites', () => {
     await topPage(page).getByRole('button', { name: 'Ajusta tu ubicación en el mapa' }).click();
 
     await onTop(page, '/select-favorite-map');
-    await expect.poll(() => streetBox(page).textContent()).toBe('Av. 6 de Diciembre, Av. Eloy Alfaro');
+    await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(QUITO));
     await dragMap(page, QUITO, AMAZONAS);
-    await expect.poll(() => streetBox(page).textContent()).toBe('Av. Amazonas, Av. Naciones Unidas');
+    await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(AMAZONAS));
     await look(page, '/select-favorite-map', '06-favorite-picker');
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
 
     await onTop(page, '/setup-favorite');
     const setup = topPage(page);
-    expect(await setup.getByLabel('Dirección').inputValue()).toBe('Av. Amazonas');
+    expect(await setup.getByLabel('Dirección').inputValue()).toBe(
+      streetsAt(AMAZONAS.latitude, AMAZONAS.longitude).calle1,
+    );
     await setup.getByRole('button', { name: 'Guardar' }).click();
     await setup.getByText('Este campo es requerido').waitFor();
     await look(page, '/setup-favorite', '07-setup-favorite-name-required');
@@ -154,7 +164,9 @@ describe('map pickers and favourites', () => {
     await onTop(page, '/view-history');
     await topPage(page).getByRole('button', { name: 'Cerrar' }).click();
     await onTop(page, '/home');
-    await topPage(page).getByRole('button', { name: 'Destino: Av. Amazonas' }).waitFor();
+    await topPage(page)
+      .getByRole('button', { name: `Destino: ${streetsAt(AMAZONAS.latitude, AMAZONAS.longitude).calle1}` })
+      .waitFor();
     await look(page, '/home', '09-favorite-destination-on-confirmation');
     expect(app.consoleErrors).toEqual([]);
   });
