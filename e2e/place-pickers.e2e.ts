@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { streetsAt } from '../sandbox/street-map';
 import { QUITO, useApp } from './harness';
+import { look, openDestinationSearch, typeStreet } from './place-roads';
 import { onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
@@ -56,73 +57,50 @@ async function dragMap(page: Page, from: typeof QUITO, to: typeof QUITO): Promis
   }
 }
 
-/** Checks the page on top for cut text and broken pictures, then keeps a picture of it. */
-async function look(page: Page, route: string, name: string): Promise<void> {
-  await onTop(page, route);
-  // The home screen's panels cross-fade for 600 ms; there the panel is what these roads change.
-  const home = route === '/home';
-  if (home) await page.waitForTimeout(700);
-  const root = home ? '.nav-page[data-top="true"] .home-bottom' : undefined;
-  expect(await app.layoutFaults(root ? { root } : undefined), name).toEqual([]);
-  await app.screenshot(name);
-}
-
-/** From the start panel to the destination search. */
-async function destinationSearch(page: Page): Promise<void> {
-  const home = topPage(page);
-  await home.getByRole('button', { name: 'Continuar' }).click();
-  await home.getByText('¿Todo listo para tu viaje?').waitFor();
-  await home.getByRole('button', { name: 'Destino: Agrega tu destino' }).click();
-  await onTop(page, '/view-history');
-}
-
 const streetBox = (page: Page) => topPage(page).locator('.picker-address-text');
 
 describe('map pickers and favourites', () => {
   it('the pin picker dragged to a street names it, and "Continuar" makes it the destination', async () => {
     const page = await signInToHome(app, personal);
-    await destinationSearch(page);
+    await openDestinationSearch(page);
     await topPage(page).getByRole('button', { name: 'Ajusta tu ubicación en el mapa' }).click();
     await onTop(page, '/select-location-map');
     await topPage(page).getByRole('heading', { name: 'A dónde te diriges?' }).waitFor();
     await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(QUITO));
-    await look(page, '/select-location-map', '01-pin-picker');
+    await look(app, '/select-location-map', '01-pin-picker');
 
     await dragMap(page, QUITO, AMAZONAS);
     await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(AMAZONAS));
-    await look(page, '/select-location-map', '02-pin-picker-moved');
+    await look(app, '/select-location-map', '02-pin-picker-moved');
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
 
     await onTop(page, '/home');
     await topPage(page)
       .getByRole('button', { name: `Destino: ${streetsOf(AMAZONAS)}` })
       .waitFor();
-    await look(page, '/home', '03-pin-destination-on-confirmation');
+    await look(app, '/home', '03-pin-destination-on-confirmation');
     expect(app.consoleErrors).toEqual([]);
   });
 
   it('a favourite is added through search, picker and name, is listed, and is chosen as the destination', async () => {
     const page = await signInToHome(app, personal);
-    await destinationSearch(page);
+    await openDestinationSearch(page);
     await topPage(page).getByRole('button', { name: 'Lugares Favoritos' }).click();
     await onTop(page, '/list-favorites');
     await topPage(page).getByRole('button', { name: /^Casa/ }).waitFor();
-    await look(page, '/list-favorites', '04-favorites');
+    await look(app, '/list-favorites', '04-favorites');
     await topPage(page).getByRole('button', { name: 'Agregar Favorito' }).click();
 
     await onTop(page, '/add-favorite');
-    await topPage(page)
-      .getByRole('textbox', { name: 'Buscar dirección' })
-      .pressSequentially('Amazonas', { delay: 60 });
-    await topPage(page).getByTestId('search-results').waitFor();
-    await look(page, '/add-favorite', '05-add-favorite-results');
+    await typeStreet(page, 'Amazonas');
+    await look(app, '/add-favorite', '05-add-favorite-results');
     await topPage(page).getByRole('button', { name: 'Ajusta tu ubicación en el mapa' }).click();
 
     await onTop(page, '/select-favorite-map');
     await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(QUITO));
     await dragMap(page, QUITO, AMAZONAS);
     await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(AMAZONAS));
-    await look(page, '/select-favorite-map', '06-favorite-picker');
+    await look(app, '/select-favorite-map', '06-favorite-picker');
     await topPage(page).getByRole('button', { name: 'Continuar' }).click();
 
     await onTop(page, '/setup-favorite');
@@ -132,7 +110,7 @@ describe('map pickers and favourites', () => {
     );
     await setup.getByRole('button', { name: 'Guardar' }).click();
     await setup.getByText('Este campo es requerido').waitFor();
-    await look(page, '/setup-favorite', '07-setup-favorite-name-required');
+    await look(app, '/setup-favorite', '07-setup-favorite-name-required');
     await setup.getByLabel('Nombre').fill('Gimnasio');
     await setup.getByRole('button', { name: 'Guardar' }).click();
 
@@ -155,7 +133,7 @@ describe('map pickers and favourites', () => {
     ]);
     const gym = topPage(page).getByRole('button', { name: /^Gimnasio/ });
     await gym.waitFor();
-    await look(page, '/list-favorites', '08-favorite-listed');
+    await look(app, '/list-favorites', '08-favorite-listed');
     await gym.click();
 
     // Two backs from the list shown after a save lead to the add page; closing it and the search shows home.
@@ -167,7 +145,7 @@ describe('map pickers and favourites', () => {
     await topPage(page)
       .getByRole('button', { name: `Destino: ${streetsAt(AMAZONAS.latitude, AMAZONAS.longitude).calle1}` })
       .waitFor();
-    await look(page, '/home', '09-favorite-destination-on-confirmation');
+    await look(app, '/home', '09-favorite-destination-on-confirmation');
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -3,35 +3,14 @@
  * opens the place search, types a street or taps a recent place, and is back on the home screen with the
  * place in the trip (for a card trip with the route drawn and the fare shown).
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { KIND_CARD, NOT_PRINCIPAL, PRINCIPAL, personalMethods } from '../sandbox/fixtures/payments';
 import { useApp } from './harness';
+import { look, openDestinationSearch, typeStreet } from './place-roads';
 import { onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
-
-/** Checks the page on top for cut text and broken pictures, then keeps a picture of it. */
-async function look(page: Page, route: string, name: string): Promise<void> {
-  await onTop(page, route);
-  // The home screen's panels cross-fade for 600 ms; there the panel is what this road changed.
-  const home = route === '/home';
-  if (home) await page.waitForTimeout(700);
-  expect(
-    await app.layoutFaults(home ? { root: '.nav-page[data-top="true"] .home-bottom' } : undefined),
-    name,
-  ).toEqual([]);
-  await app.screenshot(name);
-}
-
-/** Types like a rider, one key at a time, then waits out the search's quiet period. */
-async function typeStreet(page: Page, text: string): Promise<void> {
-  await topPage(page)
-    .getByRole('textbox', { name: 'Buscar dirección' })
-    .pressSequentially(text, { delay: 60 });
-  await topPage(page).getByTestId('search-results').waitFor();
-}
 
 describe('choosing places', () => {
   it('a street typed as destination comes back to the confirmation panel; a card trip shows its route and fare', async () => {
@@ -53,19 +32,15 @@ describe('choosing places', () => {
       },
     });
     const page = await signInToHome(app, personal);
+    await openDestinationSearch(page);
     const home = topPage(page);
-    await home.getByRole('button', { name: 'Continuar' }).click();
-    await home.getByText('¿Todo listo para tu viaje?').waitFor();
-    await home.getByRole('button', { name: 'Destino: Agrega tu destino' }).click();
-
-    await onTop(page, '/view-history');
     const search = topPage(page);
     await search.getByRole('heading', { name: '¿A dónde te diriges?' }).waitFor();
-    await look(page, '/view-history', '01-destination-search');
+    await look(app, '/view-history', '01-destination-search');
     await typeStreet(page, 'Amazonas');
     const searches = app.sandbox.recorder.find('/api/v2/porvix/servicio/findstreetscom-google/', 'GET');
     expect(searches.map((r) => r.path)).toEqual(['/api/v2/porvix/servicio/findstreetscom-google/Amazonas/1']);
-    await look(page, '/view-history', '02-destination-results');
+    await look(app, '/view-history', '02-destination-results');
     await search.getByRole('button', { name: /Av\. Amazonas/ }).click();
 
     await onTop(page, '/home');
@@ -74,7 +49,7 @@ describe('choosing places', () => {
     await expect.poll(() => home.locator('[data-polyline-id="line1"]').count()).toBe(1);
     expect(await home.locator('[data-marker-id="1"], [data-marker-id="2"]').count()).toBe(2);
     expect(app.sandbox.recorder.find('/api/v2/porvix/servicio/rate-service', 'POST')).toHaveLength(1);
-    await look(page, '/home', '03-destination-on-confirmation');
+    await look(app, '/home', '03-destination-on-confirmation');
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -89,14 +64,14 @@ describe('choosing places', () => {
     const search = topPage(page);
     await search.getByRole('heading', { name: '¿Dónde te recogemos?' }).waitFor();
     await search.getByRole('button', { name: 'Av. Amazonas y Av. Nacion..' }).waitFor();
-    await look(page, '/view-history', '04-pickup-search');
+    await look(app, '/view-history', '04-pickup-search');
     await search.getByRole('button', { name: 'Av. Amazonas y Av. Nacion..' }).click();
 
     await onTop(page, '/home');
     const pickup = home.getByRole('button', { name: 'Punto de partida: Av. Amazonas y Av. Naciones Unidas' });
     await pickup.waitFor();
     expect(before).not.toBe(await pickup.getAttribute('aria-label'));
-    await look(page, '/home', '05-pickup-on-start-panel');
+    await look(app, '/home', '05-pickup-on-start-panel');
     const traveller = await page.evaluate(() => localStorage.getItem('CapacitorStorage.traveler'));
     expect(JSON.parse(traveller ?? '{}')).toMatchObject({ lat: -0.1765, long: -78.4836 });
     expect(app.consoleErrors).toEqual([]);

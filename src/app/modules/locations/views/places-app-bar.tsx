@@ -1,7 +1,7 @@
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { close } from 'ionicons/icons';
 import { colors } from '@/app/shareds/widgets/colors';
-import { FitText } from '@/app/shareds/widgets/fit-text';
+import { PageHeading } from '@/app/shareds/widgets/page-heading';
 import { navigator } from '@/platform/navigator';
 
 defineIcon();
@@ -14,7 +14,7 @@ interface PlacesAppBarProps {
 
 /**
  * The app bar of the places pages, which open as full-screen dialogs: a close button that goes back,
- * and the centred bold title, shrinking between 20 and 22 points to fit. The title is the page's heading.
+ * and the centred bold title, shrinking between 20 and 22 points to fit: the page's heading.
  */
 export function PlacesAppBar({ title, tone = 'white' }: PlacesAppBarProps) {
   const background = tone === 'white' ? colors.white : colors.navy;
@@ -29,11 +29,11 @@ export function PlacesAppBar({ title, tone = 'white' }: PlacesAppBarProps) {
       >
         <ion-icon icon={close} aria-hidden="true" style={{ color, fontSize: 26 }} />
       </button>
-      <h1 className="places-title" tabIndex={-1}>
-        <FitText min={20} max={22} style={{ color, fontWeight: 700, textAlign: 'center' }}>
+      <div className="places-title">
+        <PageHeading min={20} max={22} style={{ color, fontWeight: 700, textAlign: 'center' }}>
           {title}
-        </FitText>
-      </h1>
+        </PageHeading>
+      </div>
       {/* Balances the close button so the title stays centred. */}
       <span className="places-icon-button" aria-hidden="true" />
     </header>
