@@ -3,7 +3,6 @@
  * (session, city and traveller stored), a laid-out home map, a pickup in the old town, a cash method, the
  * route table and "/home" on the stack.
  */
-import { CITY_QUITO } from '../../../sandbox/fixtures/places';
 import { personal } from '../../../sandbox/fixtures/riders';
 import type { Sandbox } from '../../../sandbox/server';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
@@ -14,8 +13,8 @@ import { AppPages } from '@/app/routes/app-pages';
 import { FakeMapController } from '@/platform/map/fake-map-controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { setUpHome, type HomeKit } from './home-test-kit';
-import { settle, storeSessionOf } from './shell-test-kit';
+import { setUpHome, signInTraveller, type HomeKit } from './home-test-kit';
+import { settle } from './shell-test-kit';
 
 export const PLACES_PATHS = {
   search: '/api/v2/porvix/servicio/findstreetscom-google/',
@@ -56,8 +55,8 @@ export interface PlacesKit extends HomeKit {
 export async function setUpPlaces(sandbox: Sandbox): Promise<PlacesKit> {
   const kit = await setUpHome();
   const home = kit.home;
-  await storeSessionOf(sandbox, kit.storage, personal);
-  await kit.storage.saveCity(CITY_QUITO);
+  await signInTraveller(sandbox, kit, personal);
+  // The traveller as sign-in leaves it, at the pickup with its reference.
   await kit.storage.setTraveler(traveller());
   const map = new FakeMapController();
   home.onMapCreated(map);
