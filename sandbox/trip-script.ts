@@ -50,6 +50,9 @@ export interface ScriptTrip {
   nvoucher: string | null;
   origen: string;
   destino: string;
+  /** Date ("yyyy-MM-dd") and hour ("HH:mm") of the request, as the app sent them. */
+  fechaServicio: string;
+  horaServicio: string;
   pickup: LatLng;
   /** Absent for a trip without destination ("0" in the messages). */
   destination: LatLng | null;
@@ -92,6 +95,8 @@ export interface TripRequest {
   tarifa?: number | null;
   origen?: string;
   destino?: string;
+  fechaServicio?: string;
+  horaServicio?: string;
   pickup: LatLng;
   destination?: LatLng | null;
 }
@@ -175,6 +180,8 @@ export class TripScript {
       nvoucher: null,
       origen: r.origen ?? '',
       destino: r.destino ?? '',
+      fechaServicio: r.fechaServicio ?? '',
+      horaServicio: r.horaServicio ?? '',
       pickup,
       destination,
       pin: String(1000 + (auth % 9000)),
@@ -368,6 +375,8 @@ export class TripScript {
             // The unit's code once one is assigned, an empty text while searching.
             unidad: withUnit ? t.unit.pkunidad.codigounidad : '',
             tarifa: t.tarifa,
+            fechaServicio: t.fechaServicio,
+            horaServicio: t.horaServicio,
             nvoucher: t.nvoucher,
             origen: t.origen,
             destino: t.destino,

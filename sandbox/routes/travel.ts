@@ -4,6 +4,7 @@
  * the app-version catalogue.
  */
 import { PaymentKind, TripState } from '../../src/app/data/models/trip-codes';
+import { driversWithoutPhoto } from '../fixtures/history';
 import { cityAt } from '../fixtures/places';
 import { approver, riderById } from '../fixtures/riders';
 import { fareFor, routeBetween, versionCatalogue } from '../fixtures/travel';
@@ -14,6 +15,7 @@ import { DRIVER_PHOTO_BASE64 } from '../trip-script';
 import { envelope, forbidden, jsonBody, withAuth } from './auth-checks';
 import { isCompanyRider } from './company';
 import { mayTravelFor } from './home';
+import { cancelHistoryTrip, historyTripOf } from './history';
 import { paymentMethodsOf } from './payments';
 import { tripScriptOf } from './trip';
 
@@ -163,6 +165,8 @@ function requestOf(auth: TokenInfo, b: Record<string, unknown>, kind: number) {
     tarifa: typeof b.tarifa === 'number' ? b.tarifa : null,
     origen: typeof b.origen === 'string' ? b.origen : '',
     destino: typeof b.destino === 'string' ? b.destino : '',
+    fechaServicio: typeof b.fechaServicio === 'string' ? b.fechaServicio : '',
+    horaServicio: typeof b.horaServicio === 'string' ? b.horaServicio : '',
     pickup: { lat: b.latitud as number, lng: b.longitud as number },
     destination: hasDest ? { lat: b.latitudDest as number, lng: b.longitudDest as number } : null,
   };
@@ -336,13 +340,18 @@ export const travelRoutes: RouteModule = {
       withAuth(ctx, undefined, (auth) => {
         const script = tripScriptOf(core);
         const trip = script.tripOf(auth.userId);
-        if (!trip || String(trip.autorizacion) !== ctx.query.get('autorizacion')) return forbidden();
+        const autorizacion = ctx.query.get('autorizacion');
+        const live = trip !== undefined && String(trip.autorizacion) === autorizacion;
+        // Not the trip under way: a pending trip of the rider's own history, else refused.
+        const fromHistory = live ? undefined : historyTripOf(core, auth.userId, autorizacion);
+        if (!live && !fromHistory) return forbidden();
         const b = jsonBody(ctx);
         if (
           b?.estadoservicio !== String(TripState.cancelled) ||
           (typeof b.tarifa !== 'string' && b.tarifa !== null)
         )
           return envelope(null, 'Solicitud no válida', 400, true);
+        if (fromHistory) return cancelHistoryTrip(fromHistory);
         if (!script.cancelByRider(auth.userId))
           return envelope(null, 'El servicio ya no puede ser cancelado', 400, true);
         return envelope(null, 'Servicio cancelado con éxito');
@@ -371,7 +380,9 @@ export const travelRoutes: RouteModule = {
 
     router.get('/api/v2/porvix/img/getimage/:identificacion/:ciudad', (ctx) =>
       withAuth(ctx, undefined, () =>
-        json({ content: DRIVER_PHOTO_BASE64, identificacion: ctx.params.identificacion }),
+        driversWithoutPhoto.includes(ctx.params.identificacion)
+          ? json({ status: 404, error: 'Not Found', message: 'Imagen no encontrada' }, 404)
+          : json({ content: DRIVER_PHOTO_BASE64, identificacion: ctx.params.identificacion }),
       ),
     );
 

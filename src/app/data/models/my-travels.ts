@@ -3,6 +3,9 @@ import { listOf, type JsonMap } from './json-read';
 import { ViajeModel } from './viaje-model';
 
 const readTrip = (m: JsonMap): ViajeModel => ViajeModel.fromJson(m);
+/** A list the backend left out (or sent as null) holds no trips; one of another shape is unreadable. */
+const tripsOf = (v: unknown, key: string): ViajeModel[] =>
+  v === undefined || v === null ? [] : listOf(v, readTrip, key);
 
 export class MyTravels {
   constructor(
@@ -12,13 +15,12 @@ export class MyTravels {
     readonly listaTodos: ViajeModel[] = [],
   ) {}
 
-  /** Every list is required: a missing or null one is unreadable. */
   static fromJson(this: void, m: JsonMap): MyTravels {
     return new MyTravels(
-      listOf(m.listaReservas, readTrip, 'listaReservas'),
-      listOf(m.listaActivas, readTrip, 'listaActivas'),
-      listOf(m.listaAnteriores, readTrip, 'listaAnteriores'),
-      listOf(m.listaTodos, readTrip, 'listaTodos'),
+      tripsOf(m.listaReservas, 'listaReservas'),
+      tripsOf(m.listaActivas, 'listaActivas'),
+      tripsOf(m.listaAnteriores, 'listaAnteriores'),
+      tripsOf(m.listaTodos, 'listaTodos'),
     );
   }
 

@@ -739,17 +739,17 @@ describe('profile and billing', () => {
   });
 
   it('reads the trip history, a whole-dollar fare included', async () => {
-    const env = await repo.getTravels('2025-01-01', '2025-12-31', 1);
+    const env = await repo.getTravels('2025-02-24', '2025-03-03', 1);
     expect(rawHeaderOf(HISTORY, 'authorization')).toMatch(/^Bearer [^ ]/);
     const travels = MyTravels.fromJson(env.datos.data!);
-    expect(travels.listaTodos.map((t) => t.tarifa)).toEqual([24.5, 4.75, 5, 8.3]);
+    expect(travels.listaTodos.map((t) => t.tarifa)).toEqual([24.5, null, 4.75, 5, 8.3]);
     expect([
       travels.listaReservas.length,
       travels.listaActivas.length,
       travels.listaAnteriores.length,
-    ]).toEqual([1, 1, 2]);
-    const ranged = MyTravels.fromJson((await repo.getTravels('2025-05-01', '2025-05-31', 0)).datos.data!);
-    expect(ranged.listaTodos.map((t) => t.id)).toEqual([9103]);
+    ]).toEqual([1, 2, 2]);
+    const ranged = MyTravels.fromJson((await repo.getTravels('2025-02-01', '2025-02-15', 0)).datos.data!);
+    expect(ranged.listaTodos.map((t) => t.id)).toEqual([9106]);
   });
 
   it("a user id that is not the token's is refused by the stand-in", async () => {

@@ -79,9 +79,10 @@ describe('trip history records', () => {
     expect(MyTravels.fromJson(lists).toJson()).toEqual(lists);
   });
 
-  it('a payload missing "listaActivas" fails', () => {
+  it('a list left out or sent as null holds no trips; a list of another shape fails', () => {
     const { listaActivas: _, ...rest } = lists;
-    expect(() => MyTravels.fromJson(rest)).toThrow(JsonShapeError);
+    expect(MyTravels.fromJson({ ...rest, listaTodos: null }).toJson()).toEqual(lists);
+    expect(() => MyTravels.fromJson({ ...lists, listaTodos: {} })).toThrow(JsonShapeError);
   });
 
   it.each([

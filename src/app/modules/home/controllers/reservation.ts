@@ -13,21 +13,6 @@ import type { Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 
-const MONTHS = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-];
-
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd – HH:mm" (a space, an en dash, a space) in the phone's local time. */
@@ -46,36 +31,8 @@ export function nowDateAndHour(): { date: string; hour: string } {
   return { date: parts[0], hour: parts[2].replace(/ /g, '') };
 }
 
-/** Reads "yyyy-MM-dd HH:mm…" (a space or "T" between) or any text `Date` understands. */
-function readMoment(text: string): {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-} {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{1,2}):(\d{2})/.exec(text.trim());
-  if (m) return { year: +m[1], month: +m[2], day: +m[3], hour: +m[4], minute: +m[5] };
-  const d = new Date(text);
-  if (Number.isNaN(d.getTime())) throw new Error(`not a date and time: ${text}`);
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: d.getHours(),
-    minute: d.getMinutes(),
-  };
-}
-
-/**
- * A booked moment as riders read it: "Marzo 7, 2025 - 2:05 PM", on the 12-hour clock with two-digit
- * minutes (12 for noon and midnight). Display only: the trip carries its date and hour separately.
- */
-export function convertirFecha(text: string): string {
-  const { year, month, day, hour, minute } = readMoment(text);
-  const twelve = hour % 12 === 0 ? 12 : hour % 12;
-  return `${MONTHS[month - 1]} ${day}, ${year} - ${twelve}:${two(minute)} ${hour > 11 ? 'PM' : 'AM'}`;
-}
+/** The booking label's date rule is the app's one for trip moments. */
+export { convertirFecha } from '@/app/utils/display-text';
 
 export function reservationStartValues() {
   return {
