@@ -8,6 +8,7 @@
 import { AuthBinding } from '@/app/modules/auth/bindings/auth-binding';
 import { HomeBinding } from '@/app/modules/home/bindings/home-binding';
 import { LocationBinding } from '@/app/modules/locations/bindings/location-binding';
+import { MyTravelsBinding } from '@/app/modules/my_travels/bindings/my-travels-binding';
 import { PaymentMethodBinding } from '@/app/modules/payment_method/bindings/payment-method-binding';
 import { ProfileBinding } from '@/app/modules/profile/bindings/profile-binding';
 import { OnboardingBinding } from '@/app/modules/onboarding/bindings/onboarding-binding';
@@ -145,7 +146,7 @@ export class AppPages {
       route('/persona-data'),
       route('/business-data'),
       route('/payment-methods'),
-      route('/my-travels'),
+      route('/my-travels', undefined, MyTravelsBinding),
       route('/phone', () => import('@/app/modules/profile/views/phone-view'), ProfileBinding),
       route('/bill-data-personal'),
       route('/bill-data-business'),

@@ -1,10 +1,16 @@
 import type { PageComponent } from '@/platform/navigator';
 
 /**
- * Pages that are pushed without a route name (the in-app web page, the drawer's payment page). The route
+ * Pages that are pushed without a route name (the in-app web page, the drawer's payment page, the trip
+ * detail). The route
  * table fills them with lazily loaded components; a page not built yet falls back to its route name.
  */
-export const directPages: { webPage?: PageComponent; paymentMethod?: PageComponent } = {};
+export const directPages: {
+  webPage?: PageComponent;
+  paymentMethod?: PageComponent;
+  /** The trip detail page, which the history pushes with the trip's values. */
+  tripDetail?: PageComponent;
+} = {};
 
 /** What the in-app web page is given. */
 export interface WebPageArgs {
