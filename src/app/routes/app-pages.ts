@@ -5,12 +5,14 @@
  * browser is idle, so moving on never waits). A route whose page is not part of the app yet opens the
  * navigator's "not found" page.
  */
+import { AssociatesBinding } from '@/app/modules/associates/bindings/associates-binding';
 import { AuthBinding } from '@/app/modules/auth/bindings/auth-binding';
 import { HomeBinding } from '@/app/modules/home/bindings/home-binding';
 import { LocationBinding } from '@/app/modules/locations/bindings/location-binding';
 import { MyTravelsBinding } from '@/app/modules/my_travels/bindings/my-travels-binding';
 import { PaymentMethodBinding } from '@/app/modules/payment_method/bindings/payment-method-binding';
 import { ProfileBinding } from '@/app/modules/profile/bindings/profile-binding';
+import { SecurityBinding } from '@/app/modules/security/bindings/security-binding';
 import { OnboardingBinding } from '@/app/modules/onboarding/bindings/onboarding-binding';
 import { PermissionBinding } from '@/app/modules/permission/bindings/permission-binding';
 import { directPages } from '@/app/shareds/direct-pages';
@@ -91,8 +93,8 @@ export class AppPages {
       }),
       route('/profile', () => import('@/app/modules/profile/views/profile-view'), ProfileBinding, fsd),
       route('/email-verified', undefined, undefined, fsd),
-      route('/list-associates', undefined, undefined, fsd),
-      route('/select-associate', undefined, undefined, fsd),
+      route('/list-associates', undefined, AssociatesBinding, fsd),
+      route('/select-associate', undefined, AssociatesBinding, fsd),
       route(
         '/view-history',
         () => import('@/app/modules/locations/views/history-location-view'),
@@ -152,7 +154,7 @@ export class AppPages {
       route('/bill-data-business'),
       // Built without title and address; nothing opens it by name.
       route('/terms-and-conditions', webPage),
-      route('/security'),
+      route('/security', undefined, SecurityBinding),
     ]);
     return AppPages.list;
   }
