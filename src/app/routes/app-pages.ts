@@ -11,6 +11,7 @@ import { HomeBinding } from '@/app/modules/home/bindings/home-binding';
 import { LocationBinding } from '@/app/modules/locations/bindings/location-binding';
 import { MyTravelsBinding } from '@/app/modules/my_travels/bindings/my-travels-binding';
 import { PaymentMethodBinding } from '@/app/modules/payment_method/bindings/payment-method-binding';
+import { PreferenceBinding } from '@/app/modules/preference/bindings/preference-binding';
 import { ProfileBinding } from '@/app/modules/profile/bindings/profile-binding';
 import { SecurityBinding } from '@/app/modules/security/bindings/security-binding';
 import { OnboardingBinding } from '@/app/modules/onboarding/bindings/onboarding-binding';
@@ -87,7 +88,7 @@ export class AppPages {
       route('/authorization-boss', undefined, HomeBinding, fsd),
       route('/authorization-employee', undefined, HomeBinding, fsd),
       route('/dialog-qualify', undefined, HomeBinding, fsd),
-      route('/preference', undefined, undefined, fsd),
+      route('/preference', undefined, PreferenceBinding, fsd),
       route('/unlock', () => import('@/app/modules/auth/views/local-auth-view'), undefined, {
         next: ['/home'],
       }),
