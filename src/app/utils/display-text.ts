@@ -63,14 +63,11 @@ export function convertirFechaOrEmpty(text: string | null | undefined): string {
   }
 }
 
-/** The first character upper-case, the rest lower-case; the empty text stays empty. */
+/** First character upper case, the rest lower case, by code points (a name typed in capitals reads well). */
 export function capitalizeFirstLetter(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
-
-/** The text whole up to `max` characters, else its first `max` characters and "...". */
-export function cutText(text: string, max: number): string {
-  return text.length > max ? `${text.slice(0, max)}...` : text;
+  const [first, ...rest] = [...text];
+  if (first === undefined) return '';
+  return first.toUpperCase() + rest.join('').toLowerCase();
 }
 
 /** A fare in dollars with two decimals ("3.50"); "0.00" when there is none. */

@@ -37,15 +37,11 @@ export const showsMenu = (main: number): boolean => main === ScreenMode.start;
 /** The back key is the page's own only around the start, confirmation and company-form panels. */
 export const interceptsBack = (step: number): boolean => step === Panel.start || step === Panel.companyForm;
 
-/** First character upper case, the rest lower case, by code points (a name typed in capitals reads well). */
-export function capitalizeFirstLetter(text: string): string {
-  const [first, ...rest] = [...text];
-  if (first === undefined) return '';
-  return first.toUpperCase() + rest.join('').toLowerCase();
-}
+import { capitalizeFirstLetter } from '@/app/utils/display-text';
 
 /** The panels' long lines are cut as every page cuts them. */
 export { cutText } from '@/app/shareds/cut-text';
+export { capitalizeFirstLetter } from '@/app/utils/display-text';
 
 /** The start panel's greeting: the traveller's first given name, then where the pickup is. */
 export const greeting = (travelerName: string): string =>
