@@ -9,6 +9,7 @@ import type { HomeController } from '@/app/modules/home/controllers/home-control
 import { formatTripMoment } from '@/app/modules/home/controllers/reservation';
 import type { PlaceSearchArgs } from '@/app/shareds/direct-pages';
 import { SOMETHING_WRONG } from '@/app/shareds/failure-message';
+import { capitalizeFirstLetter } from '@/app/utils/display-text';
 import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { reportError } from '@/platform/report';
@@ -36,8 +37,6 @@ export const showsMenu = (main: number): boolean => main === ScreenMode.start;
 
 /** The back key is the page's own only around the start, confirmation and company-form panels. */
 export const interceptsBack = (step: number): boolean => step === Panel.start || step === Panel.companyForm;
-
-import { capitalizeFirstLetter } from '@/app/utils/display-text';
 
 /** The panels' long lines are cut as every page cuts them. */
 export { cutText } from '@/app/shareds/cut-text';
