@@ -26,6 +26,7 @@ export type { AppRoute } from './app-route';
 const fsd = { fullscreenDialog: true };
 
 const paymentMethodPage: Loader = () => import('@/app/modules/payment_method/views/payment-method-view');
+const tripDetail: Loader = () => import('@/app/modules/my_travels/views/dialog-address-view');
 
 const webPage: Loader = () =>
   import('@/app/shareds/widgets/terms-and-conditions').then((m) => ({ default: m.TermsAndConditions }));
@@ -84,18 +85,33 @@ export class AppPages {
       route('/add-payment-method'),
       route('/cc-payment-method'),
       route('/cedula_payment-method'),
-      route('/dialog-address', undefined, HomeBinding, fsd),
+      route('/dialog-address', tripDetail, HomeBinding, fsd),
       route('/authorization-boss', undefined, HomeBinding, fsd),
       route('/authorization-employee', undefined, HomeBinding, fsd),
       route('/dialog-qualify', undefined, HomeBinding, fsd),
-      route('/preference', undefined, PreferenceBinding, fsd),
+      route(
+        '/preference',
+        () => import('@/app/modules/preference/views/preference-view'),
+        PreferenceBinding,
+        fsd,
+      ),
       route('/unlock', () => import('@/app/modules/auth/views/local-auth-view'), undefined, {
         next: ['/home'],
       }),
       route('/profile', () => import('@/app/modules/profile/views/profile-view'), ProfileBinding, fsd),
       route('/email-verified', undefined, undefined, fsd),
-      route('/list-associates', undefined, AssociatesBinding, fsd),
-      route('/select-associate', undefined, AssociatesBinding, fsd),
+      route(
+        '/list-associates',
+        () => import('@/app/modules/associates/views/list-associates-view'),
+        AssociatesBinding,
+        fsd,
+      ),
+      route(
+        '/select-associate',
+        () => import('@/app/modules/associates/views/select-associates-view'),
+        AssociatesBinding,
+        fsd,
+      ),
       route(
         '/view-history',
         () => import('@/app/modules/locations/views/history-location-view'),
@@ -149,13 +165,13 @@ export class AppPages {
       route('/persona-data'),
       route('/business-data'),
       route('/payment-methods'),
-      route('/my-travels', undefined, MyTravelsBinding),
+      route('/my-travels', () => import('@/app/modules/my_travels/views/my-travels-view'), MyTravelsBinding),
       route('/phone', () => import('@/app/modules/profile/views/phone-view'), ProfileBinding),
       route('/bill-data-personal'),
       route('/bill-data-business'),
       // Built without title and address; nothing opens it by name.
       route('/terms-and-conditions', webPage),
-      route('/security', undefined, SecurityBinding),
+      route('/security', () => import('@/app/modules/security/views/security-view'), SecurityBinding),
     ]);
     return AppPages.list;
   }
@@ -167,5 +183,6 @@ export class AppPages {
     directPages.paymentMethod ??= Object.assign(lazy(paymentMethodPage), {
       displayName: 'PaymentMethodView',
     });
+    directPages.tripDetail ??= Object.assign(lazy(tripDetail), { displayName: 'DialogAddressView' });
   }
 }
