@@ -104,3 +104,19 @@ export async function signInToHome(app: AppHarness, rider: RiderFixture): Promis
   await onTop(page, '/home');
   return page;
 }
+
+/**
+ * Pushes a route through the app's own navigator, for a page that nothing in the app opens by name. The
+ * built app has no global hook: the navigator is found among the exports of the entry chunk, which give
+ * back the very instance the app runs with.
+ */
+export async function pushRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate(`(async () => {
+    const entry = document.querySelector('script[type="module"][src]').src;
+    const nav = Object.values(await import(entry)).find(
+      (v) => v && typeof v === 'object' && typeof v.pushPage === 'function' && 'stack' in v,
+    );
+    if (!nav) throw new Error('navigator not found in the loaded chunks');
+    void nav.push(${JSON.stringify(route)});
+  })()`);
+}
