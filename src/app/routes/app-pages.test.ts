@@ -71,6 +71,10 @@ describe('AppPages.routes', () => {
     ['OnboardingBinding', ['/onboarding']],
     ['AuthBinding', ['/auth', '/otp', '/auth_email', '/auth_refer', '/auth_name', '/verified_email_onboard']],
     ['PermissionBinding', ['/terms_view', '/permission_gps_view', '/permission_notification_view']],
+    ['MyTravelsBinding', ['/my-travels']],
+    ['SecurityBinding', ['/security']],
+    ['AssociatesBinding', ['/list-associates', '/select-associate']],
+    ['PreferenceBinding', ['/preference']],
   ])('%s serves exactly %j', (binding, names) => {
     expect(routes.filter((r) => r.bindingType?.name === binding).map((r) => r.name)).toEqual(names);
   });
@@ -148,8 +152,8 @@ describe('AppPages.routes', () => {
   );
 
   it('a route whose page is not built yet still opens (as the not-found page)', () => {
-    void navigator.push('/my-travels');
-    expect(navigator.current?.name).toBe('/my-travels');
+    void navigator.push('/cc-payment-method');
+    expect(navigator.current?.name).toBe('/cc-payment-method');
     expect(navigator.current?.route?.load).toBeUndefined();
   });
 });

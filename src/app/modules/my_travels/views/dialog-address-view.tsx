@@ -1,30 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { TripState } from '@/app/data/models/trip-codes';
-import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { PhotoAvatar } from '@/app/shareds/widgets/photo-avatar';
 import { TripPage } from '@/app/shareds/widgets/title-bar';
 import { capitalizeFirstLetter, cutText } from '@/app/utils/display-text';
 import { useRouteArgs } from '@/platform/react/use-route-args';
-import type { TripDetailArgs } from '../controllers/trip-detail';
+import { carLine, given, pinLine, type TripDetailArgs } from '../controllers/trip-detail';
 import './my-travels.css';
 import './dialog-address.css';
-
-/** A text counts as missing when absent or the text "null". */
-const given = (text: string | null | undefined): string | null => (text && text !== 'null' ? text : null);
-
-/** The PIN line: only for a pending trip with a driver, and only with a PIN to show. */
-export function pinLine(t: TripDetailArgs): string {
-  if (t.estadoServicio !== TripState.requested || !given(t.nombreChofer)) return '';
-  return t.pin === null || t.pin === undefined ? '' : `PIN ${t.pin}`;
-}
-
-/** The car line: make and model, each with a capital first letter; empty when either is missing. */
-export function carLine(t: TripDetailArgs): string {
-  const marca = given(t.marca);
-  const modelo = given(t.modelo);
-  return marca && modelo ? `${capitalizeFirstLetter(marca)} ${capitalizeFirstLetter(modelo)}` : '';
-}
 
 /** "Detalle de tu viaje": one trip of the history as it was given; the page has no actions. */
 const DialogAddressView = observer(function DialogAddressView() {
