@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  capitalizeFirstLetter,
-  convertirFecha,
-  convertirFechaOrEmpty,
-  cutText,
-  fareText,
-} from './display-text';
+import { capitalizeFirstLetter, convertirFecha, convertirFechaOrEmpty, fareText } from './display-text';
 
 describe('display texts', () => {
   it.each([

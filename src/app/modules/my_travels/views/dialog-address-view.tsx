@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
+import { cutText } from '@/app/shareds/cut-text';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { PhotoAvatar } from '@/app/shareds/widgets/photo-avatar';
 import { TripPage } from '@/app/shareds/widgets/title-bar';
-import { capitalizeFirstLetter, cutText } from '@/app/utils/display-text';
+import { capitalizeFirstLetter } from '@/app/utils/display-text';
 import { useRouteArgs } from '@/platform/react/use-route-args';
 import { carLine, given, pinLine, type TripDetailArgs } from '../controllers/trip-detail';
 import './my-travels.css';
