@@ -7,15 +7,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { onTop, pushRoute, signInToHome, topPage } from './roads';
+import { lookAt, onTop, pushRoute, signInToHome, topPage } from './roads';
 
 const app = useApp();
-
-async function look(name: string): Promise<void> {
-  await expect.poll(() => app.page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await app.layoutFaults(), name).toEqual([]);
-  await app.screenshot(name);
-}
 
 const rows = (page: Page) => topPage(page).locator('.associates-row');
 
@@ -26,7 +20,7 @@ describe('associated users', () => {
     await topPage(page).getByRole('button', { name: 'Para mi' }).click();
     await onTop(page, '/list-associates');
     await expect.poll(() => rows(page).count()).toBe(3);
-    await look('associates-01-list');
+    await lookAt(app, 'associates-01-list');
 
     await topPage(page).getByRole('button', { name: 'Agregar un usuario' }).click();
     await onTop(page, '/select-associate');
@@ -37,7 +31,7 @@ describe('associated users', () => {
     await expect
       .poll(() => search.locator('.associates-result').allInnerTexts())
       .toEqual(['Pedro Benítez\n0991003102']);
-    await look('associates-02-search');
+    await lookAt(app, 'associates-02-search');
     await search.getByRole('button', { name: /Pedro Benítez/ }).click();
     await onTop(page, '/list-associates');
     await page.getByTestId('snackbar').getByText('Usuario asociado con éxito').waitFor();
@@ -66,7 +60,7 @@ describe('preferences page', () => {
     await pushRoute(page, '/preference');
     await onTop(page, '/preference');
     await topPage(page).getByRole('heading', { name: 'Preferencias' }).waitFor();
-    await look('preference-01-page');
+    await lookAt(app, 'preference-01-page');
     await topPage(page).getByRole('button', { name: 'Cerrar sessión' }).click();
     await onTop(page, '/splash');
     const stored = await page.evaluate(() =>

@@ -7,8 +7,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
+import { sampleTripRequest } from '../sandbox/trip-script';
 import { useApp } from './harness';
-import { onTop, signInToHome, topPage } from './roads';
+import { lookAt, onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
@@ -19,12 +20,6 @@ async function openFromDrawer(page: Page, entry: string, route: string): Promise
   await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
   await page.locator('ion-menu[data-testid="drawer"]').getByText(entry, { exact: true }).click();
   await onTop(page, route);
-}
-
-async function look(name: string): Promise<void> {
-  await expect.poll(() => app.page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await app.layoutFaults(), name).toEqual([]);
-  await app.screenshot(name);
 }
 
 const cards = (page: Page) => topPage(page).locator('.travels-card');
@@ -39,7 +34,7 @@ describe('trip history', () => {
     expect(states).toEqual(['Pendiente', 'Pendiente', 'Ocupado', 'Finalizado', 'Cancelado']);
     expect(await topPage(page).getByRole('button', { name: 'Cancelar viaje' }).count()).toBe(2);
     await expect.poll(() => cards(page).first().innerText()).toContain('Marzo 3, 2025 - 7:30 AM');
-    await look('history-01-week');
+    await lookAt(app, 'history-01-week');
 
     // Cancel the booked trip: the question, then "Si".
     await cards(page).first().getByRole('button', { name: 'Cancelar viaje' }).click();
@@ -49,7 +44,7 @@ describe('trip history', () => {
     await page.locator('[data-testid="snackbar"]').getByText('Servicio cancelado con éxito').waitFor();
     await expect.poll(() => cards(page).first().locator('.travels-state').textContent()).toBe('Cancelado');
     expect(await topPage(page).getByRole('button', { name: 'Cancelar viaje' }).count()).toBe(1);
-    await app.screenshot('history-03-cancelled');
+    await lookAt(app, 'history-03-cancelled');
 
     // The pending trip with its driver: the detail shows the driver's photo and the PIN.
     await cards(page).nth(1).locator('.travels-card-main').click();
@@ -62,7 +57,7 @@ describe('trip history', () => {
     const photo = detail.getByRole('img', { name: 'Foto de Luis Guamán' });
     expect(await photo.getAttribute('src')).toMatch(/^blob:/);
     expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await look('history-04-detail-with-photo');
+    await lookAt(app, 'history-04-detail-with-photo');
     await detail.getByRole('button', { name: 'Atrás' }).click();
     await onTop(page, '/my-travels');
 
@@ -72,7 +67,7 @@ describe('trip history', () => {
     const placeholder = topPage(page).getByRole('img', { name: 'Foto de Marco Villacís' });
     expect(await placeholder.getAttribute('src')).toBe('assets/img/usuario.png');
     await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
-    await look('history-05-detail-placeholder');
+    await lookAt(app, 'history-05-detail-placeholder');
     await page.goBack();
     await onTop(page, '/my-travels');
 
@@ -88,7 +83,7 @@ describe('trip history', () => {
     await dialog.getByRole('button', { name: 'ACEPTAR' }).click();
     await expect.poll(() => cards(page).count()).toBe(1);
     await expect.poll(() => cards(page).first().innerText()).toContain('Febrero 12, 2025 - 8:00 AM');
-    await look('history-08-filtered');
+    await lookAt(app, 'history-08-filtered');
     // The browser logs the refused photo read itself; the app shows the placeholder instead.
     expect(app.consoleErrors.filter((e) => !e.includes('/img/getimage/1799999999/'))).toEqual([]);
   });
@@ -103,24 +98,14 @@ describe('safety page', () => {
       Object.defineProperty(navigator, 'canShare', { value: () => true });
     });
     const page = await signInToHome(app, personal);
-    const trip = app.sandbox.trip.request({
-      userId: personal.id,
-      formapago: 91,
-      tarifa: 4.5,
-      origen: 'La Mariscal',
-      destino: 'El Batán',
-      fechaServicio: '2025-03-03',
-      horaServicio: '15:05',
-      pickup: { lat: -0.2, lng: -78.49 },
-      destination: { lat: -0.17, lng: -78.47 },
-    });
+    const trip = app.sandbox.trip.request(sampleTripRequest(personal.id));
     app.sandbox.trip.advanceTo('underway', personal.id);
     await openFromDrawer(page, 'Seguridad', '/security');
     const safety = topPage(page);
     await safety.getByText('Unidad #U-042').waitFor();
     await safety.getByText('Marzo 3, 2025 - 3:05 PM').waitFor();
     await safety.getByText('$ 4.50').waitFor();
-    await look('safety-01-trip-under-way');
+    await lookAt(app, 'safety-01-trip-under-way');
     await safety.getByRole('button', { name: 'Compartir mi viaje' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: { text: string }[] }).sharedTexts))

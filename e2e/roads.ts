@@ -4,6 +4,7 @@
  * (introduction, phone, code, permission pages, the loader) and lands on "/home".
  */
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { RiderFixture } from '../sandbox/fixtures/riders';
 import type { AppHarness } from './harness';
 import { TOP_PAGE } from './layout-check';
@@ -119,4 +120,11 @@ export async function pushRoute(page: Page, route: string): Promise<void> {
     if (!nav) throw new Error('navigator not found in the loaded chunks');
     void nav.push(${JSON.stringify(route)});
   })()`);
+}
+
+/** The page on top as the rider sees it, once the loading overlay is gone: no layout fault, then a picture. */
+export async function lookAt(app: AppHarness, name: string): Promise<void> {
+  await expect.poll(() => app.page.getByTestId('loading-overlay').count()).toBe(0);
+  expect(await app.layoutFaults(), name).toEqual([]);
+  await app.screenshot(name);
 }

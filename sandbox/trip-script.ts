@@ -101,6 +101,20 @@ export interface TripRequest {
   destination?: LatLng | null;
 }
 
+/** A cash trip for now from La Mariscal to El Batán, on 3 March 2025 at 15:05, as tests ask for one. */
+export const sampleTripRequest = (userId: number, extra: Partial<TripRequest> = {}): TripRequest => ({
+  userId,
+  formapago: 91,
+  tarifa: 4.5,
+  origen: 'La Mariscal',
+  destino: 'El Batán',
+  fechaServicio: '2025-03-03',
+  horaServicio: '15:05',
+  pickup: { lat: -0.2, lng: -78.49 },
+  destination: { lat: -0.17, lng: -78.47 },
+  ...extra,
+});
+
 export interface ScriptOptions {
   /** Status messages while the taxi drives to the pickup (after the first 109 with unit). */
   approachSteps?: number;

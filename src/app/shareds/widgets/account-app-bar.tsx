@@ -13,6 +13,8 @@ interface AccountAppBarProps {
   /** Bar height in CSS pixels. */
   height?: number;
   titleSize?: { min: number; max: number };
+  /** The title centred on the screen rather than after the button. */
+  centred?: boolean;
 }
 
 /** The close mark of full-screen dialog pages. */
@@ -33,6 +35,7 @@ export const AccountAppBar = observer(function AccountAppBar({
   tone = 'light',
   height = 56,
   titleSize = { min: 20, max: 22 },
+  centred = false,
 }: AccountAppBarProps) {
   const entry = usePageEntry();
   const fg = tone === 'navy' ? colors.white : colors.navy;
@@ -50,6 +53,7 @@ export const AccountAppBar = observer(function AccountAppBar({
         flexShrink: 0,
       }}
     >
+      {centred && !navigator.canGoBack && <span className="bar-spacer" />}
       {navigator.canGoBack && (
         <button
           type="button"
@@ -63,11 +67,16 @@ export const AccountAppBar = observer(function AccountAppBar({
       )}
       {title !== undefined && (
         <h1 style={{ margin: 0, flex: 1, minWidth: 0, padding: '0 12px', fontSize: 'inherit' }}>
-          <FitText min={titleSize.min} max={titleSize.max} style={{ color: fg, fontWeight: 700 }}>
+          <FitText
+            min={titleSize.min}
+            max={titleSize.max}
+            style={{ color: fg, fontWeight: 700, textAlign: centred ? 'center' : undefined }}
+          >
             {title}
           </FitText>
         </h1>
       )}
+      {centred && <span className="bar-spacer" />}
     </header>
   );
 });

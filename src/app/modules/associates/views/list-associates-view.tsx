@@ -2,12 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { personAddOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { colors } from '@/app/shareds/widgets/colors';
-import { FitText } from '@/app/shareds/widgets/fit-text';
-import { AVATAR_PLACEHOLDER } from '@/app/shareds/widgets/photo-avatar';
-import { TripPage } from '@/app/shareds/widgets/title-bar';
+import { TripPage } from '@/app/shareds/widgets/trip-page';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { AssociatesController, rowName } from '../controllers/associates-controller';
+import { PersonButton } from './person-button';
 import './associates.css';
 
 /** "Usuarios Asociados": the rider, then the associated users; a tap chooses who travels. */
@@ -15,47 +14,23 @@ const ListAssociatesView = observer(function ListAssociatesView() {
   const controller = useFind(AssociatesController);
   const me = controller.myRow;
   return (
-    <TripPage title="Usuarios Asociados">
+    <TripPage title="Usuarios Asociados" centred>
       <ul className="associates-list" aria-label="Quién viaja">
         <li className="associates-row">
-          <button
-            type="button"
-            className="associates-pick"
-            onClick={() => controller.chooseTraveler(null).catch(reportError)}
-          >
-            <img src={AVATAR_PLACEHOLDER} alt="" className="associates-avatar" />
-            <span className="associates-text">
-              <FitText min={14} max={16}>
-                {me.title}
-              </FitText>
-              <FitText min={12} max={14} style={{ opacity: 0.7 }}>
-                {me.phone}
-              </FitText>
-            </span>
-          </button>
+          <PersonButton title={me.title} phone={me.phone} onPick={() => controller.chooseTraveler(null)} />
         </li>
         {controller.listAssociate.map((user) => {
           const title = rowName(user.firstName, user.lastName);
           return (
             <li key={user.id ?? title} className="associates-row">
+              <PersonButton
+                title={title}
+                phone={user.phone ?? ''}
+                onPick={() => controller.chooseTraveler(user)}
+              />
               <button
                 type="button"
-                className="associates-pick"
-                onClick={() => controller.chooseTraveler(user).catch(reportError)}
-              >
-                <img src={AVATAR_PLACEHOLDER} alt="" className="associates-avatar" />
-                <span className="associates-text">
-                  <FitText min={14} max={16}>
-                    {title}
-                  </FitText>
-                  <FitText min={12} max={14} style={{ opacity: 0.7 }}>
-                    {user.phone ?? ''}
-                  </FitText>
-                </span>
-              </button>
-              <button
-                type="button"
-                className="associates-bin"
+                className="bar-button associates-bin"
                 aria-label={`Eliminar a ${title}`}
                 onClick={() => controller.deleteAssociate(user.id).catch(reportError)}
               >
@@ -68,7 +43,7 @@ const ListAssociatesView = observer(function ListAssociatesView() {
       <div className="associates-add-row">
         <button
           type="button"
-          className="associates-add"
+          className="trip-pill associates-add"
           onClick={() => {
             controller.initAssociatesFilter().catch(reportError);
             controller.initSelectAssociate();

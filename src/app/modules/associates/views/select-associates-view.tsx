@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FitText } from '@/app/shareds/widgets/fit-text';
-import { AVATAR_PLACEHOLDER } from '@/app/shareds/widgets/photo-avatar';
-import { TripPage } from '@/app/shareds/widgets/title-bar';
+import { TripPage } from '@/app/shareds/widgets/trip-page';
 import { navigator } from '@/platform/navigator';
 import { useFind } from '@/platform/react/use-find';
-import { reportError } from '@/platform/report';
 import { AssociatesController, fullName } from '../controllers/associates-controller';
+import { PersonButton } from './person-button';
 import './associates.css';
 
 type Tab = 'business' | 'personal';
@@ -30,7 +28,7 @@ const SelectAssociatesView = observer(function SelectAssociatesView() {
     </button>
   );
   return (
-    <TripPage title="Asociar un usuario desde contactos">
+    <TripPage title="Asociar un usuario desde contactos" centred>
       <div className="associates-tabs" role="tablist">
         {tabButton('business', 'Empresariales')}
         {tabButton('personal', 'Personales')}
@@ -58,25 +56,16 @@ const SelectAssociatesView = observer(function SelectAssociatesView() {
           <ul className="associates-list associates-results" aria-label="Resultados">
             {controller.listAssociateFilter.map((user, i) => (
               <li key={user.id ?? i} className="associates-row associates-result">
-                <button
-                  type="button"
-                  className="associates-pick"
-                  onClick={() => {
+                <PersonButton
+                  title={fullName(user.firstName, user.lastName)}
+                  phone={user.phone ?? ''}
+                  phoneColor="#000000"
+                  onPick={() => {
                     // The page closes at once; the list page shows the outcome.
                     navigator.pop();
-                    controller.selectAssociate(user).catch(reportError);
+                    return controller.selectAssociate(user);
                   }}
-                >
-                  <img src={AVATAR_PLACEHOLDER} alt="" className="associates-avatar" />
-                  <span className="associates-text">
-                    <FitText min={14} max={16}>
-                      {fullName(user.firstName, user.lastName)}
-                    </FitText>
-                    <FitText min={12} max={14} style={{ color: '#000000' }}>
-                      {user.phone ?? ''}
-                    </FitText>
-                  </span>
-                </button>
+                />
               </li>
             ))}
           </ul>

@@ -44,10 +44,10 @@ export const DateRangeDialog = observer(function DateRangeDialog({
           autoFocus
         />
         <div className="travels-dialog-actions">
-          <button type="button" className="travels-dialog-button" onClick={onClose}>
+          <button type="button" className="trip-pill travels-dialog-button" onClick={onClose}>
             CANCELAR
           </button>
-          <button type="button" className="travels-dialog-button" onClick={accept}>
+          <button type="button" className="trip-pill travels-dialog-button" onClick={accept}>
             ACEPTAR
           </button>
         </div>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { cutText } from '@/app/shareds/cut-text';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { PhotoAvatar } from '@/app/shareds/widgets/photo-avatar';
-import { TripPage } from '@/app/shareds/widgets/title-bar';
+import { TripPage } from '@/app/shareds/widgets/trip-page';
 import { capitalizeFirstLetter } from '@/app/utils/display-text';
 import { useRouteArgs } from '@/platform/react/use-route-args';
 import { carLine, given, pinLine, type TripDetailArgs } from '../controllers/trip-detail';

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import type { ViajeModel } from '@/app/data/models/viaje-model';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
-import { TripPage } from '@/app/shareds/widgets/title-bar';
+import { TripPage } from '@/app/shareds/widgets/trip-page';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { MyTravelsController, tripCard, type PickedRange } from '../controllers/my-travels-controller';
@@ -54,7 +54,7 @@ const TripCardView = observer(function TripCardView({
         <div className="travels-card-strip">
           <button
             type="button"
-            className="travels-cancel"
+            className="trip-pill"
             onClick={() => controller.askCancel(trip).catch(reportError)}
           >
             Cancelar viaje
@@ -90,7 +90,7 @@ const MyTravelsView = observer(function MyTravelsView() {
           </ul>
         )}
         <div className="travels-filter-bar">
-          <button type="button" className="travels-filter" onClick={() => setFiltering(true)}>
+          <button type="button" className="trip-pill travels-filter" onClick={() => setFiltering(true)}>
             <IonIcon icon={filterOutline} aria-hidden="true" />
             <span>Filtrar por fecha</span>
           </button>

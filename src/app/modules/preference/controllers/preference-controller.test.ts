@@ -1,57 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
-import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
-import { HomeController } from '@/app/modules/home/controllers/home-controller';
+import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { AppPages } from '@/app/routes/app-pages';
 import { signOutProcedure } from '@/app/shareds/sign-out-procedure';
-import {
-  elapseInSteps,
-  FAKE_TIMERS,
-  settle,
-  stackNames,
-  storeSessionOf,
-} from '@/app/test-support/shell-test-kit';
-import { DependencyInjection } from '@/app/utils/dependency-injection';
+import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapseInSteps, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
-import { createFakeDevice, installDevice } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { MemoryStore } from '@/platform/store';
-import { snackbar } from '@/platform/ui/snackbar';
 import { PreferenceController } from './preference-controller';
 
 const sandbox = useSandbox();
 
 describe('preferences page', () => {
-  let store: MemoryStore;
+  let kit: HomeKit;
   let home: HomeController;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
-    registry.reset();
-    navigator.reset();
-    snackbar.reset();
-    installDevice(createFakeDevice());
-    store = new MemoryStore();
-    DependencyInjection.init(store);
-    home = registry.put(HomeController, new HomeController(), { permanent: true });
+  beforeEach(async () => {
+    kit = await setUpHome();
+    home = kit.home;
     setSignOutProcedure(signOutProcedure);
     navigator.setRoutes(AppPages.routes);
   });
   afterEach(async () => {
-    home.socketDesconnected();
-    await settle();
     setSignOutProcedure(null);
-    registry.reset();
-    navigator.reset();
-    vi.useRealTimers();
+    await tearDownHome(home);
   });
 
   it('"Cerrar sessión" stops both live channels, wipes the store and ends on the splash alone', async () => {
-    const storage = registry.find(StorageGetProvider);
-    await storeSessionOf(sandbox(), storage, personal);
-    await storage.saveCity(1);
+    await storeSessionOf(sandbox(), kit.storage, personal);
+    await kit.storage.saveCity(1);
     void navigator.clearAndPush('/home');
     await home.initConnectionSocket();
     await home.initConnectionSocketAuthorizados();
@@ -67,10 +46,12 @@ describe('preferences page', () => {
 
     expect([trip?.active, approvals?.active]).toEqual([false, false]);
     expect(reset).toHaveBeenCalledTimes(1);
-    expect(store.backend.data.size).toBe(0);
-    expect(storage.getOauth()).toBeNull();
-    expect(storage.getTraveler()).toBeNull();
-    expect(storage.getProf()).toBeNull();
+    expect(kit.store.backend.data.size).toBe(0);
+    expect([kit.storage.getOauth(), kit.storage.getTraveler(), kit.storage.getProf()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(stackNames()).toEqual(['/splash']);
     expect(registry.isRegistered(PreferenceController)).toBe(false);
   });

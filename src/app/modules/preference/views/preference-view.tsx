@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, exitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { FitText } from '@/app/shareds/widgets/fit-text';
-import { TripPage } from '@/app/shareds/widgets/title-bar';
+import { TripPage } from '@/app/shareds/widgets/trip-page';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
-import type { TripPhase, TripRequest } from '../../../../../sandbox/trip-script';
+import { sampleTripRequest, type TripPhase, type TripRequest } from '../../../../../sandbox/trip-script';
 import { AppPages } from '@/app/routes/app-pages';
 import { registerTripRepositories } from '@/app/test-support/home-test-kit';
 import {
@@ -21,25 +21,12 @@ const LAST_TRIP = '/api/v2/services/viajes/ultimo';
 
 let kit: ShellKit;
 
-const request = (extra: Partial<TripRequest> = {}): TripRequest => ({
-  userId: personal.id,
-  formapago: 91,
-  tarifa: 4.5,
-  origen: 'La Mariscal',
-  destino: 'El Batán',
-  fechaServicio: '2025-03-03',
-  horaServicio: '15:05',
-  pickup: { lat: -0.2, lng: -78.49 },
-  destination: { lat: -0.17, lng: -78.47 },
-  ...extra,
-});
-
 /** Opens the safety page with the rider's last trip in `phase`, and lets its one read finish. */
 async function openSafety(
   extra?: Partial<TripRequest>,
   phase: TripPhase = 'underway',
 ): Promise<SecurityController> {
-  const trip = sandbox().trip.request(request(extra));
+  const trip = sandbox().trip.request(sampleTripRequest(personal.id, extra));
   sandbox().trip.advanceTo(phase, personal.id);
   void navigator.push('/security');
   const c = registry.find(SecurityController);

@@ -3,7 +3,7 @@ import { calendarOutline, call, carOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
-import { TripPage } from '@/app/shareds/widgets/title-bar';
+import { TripPage } from '@/app/shareds/widgets/trip-page';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { SecurityController } from '../controllers/security-controller';
@@ -38,7 +38,7 @@ const SecurityView = observer(function SecurityView() {
             <div className="security-strip">
               <button
                 type="button"
-                className="security-share"
+                className="trip-pill"
                 onClick={() => controller.shareTravel().catch(reportError)}
               >
                 Compartir mi viaje
