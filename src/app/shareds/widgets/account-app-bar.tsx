@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { navigator } from '@/platform/navigator';
 import { usePageEntry } from '@/platform/react/page-context';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 import { BackArrow } from './back-arrow';
 import { colors } from './colors';
 import { FitText } from './fit-text';
@@ -38,6 +39,7 @@ export const AccountAppBar = observer(function AccountAppBar({
   centred = false,
 }: AccountAppBarProps) {
   const entry = usePageEntry();
+  const heading = usePageHeading();
   const fg = tone === 'navy' ? colors.white : colors.navy;
   const bg = tone === 'navy' ? colors.navy : colors.white;
   const closes = entry?.route?.fullscreenDialog === true;
@@ -66,7 +68,11 @@ export const AccountAppBar = observer(function AccountAppBar({
         </button>
       )}
       {title !== undefined && (
-        <h1 style={{ margin: 0, flex: 1, minWidth: 0, padding: '0 12px', fontSize: 'inherit' }}>
+        <h1
+          {...heading}
+          className="page-heading"
+          style={{ margin: 0, flex: 1, minWidth: 0, padding: '0 12px', fontSize: 'inherit' }}
+        >
           <FitText
             min={titleSize.min}
             max={titleSize.max}

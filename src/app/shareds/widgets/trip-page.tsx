@@ -20,7 +20,10 @@ export function TripPage({
   return (
     <div className="ion-page trip-page">
       <AccountAppBar title={title} centred={centred} />
-      <div className="trip-page-body">{children}</div>
+      {/* A body that scrolls can be scrolled from the keyboard too. */}
+      <div className="trip-page-body" tabIndex={0} role="region" aria-label={title ?? 'Contenido'}>
+        {children}
+      </div>
     </div>
   );
 }

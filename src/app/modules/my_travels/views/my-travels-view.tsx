@@ -25,7 +25,6 @@ const TripCardView = observer(function TripCardView({
       <button
         type="button"
         className="travels-card-main"
-        aria-label={`Ver detalle del viaje del ${card.date}, ${card.stateName || 'sin estado'}`}
         onClick={() => controller.openDetail(trip).catch(reportError)}
       >
         <span className="travels-row">

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { TripPage } from '@/app/shareds/widgets/trip-page';
 import { useFind } from '@/platform/react/use-find';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';
 import { PreferenceController } from '../controllers/preference-controller';
@@ -16,7 +17,7 @@ const PreferenceView = observer(function PreferenceView() {
   return (
     <TripPage>
       <div className="preference-page">
-        <h1 tabIndex={-1} className="preference-title" style={{ fontSize: sp(28) }}>
+        <h1 {...usePageHeading()} className="page-heading preference-title" style={{ fontSize: sp(28) }}>
           Preferencias
         </h1>
         <ul className="preference-entries">
