@@ -9,8 +9,8 @@ import { activeTrip, LastTrip } from '@/app/data/models/last-trip';
 import { textOf } from '@/app/data/models/json-read';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { Debouncer } from '@/app/utils/debouncer';
-import { encodePathSegment } from '@/app/utils/path-segment';
 import { TextFieldController } from '@/app/utils/text-field-controller';
+import { tripShareText } from '@/app/utils/trip-share-text';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
@@ -30,7 +30,6 @@ export const NO_RATING = 'NO CALIFICÓ';
 export const QUALIFY_PAGE_DONE = 'done';
 /** What the rating page's push answers when the rider's back key closed it: the controller skips. */
 export const QUALIFY_PAGE_BACK = 'back';
-export const SHARE_TEXT = 'BRELVO: Sigue mi viaje en: ';
 
 /** What the rating page receives. */
 export interface QualifyPageArgs {
@@ -247,16 +246,8 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
 
   /** Opens the share sheet with the link that lets others follow the trip; the number is one path segment. */
   async shareTravel(): Promise<void> {
-    const c = this.host;
-    let segment: string;
-    try {
-      segment = encodePathSegment(c.autorizacion);
-    } catch (e) {
-      // A number that cannot be a path segment (only dots): the link would lead nowhere.
-      reportError(e, { operation: 'shareTravel' });
-      return;
-    }
-    await device.launcher.share(`${SHARE_TEXT}${c.baseUrl}${c.compartirViajePath}${segment}`);
+    const text = tripShareText(this.host.autorizacion);
+    if (text) await device.launcher.share(text);
   }
 
   async openWhatsapp(): Promise<void> {

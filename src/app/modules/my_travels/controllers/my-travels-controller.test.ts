@@ -4,7 +4,7 @@ import { useSandbox } from '../../../../../sandbox/testing';
 import { DRIVER_PHOTO_BASE64 } from '../../../../../sandbox/trip-script';
 import { Panel } from '@/app/data/models/trip-codes';
 import { ViajeModel } from '@/app/data/models/viaje-model';
-import { decodePhoto } from '@/app/modules/home/controllers/driver-photo';
+import { readDriverPhoto } from '@/app/data/models/driver-photo';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { AppPages } from '@/app/routes/app-pages';
@@ -307,7 +307,7 @@ describe('trip detail', () => {
       unidad: '1452',
       pin: 2468,
       estadoServicio: 109,
-      decodedBytes: decodePhoto(DRIVER_PHOTO_BASE64)?.length,
+      decodedBytes: readDriverPhoto({ content: DRIVER_PHOTO_BASE64 })?.length,
       fechaHoraServicio: 'Marzo 1, 2025 - 3:05 PM',
       tarifa: '0.00',
     });

@@ -4,12 +4,12 @@
  */
 import { makeObservable, observable } from 'mobx';
 import { format, startOfDay, subDays } from 'date-fns';
+import { readDriverPhoto } from '@/app/data/models/driver-photo';
 import { MyTravels } from '@/app/data/models/my-travels';
 import { TripState, Panel } from '@/app/data/models/trip-codes';
 import type { ViajeModel } from '@/app/data/models/viaje-model';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
-import { fetchDriverPhoto } from '@/app/modules/home/controllers/driver-photo';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { cutText } from '@/app/shareds/cut-text';
 import { directPages } from '@/app/shareds/direct-pages';
@@ -20,6 +20,7 @@ import { Controller } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
+import { noteFailure } from '@/app/utils/note-failure';
 import { dialogs } from '@/platform/ui/dialogs';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -211,9 +212,16 @@ export class MyTravelsController extends Controller {
     }
   }
 
-  /** The driver's photo, or none when the trip has no driver or the photo cannot be had. */
-  getImg(identificacion: string, ciudad: string): Promise<Uint8Array | null> {
-    return fetchDriverPhoto(this, identificacion, ciudad);
+  /** The driver's photo, or none when the photo cannot be had (reported, never thrown). */
+  async getImg(identificacion: string, ciudad: string): Promise<Uint8Array | null> {
+    try {
+      const bytes = readDriverPhoto(await this.travelRepository.getImgChofer(identificacion, ciudad));
+      if (!bytes) reportError(new Error('driver photo unreadable'), { source: 'trip detail' });
+      return bytes;
+    } catch (e) {
+      noteFailure(e, { source: 'trip detail' });
+      return null;
+    }
   }
 
   /** A card tap: the driver's photo first (under the overlay), then the detail page. */

@@ -3,7 +3,7 @@ import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { AppPages } from '@/app/routes/app-pages';
-import { signOutProcedure } from '@/app/shareds/sign-out-procedure';
+import { signOutProcedure } from '@/app/sign-out-procedure';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapseInSteps, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
