@@ -15,7 +15,7 @@ declare global {
   interface Window {
     axe?: { run(context: Document, options: RunOptions): Promise<AxeResults> };
     /** The watcher's hooks, installed by `watchScreens`. */
-    __a11y?: { key(): string; settled(maxMs: number): Promise<string> };
+    __a11y?: { key(): string; settled(maxMs: number): Promise<string>; checkNow(): Promise<void> };
   }
 }
 
@@ -53,14 +53,17 @@ export interface Finding {
 
 /**
  * Runs in the page (and in every page of the context): keeps a key of what the screen shows (the page on
- * top and the overlays open over it) and calls `__a11yScreen(key)` once that screen has stood still for a
- * moment, with no DOM change and no finite animation running. Frames and pages that are not the app stay
- * silent.
+ * top with the controls it holds, and the overlays open over it) and calls `__a11yScreen(key)` once that
+ * screen is drawn: the page has content, no finite animation runs (for at most 1.5 s), and the DOM has
+ * been still for a moment or the screen has stood for 300 ms anyway (tests act fast, some pages tick).
+ * A page whose controls change (a panel, a loaded list) is a new screen. Frames and pages that are not
+ * the app stay silent.
  */
 function watchScreens(): void {
   if (window.top !== window) return;
-  const QUIET_MS = 250;
-  const MAX_MS = 4000;
+  const QUIET_MS = 100;
+  const MAX_MS = 300;
+  const MAX_ANIMATION_MS = 1500;
   const ids = new WeakMap<Element, number>();
   let nextId = 0;
   const idOf = (el: Element) => {
@@ -72,16 +75,20 @@ function watchScreens(): void {
     return id;
   };
   const overlaySelector = 'ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-toast, ion-popover';
+  const controlSelector =
+    'button, a[href], input, select, textarea, [tabindex="0"], ion-button, ion-item[button]';
   const key = (): string => {
     const top = document.querySelector('[data-testid="navigator-outlet"] > .nav-page[data-top="true"]');
-    if (!top) return '';
+    // A lazy page shows nothing until its code has loaded.
+    if (!top?.firstElementChild) return '';
+    const controls = top.querySelectorAll(controlSelector).length;
     const overlays = [...document.querySelectorAll(overlaySelector)]
       .filter((o) => !o.classList.contains('overlay-hidden'))
       .map((o) => {
         const testId = o.getAttribute('data-testid');
         return `${o.tagName.toLowerCase()}${testId ? `[${testId}]` : ''}#${idOf(o)}`;
       });
-    return [`${top.getAttribute('data-route') ?? '?'}#${idOf(top)}`, ...overlays].join(' + ');
+    return [`${top.getAttribute('data-route') ?? '?'}#${idOf(top)}.${controls}`, ...overlays].join(' + ');
   };
   const animating = () =>
     document.getAnimations().some((a) => {
@@ -91,18 +98,24 @@ function watchScreens(): void {
     });
 
   let lastChange = performance.now();
-  let firstPending = performance.now();
+  let shown = '';
+  let shownSince = performance.now();
   let reported = '';
   const tick = () => {
     const now = performance.now();
     const current = key();
-    const settled = now - lastChange >= QUIET_MS && !animating();
-    if (current && current !== reported && (settled || now - firstPending >= MAX_MS)) {
+    if (current !== shown) {
+      shown = current;
+      shownSince = now;
+    }
+    if (!current || current === reported) return;
+    const standing = now - shownSince;
+    const drawn = !animating() || standing >= MAX_ANIMATION_MS;
+    if (drawn && (now - lastChange >= QUIET_MS || standing >= MAX_MS)) {
       reported = current;
       const report = (window as unknown as { __a11yScreen?: (k: string) => Promise<void> }).__a11yScreen;
       void report?.(current);
     }
-    if (current === reported) firstPending = now;
   };
   const start = () => {
     new MutationObserver(() => {
@@ -113,10 +126,18 @@ function watchScreens(): void {
       attributes: true,
       characterData: true,
     });
-    setInterval(tick, 100);
+    setInterval(tick, 50);
   };
   window.__a11y = {
     key,
+    // Checks the screen shown now and resolves once its check is done.
+    checkNow: async () => {
+      const current = key();
+      if (!current) return;
+      reported = current;
+      const report = (window as unknown as { __a11yScreen?: (k: string) => Promise<void> }).__a11yScreen;
+      await report?.(current);
+    },
     // Resolves with the screen's key once it has settled (or after `maxMs`).
     settled: (maxMs) =>
       new Promise((resolve) => {
@@ -225,7 +246,7 @@ export async function checkAccessibility(
       }
       if (violations === null) return;
       checked.add(key);
-      const screen = key.replace(/#\d+/g, '');
+      const screen = key.replace(/#[\d.]+/g, '');
       screens.push(screen);
       const found = violations.map((v) => toFinding(screen, v));
       findings.push(...found);
@@ -239,9 +260,10 @@ export async function checkAccessibility(
     return next;
   };
 
-  await context.exposeBinding('__a11yScreen', ({ page }, key: string) => {
-    void check(page, key).catch(() => undefined);
-  });
+  // The page may await the check (a test waiting for a page to arrive does).
+  await context.exposeBinding('__a11yScreen', ({ page }, key: string) =>
+    check(page, key).catch(() => undefined),
+  );
   await context.addInitScript(watchScreens);
 
   return {
@@ -285,6 +307,15 @@ function dedupe(findings: Finding[]): Finding[] {
     else for (const s of f.screens) if (!known.screens.includes(s)) known.screens.push(s);
   }
   return [...seen.values()];
+}
+
+/**
+ * Checks the screen the page shows now and waits for the check, so a test that moves on at once still
+ * has it checked. `onTop` (roads.ts) calls it for every page a road waits for; nothing happens outside the
+ * harness.
+ */
+export async function checkScreenNow(page: Page): Promise<void> {
+  await page.evaluate(() => window.__a11y?.checkNow());
 }
 
 /**
@@ -335,4 +366,21 @@ export async function smallTouchTargets(page: Page, size = 44): Promise<string[]
     }
     return out;
   }, size);
+}
+
+/**
+ * What has focus, as a screen reader announces it: the focused element's name (its label, else its
+ * text; null when focus is on nothing) and whether it is the page's heading.
+ */
+export async function focusOf(page: Page): Promise<{ name: string | null; heading: boolean }> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return { name: null, heading: false };
+    const inner = el.shadowRoot?.activeElement ?? null;
+    const label = el.getAttribute('aria-label') ?? inner?.getAttribute('aria-label');
+    return {
+      name: (label ?? el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      heading: el.hasAttribute('data-page-heading'),
+    };
+  });
 }

@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { RiderFixture } from '../sandbox/fixtures/riders';
+import { checkScreenNow } from './accessibility';
 import type { AppHarness } from './harness';
 import { TOP_PAGE } from './layout-check';
 import type { PromptAnswer } from './permission-prompts';
@@ -15,7 +16,8 @@ export const topPage = (page: Page): Locator => page.locator(TOP_PAGE);
 
 /**
  * Waits until `route` is the page on top, drawn as the rider sees it: its page loaded (a lazy page shows
- * nothing at first), its entering transition ended, its fonts and pictures in, its lines fitted.
+ * nothing at first), its entering transition ended, its fonts and pictures in, its lines fitted; then has
+ * its accessibility checked.
  */
 export async function onTop(page: Page, route: string): Promise<void> {
   const entry = page.locator(`${TOP_PAGE}[data-route="${route}"]`);
@@ -29,6 +31,8 @@ export async function onTop(page: Page, route: string): Promise<void> {
     // Lines fit themselves after layout: let two frames pass.
     for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
   });
+  // Checked for accessibility now, before the test moves on.
+  await checkScreenNow(page);
 }
 
 /** From the splash of a browser with no session through the three introduction pages to "/auth". */

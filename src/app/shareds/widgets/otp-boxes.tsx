@@ -36,26 +36,30 @@ export function OtpBoxes({
   onIonComplete,
   ...props
 }: OtpBoxesProps) {
-  const ref = useRef<HTMLElement & { componentOnReady?: () => Promise<unknown> }>(null);
+  const ref = useRef<HTMLElement>(null);
   useElementEvent(ref, 'ionInput', onIonInput);
   useElementEvent(ref, 'ionComplete', onIonComplete);
-  // The boxes are Ionic's own inputs, named in English and drawn once the element has loaded.
+  // The boxes are Ionic's own inputs, drawn (and named in English) whenever the element renders: they
+  // are named again each time they change.
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let live = true;
-    void (el.componentOnReady?.() ?? Promise.resolve()).then(() => {
-      if (!live) return;
+    const set = (box: Element, name: string, value: string | undefined) => {
+      if (value === undefined) box.removeAttribute(name);
+      else if (box.getAttribute(name) !== value) box.setAttribute(name, value);
+    };
+    const name = () => {
       const boxes = [...el.querySelectorAll('input.native-input')];
       boxes.forEach((box, i) => {
-        box.setAttribute('aria-label', `Dígito ${i + 1} de ${boxes.length}`);
-        box.setAttribute('aria-invalid', String(invalid));
-        if (describedBy) box.setAttribute('aria-describedby', describedBy);
+        set(box, 'aria-label', `Dígito ${i + 1} de ${boxes.length}`);
+        set(box, 'aria-invalid', String(invalid));
+        set(box, 'aria-describedby', describedBy);
       });
-    });
-    return () => {
-      live = false;
     };
-  });
+    name();
+    const watcher = new MutationObserver(name);
+    watcher.observe(el, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
+    return () => watcher.disconnect();
+  }, [invalid, describedBy]);
   return <ion-input-otp ref={ref} aria-label={label} {...props} />;
 }
