@@ -54,7 +54,7 @@ export interface Finding {
 /**
  * Runs in the page (and in every page of the context): keeps a key of what the screen shows (the page on
  * top with the controls it holds, and the overlays open over it) and calls `__a11yScreen(key)` once that
- * screen is drawn: the page has content, no finite animation runs (for at most 1.5 s), and the DOM has
+ * screen is drawn: the page has content, no finite animation runs (for at most 4 s), and the DOM has
  * been still for a moment or the screen has stood for 300 ms anyway (tests act fast, some pages tick).
  * A page whose controls change (a panel, a loaded list) is a new screen. Frames and pages that are not
  * the app stay silent.
@@ -63,7 +63,7 @@ function watchScreens(): void {
   if (window.top !== window) return;
   const QUIET_MS = 100;
   const MAX_MS = 300;
-  const MAX_ANIMATION_MS = 1500;
+  const MAX_ANIMATION_MS = 4000;
   const ids = new WeakMap<Element, number>();
   let nextId = 0;
   const idOf = (el: Element) => {

@@ -7,6 +7,15 @@ const CONTROLS =
 /** The document's own name (the page's `<title>` as it loads), kept by a page without a heading. */
 const documentName = typeof document === 'undefined' ? '' : document.title;
 
+/** Ionic's overlays that take focus while open, by the event each sends once it has closed. */
+const OVERLAY_CLOSED = [
+  'ionLoadingDidDismiss',
+  'ionAlertDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+];
+
 function isShown(el: HTMLElement): boolean {
   if (el.closest('[inert], [aria-hidden="true"]')) return false;
   if ((el as HTMLButtonElement).disabled) return false;
@@ -32,6 +41,7 @@ export class PageFocus {
     this.frame?.removeEventListener('focusin', this.onFocusIn);
     this.frame = frame;
     frame?.addEventListener('focusin', this.onFocusIn);
+    this.listenForOverlays();
   }
 
   /** The page's heading element (null when it goes). */
@@ -55,16 +65,24 @@ export class PageFocus {
   setTop(top: boolean): void {
     const wasTop = this.top;
     this.top = top;
+    this.listenForOverlays();
     if (!top || wasTop) return;
     this.writeTitle();
     if (!this.arrived) {
       if (this.ready) this.arrive();
       return;
     }
+    this.focusBack();
+  }
+
+  /** Back to the element that had focus on this page, else to where the page starts. */
+  private focusBack(): void {
     const back = this.lastFocused;
-    if (back && back.isConnected && this.frame?.contains(back) && isShown(back))
+    if (back && back.isConnected && this.frame?.contains(back) && isShown(back)) {
       back.focus({ preventScroll: true });
-    else this.focusStart();
+    } else {
+      this.focusStart();
+    }
   }
 
   private arrive(): void {
@@ -73,30 +91,26 @@ export class PageFocus {
   }
 
   private focusStart(): void {
-    const target = this.heading?.isConnected ? this.heading : this.firstControl();
-    if (target) this.focusWhenDrawn(target).catch(() => undefined);
+    this.focusWhenDrawn().catch(() => undefined);
   }
 
   /**
-   * Ionic's elements stay invisible, and what they hold unfocusable, until they have rendered: focus
-   * waits for the ones around `target`, unless the rider has put focus somewhere on the page meanwhile.
+   * Ionic's elements keep what they hold out of the layout (invisible, unfocusable) until they have
+   * rendered: the target is chosen and focused once the page's ones have, unless the rider has put focus
+   * somewhere on the page meanwhile.
    */
-  private async focusWhenDrawn(target: HTMLElement): Promise<void> {
-    const rendering: Promise<unknown>[] = [];
-    for (let el = target.parentElement; el; el = el.parentElement) {
+  private async focusWhenDrawn(): Promise<void> {
+    const frame = this.frame;
+    if (!frame) return;
+    const rendering = [...frame.querySelectorAll('*')].flatMap((el) => {
       const ready = (el as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
-      if (typeof ready === 'function') rendering.push(ready.call(el));
-    }
+      return typeof ready === 'function' ? [ready.call(el)] : [];
+    });
     await Promise.all(rendering);
     const active = document.activeElement;
-    if (
-      !this.top ||
-      !target.isConnected ||
-      (active && active !== document.body && this.frame?.contains(active))
-    ) {
-      return;
-    }
-    target.focus({ preventScroll: true });
+    if (!this.top || (active && active !== document.body && frame.contains(active))) return;
+    const target = this.heading?.isConnected ? this.heading : this.firstControl();
+    target?.focus({ preventScroll: true });
   }
 
   private firstControl(): HTMLElement | null {
@@ -112,6 +126,30 @@ export class PageFocus {
       : '';
     document.title = text || documentName;
   }
+
+  /**
+   * An overlay (loading box, dialog, sheet) holds focus while open and, closing, gives it back to what had
+   * it before, which may have gone with the previous page: focus then returns to this page, the one on top.
+   */
+  private listening = false;
+
+  private listenForOverlays(): void {
+    const want = this.top && this.frame !== null;
+    if (want === this.listening) return;
+    this.listening = want;
+    for (const type of OVERLAY_CLOSED) {
+      if (want) document.addEventListener(type, this.onOverlayClosed);
+      else document.removeEventListener(type, this.onOverlayClosed);
+    }
+  }
+
+  private readonly onOverlayClosed = (): void => {
+    // After Ionic has given focus back.
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (this.top && this.arrived && (!active || active === document.body)) this.focusBack();
+    }, 0);
+  };
 
   private readonly onFocusIn = (e: FocusEvent): void => {
     if (e.target instanceof HTMLElement) this.lastFocused = e.target;
