@@ -5,19 +5,14 @@ import { smallTouchTargets } from './accessibility';
 import type { AppHarness } from './harness';
 import { onTop, topPage } from './roads';
 
-/**
- * Waits for `route` on top, checks it for cut text, broken pictures and small touch areas, and keeps a
- * picture of it. On the home screen only its bottom panel is checked: that is what the places roads change.
- */
+/** Waits for `route` on top, checks it for cut text, broken pictures and small touch areas, keeps a picture. */
 export async function look(app: AppHarness, route: string, name: string): Promise<void> {
   const page = app.page;
   await onTop(page, route);
-  const home = route === '/home';
   // The home screen's panels cross-fade for 600 ms.
-  if (home) await page.waitForTimeout(700);
-  const root = home ? '.nav-page[data-top="true"] .home-bottom' : undefined;
-  expect(await app.layoutFaults(root ? { root } : undefined), name).toEqual([]);
-  if (!home) expect(await smallTouchTargets(page), name).toEqual([]);
+  if (route === '/home') await page.waitForTimeout(700);
+  expect(await app.layoutFaults(), name).toEqual([]);
+  expect(await smallTouchTargets(page), name).toEqual([]);
   await app.screenshot(name);
   // The accessibility check looks at a screen once it has stood still for a moment.
   await page.waitForTimeout(300);
