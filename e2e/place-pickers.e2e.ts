@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { FAVORITE_KEYS } from '../sandbox/fixtures/places';
 import { personal } from '../sandbox/fixtures/riders';
 import { streetsAt } from '../sandbox/street-map';
 import { QUITO, useApp } from './harness';
@@ -117,20 +118,7 @@ describe('map pickers and favourites', () => {
     await onTop(page, '/list-favorites');
     const saved = app.sandbox.recorder.find(`/api/v2/services/favoritos/${personal.id}/1`, 'POST');
     expect(saved).toHaveLength(1);
-    expect(Object.keys(JSON.parse(saved[0].body) as object)).toEqual([
-      'origen',
-      'destino',
-      'latorigen',
-      'longorigen',
-      'latdestino',
-      'longdestino',
-      'referencia',
-      'codusu',
-      'status',
-      'estado',
-      'ipMaquina',
-      'titulo',
-    ]);
+    expect(Object.keys(JSON.parse(saved[0].body) as object)).toEqual([...FAVORITE_KEYS]);
     const gym = topPage(page).getByRole('button', { name: /^Gimnasio/ });
     await gym.waitFor();
     await look(app, '/list-favorites', '08-favorite-listed');

@@ -1,6 +1,7 @@
 /** Reverse geocoding, street search, the city at a point, favourites and past trip addresses of the stand-in. */
 import {
   cityAt,
+  FAVORITE_KEYS,
   favorite,
   pastTrip,
   streets,
@@ -48,22 +49,6 @@ function reference(s: StreetFixture, from: [number, number]) {
     distancia: km.toFixed(2),
   };
 }
-
-/** The twelve keys of a saved favourite, in the order the app sends them. */
-export const FAVORITE_KEYS = [
-  'origen',
-  'destino',
-  'latorigen',
-  'longorigen',
-  'latdestino',
-  'longdestino',
-  'referencia',
-  'codusu',
-  'status',
-  'estado',
-  'ipMaquina',
-  'titulo',
-] as const;
 
 interface FavoriteBody {
   origen: string;

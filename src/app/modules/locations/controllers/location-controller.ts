@@ -225,25 +225,30 @@ export class LocationController extends Controller {
 
   /**
    * Fills the results for `text`; the empty text (and one of dots only) clears them without a request.
-   * Only the newest search's reply is used. A backend refusal empties the list, a transport failure
-   * keeps it; both are thrown on for the caller to show.
+   * A backend refusal empties the list, a transport failure keeps it; both are thrown on for the caller.
    */
   async searchLocations(text: string): Promise<void> {
-    const search = ++this.searchTag;
-    if (text === '' || isOnlyDots(text)) {
-      this.listaBusqueda = [];
-      return;
-    }
-    let data: unknown[];
-    try {
-      data = await this.getListLocationsFromLabel(text);
-    } catch (e) {
-      if (!this.isLatestSearch(search)) return;
+    const data = await this.newestStreets(text, (e) => {
       if (e instanceof ErrorResponse && !isTransportFailure(e)) this.listaBusqueda = [];
+    });
+    if (data) this.listaBusqueda = searchResultsOf(data);
+  }
+
+  /**
+   * One street search: the matches, none for the empty text (or one of dots only), or null when a newer
+   * search has begun since. Only the newest search's failure reaches `onFailure` and the caller.
+   */
+  private async newestStreets(text: string, onFailure: (e: unknown) => void): Promise<unknown[] | null> {
+    const search = ++this.searchTag;
+    if (text === '' || isOnlyDots(text)) return [];
+    try {
+      const data = await this.getListLocationsFromLabel(text);
+      return this.isLatestSearch(search) ? data : null;
+    } catch (e) {
+      if (!this.isLatestSearch(search)) return null;
+      onFailure(e);
       throw e;
     }
-    if (!this.isLatestSearch(search)) return;
-    this.listaBusqueda = searchResultsOf(data);
   }
 
   /** The backend's street matches for `text` in the rider's city, near the device. */
@@ -292,21 +297,8 @@ export class LocationController extends Controller {
 
   /** The add page's street search; only the newest search's reply is used, a failure empties the list. */
   async searchLocationsFav(text: string): Promise<void> {
-    const search = ++this.searchTag;
-    if (text === '' || isOnlyDots(text)) {
-      this.listaBusquedaFav = [];
-      return;
-    }
-    let data: unknown[];
-    try {
-      data = await this.getListLocationsFromLabel(text);
-    } catch (e) {
-      if (!this.isLatestSearch(search)) return;
-      this.listaBusquedaFav = [];
-      throw e;
-    }
-    if (!this.isLatestSearch(search)) return;
-    this.listaBusquedaFav = favoriteSearchResultsOf(data);
+    const data = await this.newestStreets(text, () => (this.listaBusquedaFav = []));
+    if (data) this.listaBusquedaFav = favoriteSearchResultsOf(data);
   }
 
   /** Puts the favourite picker's pin at the device and names its street; true once it is named. */
@@ -352,6 +344,7 @@ export class LocationController extends Controller {
     try {
       const reply = await this.locationRepository.saveFavorite(
         address,
+        // A saved favourite without reference says so with a capital R, as the backend keeps them.
         reference === '' ? 'Sin Referencia' : reference,
         latitude,
         longitude,
