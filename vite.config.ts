@@ -37,9 +37,11 @@ function dropUnusedIonicComponents(): Plugin {
 
 /**
  * Ionic React imports the icon component for its `IonIcon` wrapper. That import alone puts the icon and
- * its own component runtime in the first chunk, even though the first route shows no icon; the wrapper
- * gets a definition that loads the icon in a chunk of its own when an `IonIcon` first renders (the element
- * upgrades in place). Pages that render `<ion-icon>` directly import the component themselves.
+ * its own component runtime in the first chunk, even though the first route shows no icon; and Ionic
+ * React defines a wrapper's element as soon as the wrapper is created, at start, whenever any page uses
+ * `IonIcon`. So the wrapper gets a definition that loads the icon in a chunk of its own once the first page
+ * has taken over the frame index.html painted (`#boot-frame` is gone); icons drawn before that upgrade in
+ * place. Pages that render `<ion-icon>` directly import the component themselves.
  */
 function deferIonicReactIcon(): Plugin {
   const stub = '\0deferred-ion-icon';
@@ -54,7 +56,16 @@ function deferIonicReactIcon(): Plugin {
     },
     load(id) {
       if (id !== stub) return null;
-      return "export const defineCustomElement = () => { void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement()); };";
+      return `export const defineCustomElement = () => {
+  const load = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());
+  if (!document.getElementById('boot-frame')) return load();
+  const watch = new MutationObserver(() => {
+    if (document.getElementById('boot-frame')) return;
+    watch.disconnect();
+    load();
+  });
+  watch.observe(document.body, { childList: true });
+};`;
     },
   };
 }

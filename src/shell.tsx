@@ -9,6 +9,7 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/lato/400-italic.css';
 import '@/app/theme.css';
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -19,7 +20,7 @@ import { installDevice } from '@/platform/device';
 import { createCapacitorDevice } from '@/platform/device/capacitor-device';
 import { navigator } from '@/platform/navigator';
 import { installGlobalErrorHandlers } from '@/platform/report';
-import { createStore } from '@/platform/store';
+import { CapacitorStore } from '@/platform/store';
 import { snackbar } from '@/platform/ui/snackbar';
 import { trackScreenSize } from '@/platform/ui/scale';
 
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   // Fonts, portrait lock and store, the first page; then the shared instances, the trip controller and
   // error reporting.
   await startUp({
-    store: await createStore(),
+    store: new CapacitorStore(Capacitor.getPlatform() === 'android'),
     run: () =>
       new Promise<void>((firstPageShown) => {
         openInitialRoute();

@@ -1,9 +1,9 @@
 /**
- * Start-up: the fonts (three faces asked for at once), the portrait lock, the text zoom and the store are
- * started, and the first page (the splash, a picture: it needs none of them) is shown meanwhile. Once it
- * is on screen, and the fonts and the store are in, come the shared instances (the data layer in its
+ * Start-up: the fonts (three faces asked for at once) and the store are started, and the first page (the
+ * splash, a picture: it needs neither) is shown meanwhile. Once it is on screen come the portrait lock and
+ * the text zoom, and, once the fonts and the store are in, the shared instances (the data layer in its
  * fixed order, then the trip controller), the sign-out procedure, the whole route table and error
- * reporting, whose code is fetched only then. Kept apart from `main.tsx` so the order can be checked in
+ * reporting, whose code is fetched only then. Kept apart from `shell.tsx` so the order can be checked in
  * tests.
  */
 import { SPLASH_ROUTE } from '@/app/routes/splash-route';
@@ -33,14 +33,14 @@ export function loadFont(): Promise<unknown> {
 
 export async function startUp({ store, run, loadFonts = loadFont }: StartUpOptions): Promise<void> {
   const fonts = loadFonts();
-  // Not awaited: nothing waits for the lock.
-  device.orientation.lockPortrait().catch(reportError);
-  // Texts at 100 % whatever the phone's font size, except on the pages that follow it.
-  textScale.start();
   const opened = store.load();
   // The splash is the one route known before the rest of the app has loaded.
   navigator.setRoutes([SPLASH_ROUTE]);
   await run();
+  // Not awaited: nothing waits for the lock.
+  device.orientation.lockPortrait().catch(reportError);
+  // Texts at 100 % whatever the phone's font size, except on the pages that follow it.
+  textScale.start();
   const shared = import('./shared-instances');
   await Promise.all([fonts, opened]);
   await (await shared).startSharedInstances(store);

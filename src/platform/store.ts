@@ -167,8 +167,3 @@ export class CapacitorStore extends CachedStore {
     super(native ? new SecureStorageBackend() : new PreferencesBackend());
   }
 }
-
-export async function createStore(): Promise<KeyValueStore> {
-  const { Capacitor } = await import('@capacitor/core');
-  return new CapacitorStore(Capacitor.getPlatform() === 'android');
-}

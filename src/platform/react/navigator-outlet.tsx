@@ -106,7 +106,7 @@ const PageFrame = observer(function PageFrame({
     if (!isTop || !ready || !el) return;
     let live = true;
     // The frame's own slide-in, if it has one (none on the first page or with reduced motion).
-    Promise.all(el.getAnimations().map((a) => a.finished))
+    Promise.all(animate ? el.getAnimations().map((a) => a.finished) : [])
       .catch(() => undefined)
       .then(() => {
         if (live) onArrived(entry);
@@ -115,7 +115,7 @@ const PageFrame = observer(function PageFrame({
     return () => {
       live = false;
     };
-  }, [isTop, ready, entry, onArrived]);
+  }, [isTop, ready, animate, entry, onArrived]);
   const ms = entry.route?.transitionMs;
   const [context] = useState(() => ({ entry, focus: new PageFocus() }));
   const { focus } = context;
