@@ -101,6 +101,9 @@ describe('the keyboard alone', () => {
     // An empty number: the field is marked invalid and described by the announced message.
     await tabTo(page, 'Continuar');
     await page.keyboard.press('Enter');
+    await topPage(page).getByTestId('phone-error').getByText('Este campo es requerido').waitFor();
+    // The check closes the soft keyboard without taking focus off the pressed button.
+    expect(await focusOf(page)).toEqual({ name: 'Continuar', heading: false });
     await tabTo(page, 'Número celular', true);
     expect(await fieldState(page)).toEqual({
       invalid: 'true',

@@ -35,6 +35,7 @@ export class PageFocus {
   private ready = false;
   private arrived = false;
   private lastFocused: HTMLElement | null = null;
+  private listening = false;
 
   /** The frame's element; focus that enters it is remembered for when the page is shown again. */
   attachFrame(frame: HTMLElement | null): void {
@@ -131,8 +132,6 @@ export class PageFocus {
    * An overlay (loading box, dialog, sheet) holds focus while open and, closing, gives it back to what had
    * it before, which may have gone with the previous page: focus then returns to this page, the one on top.
    */
-  private listening = false;
-
   private listenForOverlays(): void {
     const want = this.top && this.frame !== null;
     if (want === this.listening) return;
