@@ -15,6 +15,7 @@ import type { StorageGetProvider } from '@/app/data/providers/storage-get-provid
 import type { HomeRepository } from '@/app/data/repositories/home-repository';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { FormKey } from '@/app/shareds/controllers/form-key';
+import { failureMessage } from '@/app/shareds/failure-message';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { log } from '@/platform/log';
 import { withOwnedState } from '@/platform/owned-state';
@@ -76,6 +77,8 @@ export function companyStartValues() {
     motivoController: new TextFieldController(),
     /** Numbers the companion searches so that only the newest one's reply is used. */
     employeeSearch: 0,
+    /** Numbers the cost-account reads so that only the last chosen sub-area's accounts are shown. */
+    accountsRead: 0,
   };
 }
 
@@ -200,12 +203,27 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
     );
   }
 
-  /** The cost accounts of a sub-area; an empty answer keeps the account chosen before. */
+  /**
+   * The cost accounts of a sub-area; an empty answer keeps the account chosen before. Only the read for
+   * the sub-area chosen last is applied. A failed read leaves no account of another sub-area on the form:
+   * the accounts are cleared and the rider is told.
+   */
   async updateCuentasContables(idDepartamento: string): Promise<void> {
-    const reply = await this.host.session.guard(
-      this.host.travelRepository.obtenerCuentasContables(idDepartamento),
-    );
-    const accounts = listOf(reply.datos?.data, (m) => Departamento.fromJson(m), 'data');
+    const session = this.host.session;
+    const read = ++this.accountsRead;
+    let accounts: Departamento[];
+    try {
+      const reply = await session.guard(this.host.travelRepository.obtenerCuentasContables(idDepartamento));
+      accounts = listOf(reply.datos?.data, (m) => Departamento.fromJson(m), 'data');
+    } catch (e) {
+      session.check();
+      if (read !== this.accountsRead) return;
+      this.listaCuentasContables = [];
+      this.cuentaContableSelected = new Departamento();
+      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 3000 });
+      return;
+    }
+    if (read !== this.accountsRead) return;
     this.listaCuentasContables = accounts;
     if (accounts.length > 0) this.cuentaContableSelected = accounts[0];
   }
@@ -238,7 +256,9 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
 
   /**
    * The companion picker's name search. Only the reply to the latest text fills the list: an older reply
-   * that arrives late would show employees that no longer match what the rider typed.
+   * that arrives late would show employees that no longer match what the rider typed, and an empty text
+   * (the field cleared) makes every reply still on its way stale. Neither the traveller nor a chosen
+   * companion is ever offered.
    */
   async filterEmployees(text: string): Promise<void> {
     const search = ++this.employeeSearch;
@@ -251,17 +271,20 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
     const reply = await this.host.session.guard(this.host.travelRepository.filtroEmpleados(text, idEmpresa));
     const found = listOf(asJsonMap(reply.datos, 'datos').lista, (m) => EmpleadoCtxe.fromJson(m), 'lista');
     if (search !== this.employeeSearch) return;
-    const chosen = this.chosenIds();
-    this.listaTempEmployees = found.filter((e) => !chosen.has(e.id));
+    const left = this.chosenIds();
+    left.add(this.host.storage.getTraveler()?.userId ?? null);
+    this.listaTempEmployees = found.filter((e) => e.id === null || !left.has(e.id));
   }
 
   updateListaEmpleados(employee: EmpleadoCtxe): void {
     this.listaEmpleados = [...this.listaEmpleados, employee];
   }
 
+  /** After a companion is picked: off the selectable list, and the search (and its late replies) done with. */
   updateDataEmployees(): void {
     const chosen = this.chosenIds();
     this.empleadosDisponibles = this.empleadosDisponibles.filter((e) => !chosen.has(e.id));
+    this.employeeSearch++;
     this.listaTempEmployees = [];
   }
 

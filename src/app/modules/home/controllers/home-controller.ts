@@ -59,7 +59,7 @@ const SHOWN = {
   map: without(mapStartValues, 'pinRests'),
   route: Object.keys(routeStartValues()) as (keyof ReturnType<typeof routeStartValues>)[],
   reservation: Object.keys(reservationStartValues()) as (keyof ReturnType<typeof reservationStartValues>)[],
-  company: without(companyStartValues, 'employeeSearch'),
+  company: without(companyStartValues, 'employeeSearch', 'accountsRead'),
   payment: Object.keys(paymentStartValues()) as (keyof ReturnType<typeof paymentStartValues>)[],
   channel: without(channelStartValues, 'resync'),
   status: Object.keys(statusStartValues()) as (keyof ReturnType<typeof statusStartValues>)[],
@@ -820,6 +820,14 @@ export class HomeController extends WithFields {
   }
   showCouponBanner(text: string): void {
     this.payment.showCouponBanner(text);
+  }
+  /** The trip picker's tap on a row; false when another action of the picker was still running. */
+  chooseForTrip(method: MyPaymentMethods): Promise<boolean> {
+    return this.payment.chooseForTrip(method);
+  }
+  /** The trip picker's bin on a card, then the lists reloaded. */
+  removeCardFromTrip(card: MyPaymentMethods): Promise<void> {
+    return this.payment.removeCardFromTrip(card);
   }
   closeBanner(): Promise<void> {
     return this.payment.closeBanner();

@@ -1,7 +1,8 @@
 /**
  * The payment method of the next trip: the rider's main method at the start of a trip, the trip picker's
- * lists (personal methods with the company coupons as rows, and business methods), their titles, the main
- * method's update, removing a card from the picker, and the coupon banner.
+ * lists (personal methods with the company coupons as rows, and business methods), their titles, the
+ * picker's choice of a row, the main method's update, removing a card from the picker, and the coupon
+ * banner.
  */
 import { Coupon } from '@/app/data/models/coupon/coupon';
 import { ErrorResponse } from '@/app/data/models/error-response';
@@ -11,14 +12,17 @@ import { MethodState, Modality, ModalityName, PrincipalMark } from '@/app/data/m
 import { PaymentKind, paymentKindOf } from '@/app/data/models/trip-codes';
 import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { ServiceRepository } from '@/app/data/repositories/service-repository';
+import { failureMessage } from '@/app/shareds/failure-message';
 import { Debouncer } from '@/app/utils/debouncer';
 import { noteFailure } from '@/app/utils/note-failure';
 import { log } from '@/platform/log';
+import type { LatLng, MapMarker, MapPolyline } from '@/platform/map/map-types';
 import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
-import type { Session } from '@/platform/session';
+import { isSessionEnded, type Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
+import { NO_DESTINATION } from './map-location';
 
 const PRINCIPAL_MARKS = new Set<number>([PrincipalMark.main, PrincipalMark.alsoMain]);
 
@@ -36,6 +40,8 @@ export function paymentStartValues() {
     modalidad2: ModalityName.business as string,
     /** The coupon banner's text while it shows (the home screen draws it), else null. */
     couponBanner: null as string | null,
+    /** True while the trip picker applies a choice or removes a card: one at a time. */
+    pickerBusy: false,
   };
 }
 
@@ -47,6 +53,14 @@ export interface PaymentMethodHost {
   getMainPaymentMethods(): Promise<void>;
   reloadPayments(options?: { message?: string | null }): Promise<void>;
   updateModalidadFormPago(modalidad: number, id: number): Promise<boolean | null>;
+  // What a choice of the trip picker resets.
+  latlngSegment1: LatLng[];
+  latlngSegmentGoogleMaps: LatLng[];
+  polylineList: MapPolyline[];
+  myMarker: MapMarker[];
+  updateDestino(text: string, latitude: number, longitude: number): void;
+  updateTarifa(tarifa: number): void;
+  reloadLocationTapped(): Promise<void>;
 }
 
 function showError(e: ErrorResponse, durationMs: number): void {
@@ -95,6 +109,20 @@ function couponRowsOf(items: readonly unknown[] | null): MyPaymentMethods[] {
   return rows;
 }
 
+/** A balance, a fare or any amount the picker shows: always two decimals, whole amounts included. */
+const amountText = (value: number): string => value.toFixed(2);
+
+/**
+ * What the coupon banner says of a coupon row: company, code, balance and the date part of the
+ * valid-until date-time. A part the coupon lacks is left out rather than shown as "null".
+ */
+export function couponBannerText(m: MyPaymentMethods): string {
+  let text = `${m.nombreEmpresa ?? ''} Codigo Cupon: ${m.codigoCupon ?? ''}`;
+  if (m.saldos !== null) text += ` Saldo disponible: ${amountText(m.saldos)}`;
+  if (m.fechaHasta !== null) text += ` Fecha de vigencia Hasta: ${m.fechaHasta.split('T')[0]}`;
+  return text;
+}
+
 export function getTitlePayments(m: MyPaymentMethods): string {
   if (m.formapago === PaymentKind.card) {
     if (m.tipoGeneralTarjeta === 'debit') return 'Tarjeta de Débito';
@@ -127,6 +155,79 @@ export class PaymentMethod extends withOwnedState(paymentStartValues) {
   reset(): void {
     this.debouncerBanner.cancel();
     this.resetState();
+  }
+
+  /**
+   * One action of the trip picker at a time: a second tap while a choice or a removal runs does nothing.
+   * Answers false when `work` did not run.
+   */
+  private async pickerAction(work: (session: Session) => Promise<void>): Promise<boolean> {
+    if (this.pickerBusy) return false;
+    const session = this.host.session;
+    this.pickerBusy = true;
+    try {
+      await work(session);
+      return true;
+    } finally {
+      if (session.active) this.pickerBusy = false;
+    }
+  }
+
+  /**
+   * The trip picker's choice of a row. A card becomes the stored payment method and the trip starts over
+   * without a destination (its fare is priced on the way there); any other kind keeps the destination.
+   * Either way the fare goes to 0, a non-coupon row becomes the rider's main method on the backend, the
+   * drawn route and the markers go and the map centres on the pickup. Answers false when another action
+   * of the picker was still running (the page then stays).
+   */
+  chooseForTrip(method: MyPaymentMethods): Promise<boolean> {
+    return this.pickerAction(async (session) => {
+      const h = this.host;
+      const card = method.formapago === PaymentKind.card;
+      if (card) {
+        // The store reports a failed write itself; the choice still applies to the trip.
+        await session.guard(h.storage.setPaymentMethod(method).catch(() => undefined));
+      }
+      this.updateMyPy(method);
+      if (!card) {
+        h.updateTarifa(0);
+        if (method.idDetalleCupon !== null) this.showCouponBanner(couponBannerText(method));
+      }
+      // A coupon row has no id: it never becomes the main method.
+      if (method.id !== null) await session.guard(this.updateFormaPagoPrincipalTravel(method.id));
+      if (card) {
+        h.updateDestino(NO_DESTINATION, 0, 0);
+        h.updateTarifa(0);
+      }
+      // The route line goes with its points: a route to a destination priced for another method.
+      h.latlngSegment1 = [];
+      h.latlngSegmentGoogleMaps = [];
+      h.polylineList = [];
+      h.myMarker = [];
+      await session.guard(h.reloadLocationTapped());
+    });
+  }
+
+  /**
+   * The trip picker's bin on a card, then the lists again whatever happened. When the card was the
+   * trip's own method, the rider's main method is chosen again and the fare goes to 0, so the trip never
+   * keeps a card it can no longer pay with.
+   */
+  async removeCardFromTrip(card: MyPaymentMethods): Promise<void> {
+    await this.pickerAction(async (session) => {
+      const wasTripMethod = this.myPy.formapago === PaymentKind.card && this.myPy.id === card.id;
+      try {
+        await this.updateCardState(card);
+      } catch (e) {
+        if (isSessionEnded(e)) throw e;
+        snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
+      }
+      await session.guard(this.host.reloadPayments({ message: 'Recargando formas de pago' }));
+      if (wasTripMethod) {
+        await session.guard(this.getPerMainPaymentMethods());
+        this.host.updateTarifa(0);
+      }
+    });
   }
 
   /** The start panel's "Continuar": the trip starts with the rider's main personal method. */
@@ -236,9 +337,9 @@ export class PaymentMethod extends withOwnedState(paymentStartValues) {
       const message = await session.guard(this.host.serviceRepository.updateCardState(card.token ?? ''));
       log.debug('card disabled', message);
     } catch (e) {
-      // The reload below shows the backend's state either way.
+      // The rider hears of it; the reload below shows the backend's state either way.
       session.check();
-      noteFailure(e, { operation: 'updateCardState' });
+      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
     } finally {
       if (session.active) loading.hide();
     }
