@@ -1,6 +1,6 @@
 /**
- * Exports the pictures of the splash, introduction, loader and permission pages from their vector
- * originals in art/ to public/assets/img/: each at the aspect and size the pages show it on the design
+ * Exports the pictures of the splash, introduction, loader and permission pages and of the company form
+ * from their vector originals in art/ to public/assets/img/: each at the aspect and size the pages show it on the design
  * screen (393×804 CSS pixels), at 2× under the name the pages use and at 3× beside it ("@3x"), which the
  * pages offer to denser screens.
  *
@@ -38,6 +38,9 @@ const EXPORTS: Export[] = [
   { art: 'location-mark.svg', file: 'location-mark.png', width: 393, height: 482 },
   { art: 'notifications.svg', file: 'girl-location.png', width: 393, height: 482 },
   { art: 'conditions.svg', file: 'conditions.png', width: 393, height: 482 },
+  // The company form's add button and companion avatars: circles of radius 25.
+  { art: 'plus.svg', file: 'plus.png', width: 50, height: 50 },
+  { art: 'user.svg', file: 'user.png', width: 50, height: 50 },
 ];
 
 const browser = await launchChromium();

@@ -2,8 +2,9 @@
  * Payment methods, coupons, identification types and billing-data validation of the stand-in. Each rider's
  * methods live in this module's state so main-method, card and mode changes show in the next list.
  */
-import { approver, employee, personal, riderById } from '../fixtures/riders';
+import { approver, employee, personal, riderById, voucherEmployee } from '../fixtures/riders';
 import {
+  allKindsMethods,
   cashOnly,
   employeeCoupons,
   employeeMethods,
@@ -46,6 +47,7 @@ export const paymentRoutes: RouteModule = {
         [personal.id, personalMethods()],
         [employee.id, employeeMethods(200)],
         [approver.id, employeeMethods(300)],
+        [voucherEmployee.id, allKindsMethods(400)],
       ]),
     };
   },

@@ -288,8 +288,8 @@ export const travelRoutes: RouteModule = {
           kind === PaymentKind.electronicVoucher &&
           body.formaPago !== COUPON_FORMA_PAGO &&
           body.esServicioOtrasCiudades === '0';
-        if (fromCompanyForm && travelState(core).approvalForCompanyForm) {
-          const rider = riderById(auth.userId);
+        const rider = riderById(auth.userId);
+        if (fromCompanyForm && travelState(core).approvalForCompanyForm && rider?.companyTripsNeedApproval) {
           const approverId = approver.id;
           const held = tripScriptOf(core).holdForApproval(requestOf(auth, body, kind), approverId, {
             nomEmpleado: `${rider?.firstName ?? ''} ${rider?.lastName ?? ''}`.trim(),

@@ -37,7 +37,9 @@ export class AppPages {
   /** The 47 routes, built once at the first read. */
   static get routes(): readonly AppRoute[] {
     AppPages.list ??= Object.freeze([
-      route('/home', () => import('@/app/modules/home/views/home-view'), HomeBinding),
+      route('/home', () => import('@/app/modules/home/views/home-view'), HomeBinding, {
+        next: ['/payment-travel-view', '/select-passengers'],
+      }),
       SPLASH_ROUTE,
       route(
         '/onboarding',
@@ -160,8 +162,16 @@ export class AppPages {
         LocationBinding,
         fsd,
       ),
-      route('/payment-travel-view', undefined, HomeBinding),
-      route('/select-passengers', undefined, HomeBinding),
+      route(
+        '/payment-travel-view',
+        () => import('@/app/modules/payment_method/views/payment-travel-view'),
+        HomeBinding,
+      ),
+      route(
+        '/select-passengers',
+        () => import('@/app/modules/home/views/select-passenger-view'),
+        HomeBinding,
+      ),
       route('/persona-data'),
       route('/business-data'),
       route('/payment-methods'),

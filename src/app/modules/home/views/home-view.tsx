@@ -18,6 +18,7 @@ import { usePageHeading } from '@/platform/react/use-page-heading';
 import { dialogs } from '@/platform/ui/dialogs';
 import { useScale } from '@/platform/ui/scale';
 import { snackbar } from '@/platform/ui/snackbar';
+import { CompanyFormPanel } from './company-form-panel';
 import { ConfirmationPanel } from './confirmation-panel';
 import { HomeMap } from './home-map';
 import {
@@ -37,6 +38,7 @@ import './home-view.css';
 const PANELS: Partial<Record<PanelName, ComponentType<PanelProps>>> = {
   start: StartPanel,
   confirmation: ConfirmationPanel,
+  companyForm: CompanyFormPanel,
 };
 
 const FADE_MS = 600;

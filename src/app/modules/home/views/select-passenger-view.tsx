@@ -1,0 +1,88 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { HomeController } from '@/app/modules/home/controllers/home-controller';
+import { BackArrow } from '@/app/shareds/widgets/back-arrow';
+import { colors, cssVars } from '@/app/shareds/widgets/colors';
+import { densities } from '@/app/shareds/widgets/densities';
+import { FitText } from '@/app/shareds/widgets/fit-text';
+import { PageHeading } from '@/app/shareds/widgets/page-heading';
+import { navigator } from '@/platform/navigator';
+import { usePageEntry } from '@/platform/react/page-context';
+import { useFind } from '@/platform/react/use-find';
+import { useScale } from '@/platform/ui/scale';
+import { CompanionPick, employeeTexts, pickerList, searchCompanions } from './company-form';
+import './select-passenger.css';
+
+const AVATAR = 'assets/img/usuario.png';
+
+/**
+ * "Añadir Acompañante": the company's selectable employees, or those the search finds; a tap adds that
+ * employee to the trip's companions and goes back to the company form.
+ */
+const SelectPassengerView = observer(function SelectPassengerView() {
+  const home = useFind(HomeController);
+  const entry = usePageEntry();
+  const { h, w } = useScale();
+  const [text, setText] = useState('');
+  const [pick] = useState(() => new CompanionPick(home, () => navigator.popIfTop(entry)));
+
+  return (
+    <IonPage>
+      <header className="passengers-bar">
+        <button type="button" className="passengers-back" aria-label="Atrás" onClick={() => navigator.back()}>
+          <BackArrow color={colors.navy} />
+        </button>
+        <PageHeading min={20} max={22} style={{ color: colors.navy, fontWeight: 700, textAlign: 'center' }}>
+          Añadir Acompañante
+        </PageHeading>
+        {/* Balances the back button so the title stays centred. */}
+        <span className="passengers-back" aria-hidden="true" />
+      </header>
+      <IonContent scrollY={false} style={cssVars({ '--background': colors.white })}>
+        <div className="passengers-search">
+          <input
+            className="passengers-search-input ion-focusable"
+            aria-label="Buscar"
+            placeholder="Buscar"
+            autoCapitalize="words"
+            autoComplete="off"
+            enterKeyHint="search"
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              searchCompanions(home, e.target.value);
+            }}
+          />
+        </div>
+        <ul
+          className="passengers-list"
+          aria-label="Empleados"
+          data-testid="passengers"
+          style={{ maxHeight: h(585), margin: `0 ${w(10)}px` }}
+        >
+          {pickerList(home).map((employee, i) => {
+            const { title, subtitle } = employeeTexts(employee);
+            return (
+              <li key={`${employee.id ?? 'none'}-${i}`}>
+                <button type="button" className="passengers-entry" onClick={() => pick.choose(employee)}>
+                  <img src={AVATAR} srcSet={densities(AVATAR)} alt="" width={40} height={40} />
+                  <span className="passengers-texts">
+                    <FitText min={13} max={16} style={{ color: colors.navy }}>
+                      {title}
+                    </FitText>
+                    <FitText min={13} max={16} style={{ color: '#000' }}>
+                      {subtitle}
+                    </FitText>
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default SelectPassengerView;
