@@ -98,6 +98,8 @@ export const CompanyFormPanel = observer(function CompanyFormPanel({ home }: Pan
       (text) => (home.motivoServicio === 1 ? home.motivoValidator(text) : null),
     ],
   });
+  // The reason is only ever required: its message goes once the rider has typed one.
+  const reasonError = home.motivoController.text === '' ? errors.motivo : undefined;
   const subAreaCaption = levelCaption(home.listaSubAreas, 'SUB ÁREA');
   const accountCaption = levelCaption(home.listaCuentasContables, 'Cuenta Contable');
 
@@ -118,14 +120,14 @@ export const CompanyFormPanel = observer(function CompanyFormPanel({ home }: Pan
                   id={reasonId}
                   className="company-reason-input"
                   aria-label="Motivo del viaje"
-                  {...errorTie(`${reasonId}-error`, errors.motivo)}
+                  {...errorTie(`${reasonId}-error`, reasonError)}
                   placeholder="Ej: reunión..."
                   autoCapitalize="words"
                   autoComplete="off"
                   value={home.motivoController.text}
                   onChange={(e) => home.motivoController.setText(e.target.value)}
                 />
-                <FieldError id={`${reasonId}-error`} error={errors.motivo} minHeight={0} />
+                <FieldError id={`${reasonId}-error`} error={reasonError} minHeight={0} />
               </div>
             </>
           )}

@@ -2,19 +2,17 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { BackArrow } from '@/app/shareds/widgets/back-arrow';
+import { AccountAppBar } from '@/app/shareds/widgets/account-app-bar';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
-import { densities } from '@/app/shareds/widgets/densities';
 import { FitText } from '@/app/shareds/widgets/fit-text';
-import { PageHeading } from '@/app/shareds/widgets/page-heading';
+import { AVATAR_PLACEHOLDER } from '@/app/shareds/widgets/photo-avatar';
 import { navigator } from '@/platform/navigator';
 import { usePageEntry } from '@/platform/react/page-context';
 import { useFind } from '@/platform/react/use-find';
 import { useScale } from '@/platform/ui/scale';
 import { CompanionPick, employeeTexts, pickerList, searchCompanions } from './company-form';
+import '@/app/shareds/widgets/account.css';
 import './select-passenger.css';
-
-const AVATAR = 'assets/img/usuario.png';
 
 /**
  * "Añadir Acompañante": the company's selectable employees, or those the search finds; a tap adds that
@@ -29,16 +27,7 @@ const SelectPassengerView = observer(function SelectPassengerView() {
 
   return (
     <IonPage>
-      <header className="passengers-bar">
-        <button type="button" className="passengers-back" aria-label="Atrás" onClick={() => navigator.back()}>
-          <BackArrow color={colors.navy} />
-        </button>
-        <PageHeading min={20} max={22} style={{ color: colors.navy, fontWeight: 700, textAlign: 'center' }}>
-          Añadir Acompañante
-        </PageHeading>
-        {/* Balances the back button so the title stays centred. */}
-        <span className="passengers-back" aria-hidden="true" />
-      </header>
+      <AccountAppBar title="Añadir Acompañante" centred />
       <IonContent scrollY={false} style={cssVars({ '--background': colors.white })}>
         <div className="passengers-search">
           <input
@@ -66,7 +55,7 @@ const SelectPassengerView = observer(function SelectPassengerView() {
             return (
               <li key={`${employee.id ?? 'none'}-${i}`}>
                 <button type="button" className="passengers-entry" onClick={() => pick.choose(employee)}>
-                  <img src={AVATAR} srcSet={densities(AVATAR)} alt="" width={40} height={40} />
+                  <img src={AVATAR_PLACEHOLDER} alt="" width={40} height={40} />
                   <span className="passengers-texts">
                     <FitText min={13} max={16} style={{ color: colors.navy }}>
                       {title}
