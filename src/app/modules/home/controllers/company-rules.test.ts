@@ -130,6 +130,47 @@ describe('company rules', () => {
     expect(home.listaCuentasContables).toEqual([]);
     expect(home.cuentaContableSelected.idDepartamento).toBe('C101');
   });
+  const ACCOUNTS = '/api/v2/services/hierarchical-service/cuenta-contable';
+
+  it.each([
+    [
+      'an error reply',
+      { status: 200, body: { datos: null, mensaje: 'Sin conexión', codigo: 500, error: true } },
+      'Sin conexión',
+    ],
+    [
+      'an unreadable reply',
+      { status: 200, body: { datos: { data: 'x' }, mensaje: 'OK', codigo: 200, error: false } },
+      'Ha ocurrido un error, intente mas tarde.',
+    ],
+  ])(
+    'a sub-area whose cost accounts fail to load (%s) shows "Error" and keeps none of the other sub-area\'s',
+    async (_case, reply, message) => {
+      await signIn(employee);
+      await home.getValidation();
+      await home.updateCuentasContables('D10');
+      sandbox().answerNext({ method: 'GET', path: ACCOUNTS, ...reply });
+      home.updateDepartamento(home.servicioTrans.departamentoList[1]);
+      await elapse(0);
+      expect(home.idDepartamento).toBe('D11');
+      expect([home.listaCuentasContables, home.cuentaContableSelected.idDepartamento]).toEqual([[], null]);
+      expect(notices()).toEqual([['Error', message]]);
+    },
+  );
+
+  it('only the accounts of the sub-area chosen last are shown, whichever reply comes last', async () => {
+    await signIn(employee);
+    await home.getValidation();
+    const [operaciones, comercial] = home.servicioTrans.departamentoList;
+    sandbox().delayNext({ method: 'GET', path: ACCOUNTS, delayMs: 1000 });
+    home.updateDepartamento(operaciones);
+    await elapse(0);
+    home.updateDepartamento(comercial);
+    await elapse(1000);
+    expect(home.idDepartamento).toBe('D11');
+    expect(home.listaCuentasContables.map((d) => d.nombreDepa)).toEqual(['Eventos comerciales']);
+    expect(home.cuentaContableSelected.idDepartamento).toBe('C111');
+  });
 });
 
 describe('companions', () => {
@@ -166,6 +207,52 @@ describe('companions', () => {
     expect(search.rawQuery).toBe('idEmpresa=501&strNombre=e');
     expect(names(home.listaTempEmployees)).toEqual([GABRIELA, SANTIAGO]);
     await home.filterEmployees('');
+    expect(home.listaTempEmployees).toEqual([]);
+  });
+
+  it('the name search never offers the traveller', async () => {
+    await kit.storage.setTraveler(
+      new TravelerModel({
+        userId: colleagues[1].id,
+        userName: GABRIELA,
+        name: 'Gabriela',
+        lastname: 'Núñez',
+      }),
+    );
+    await home.filterEmployees('a');
+    expect(names(home.listaTempEmployees)).toEqual([DIEGO, SANTIAGO]);
+  });
+
+  const lateReply = () =>
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/services/hierarchical-service/all-employee-filter',
+      status: 200,
+      delayMs: 1000,
+      body: {
+        datos: { lista: colleagues.slice(0, 1).map((c) => ({ id: c.id, nomCompleto: DIEGO })) },
+        mensaje: 'OK',
+        codigo: 200,
+        error: false,
+      },
+    });
+
+  it.each([
+    ['the field is cleared', (c: HomeController) => void c.filterEmployees('')],
+    [
+      'a companion is picked',
+      (c: HomeController) => {
+        c.updateListaEmpleados(c.empleadosDisponibles[2]);
+        c.updateDataEmployees();
+      },
+    ],
+  ])('a reply still on its way when %s never refills the list', async (_case, act) => {
+    lateReply();
+    const search = home.filterEmployees('d');
+    await elapse(0);
+    act(home);
+    await elapse(1000);
+    await search;
     expect(home.listaTempEmployees).toEqual([]);
   });
 
