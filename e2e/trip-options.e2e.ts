@@ -7,12 +7,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { colleagues } from '../sandbox/fixtures/company';
 import { personal, voucherEmployee } from '../sandbox/fixtures/riders';
+import { smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
 import { onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
-/** Checks the page on top (on the home screen, its bottom panel) for cut text and broken pictures. */
+/**
+ * Checks the page on top (on the home screen, its bottom panel) for cut text, broken pictures and controls
+ * too small to tap, then keeps a picture of it.
+ */
 async function look(page: Page, route: string, name: string): Promise<void> {
   await onTop(page, route);
   await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
@@ -23,6 +27,7 @@ async function look(page: Page, route: string, name: string): Promise<void> {
     await app.layoutFaults(home ? { root: '.nav-page[data-top="true"] .home-bottom' } : undefined),
     name,
   ).toEqual([]);
+  expect(await smallTouchTargets(page), name).toEqual([]);
   await app.screenshot(name);
 }
 
