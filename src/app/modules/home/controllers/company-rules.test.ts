@@ -223,6 +223,7 @@ describe('companions', () => {
     expect(names(home.listaTempEmployees)).toEqual([DIEGO, SANTIAGO]);
   });
 
+  /** The next search answers Diego alone, a second late. */
   const lateReply = () =>
     sandbox().answerNext({
       method: 'GET',
@@ -257,18 +258,7 @@ describe('companions', () => {
   });
 
   it('a late reply to an older search text does not replace the newer one', async () => {
-    sandbox().answerNext({
-      method: 'GET',
-      path: '/api/v2/services/hierarchical-service/all-employee-filter',
-      status: 200,
-      delayMs: 1000,
-      body: {
-        datos: { lista: colleagues.slice(0, 1).map((c) => ({ id: c.id, nomCompleto: DIEGO })) },
-        mensaje: 'OK',
-        codigo: 200,
-        error: false,
-      },
-    });
+    lateReply();
     const older = home.filterEmployees('d');
     await elapse(0);
     await home.filterEmployees('gab');
