@@ -38,15 +38,15 @@ function Caption({ text, band, min, max }: { text: string; band: string; min: nu
   );
 }
 
-/** A drop-down over departments, showing the chosen one, matched by its id. */
-function DepartmentSelect({
-  label,
+/** A captioned drop-down over departments, showing the chosen one, matched by its id. */
+function DepartmentChoice({
+  caption,
   hint,
   list,
   selected,
   onChoose,
 }: {
-  label: string;
+  caption: string;
   hint: string;
   list: readonly Departamento[];
   selected: Departamento;
@@ -56,25 +56,28 @@ function DepartmentSelect({
     ? (selected.idDepartamento ?? '')
     : '';
   return (
-    <div className="company-select-box">
-      <select
-        className="company-select"
-        aria-label={label}
-        value={value}
-        onChange={(e) => onChoose(e.target.value)}
-      >
-        {value === '' && (
-          <option value="" disabled className="company-select-hint">
-            {hint}
-          </option>
-        )}
-        {list.map((d, i) => (
-          <option key={d.idDepartamento ?? `none-${i}`} value={d.idDepartamento ?? ''}>
-            {departmentName(d)}
-          </option>
-        ))}
-      </select>
-    </div>
+    <>
+      <Caption text={caption} band="5vh" min={13} max={16} />
+      <div className="company-select-box">
+        <select
+          className="company-select"
+          aria-label={caption}
+          value={value}
+          onChange={(e) => onChoose(e.target.value)}
+        >
+          {value === '' && (
+            <option value="" disabled className="company-select-hint">
+              {hint}
+            </option>
+          )}
+          {list.map((d, i) => (
+            <option key={d.idDepartamento ?? `none-${i}`} value={d.idDepartamento ?? ''}>
+              {departmentName(d)}
+            </option>
+          ))}
+        </select>
+      </div>
+    </>
   );
 }
 
@@ -100,8 +103,6 @@ export const CompanyFormPanel = observer(function CompanyFormPanel({ home }: Pan
   });
   // The reason is only ever required: its message goes once the rider has typed one.
   const reasonError = home.motivoController.text === '' ? errors.motivo : undefined;
-  const subAreaCaption = levelCaption(home.listaSubAreas, 'SUB ÁREA');
-  const accountCaption = levelCaption(home.listaCuentasContables, 'Cuenta Contable');
 
   return (
     <div className="company-area">
@@ -132,28 +133,22 @@ export const CompanyFormPanel = observer(function CompanyFormPanel({ home }: Pan
             </>
           )}
           {parts.subAreas && (
-            <>
-              <Caption text={subAreaCaption} band="5vh" min={13} max={16} />
-              <DepartmentSelect
-                label={subAreaCaption}
-                hint="No se ha encontrado sub-areas"
-                list={home.listaSubAreas}
-                selected={home.departamentoSelected}
-                onChoose={(id) => chooseSubArea(home, id)}
-              />
-            </>
+            <DepartmentChoice
+              caption={levelCaption(home.listaSubAreas, 'SUB ÁREA')}
+              hint="No se ha encontrado sub-areas"
+              list={home.listaSubAreas}
+              selected={home.departamentoSelected}
+              onChoose={(id) => chooseSubArea(home, id)}
+            />
           )}
           {parts.costAccounts && (
-            <>
-              <Caption text={accountCaption} band="5vh" min={13} max={16} />
-              <DepartmentSelect
-                label={accountCaption}
-                hint="No se ha encontrado cuentas contables"
-                list={home.listaCuentasContables}
-                selected={home.cuentaContableSelected}
-                onChoose={(id) => chooseCostAccount(home, id)}
-              />
-            </>
+            <DepartmentChoice
+              caption={levelCaption(home.listaCuentasContables, 'Cuenta Contable')}
+              hint="No se ha encontrado cuentas contables"
+              list={home.listaCuentasContables}
+              selected={home.cuentaContableSelected}
+              onChoose={(id) => chooseCostAccount(home, id)}
+            />
           )}
           {parts.companions && (
             <>
