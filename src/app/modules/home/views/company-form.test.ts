@@ -134,7 +134,7 @@ describe('the company form', () => {
     expect(home.isLoading).toBe(false);
   });
 
-  it('companions A then B, picked on two visits of the picker, go out as "B | A" with the reason', async () => {
+  it('companions A then B, picked on two visits of the picker, go out once as "B | A" with the reason', async () => {
     await onTheCompanyForm();
     home.motivoController.setText('Reunión con el cliente');
     const [a, b] = home.empleadosDisponibles;
@@ -145,8 +145,12 @@ describe('the company form', () => {
       new CompanionPick(home, () => navigator.pop()).choose(companion);
       expect(stackNames()).toEqual(['/home']);
     }
+    // A double tap: one request.
+    confirmCompanyTrip(home);
     confirmCompanyTrip(home);
     await elapse(3000);
+    expect(sandbox().recorder.find(PRE_VALIDATION, 'POST')).toHaveLength(1);
+    expect(sandbox().recorder.find(REQUEST, 'POST')).toHaveLength(1);
     const body = JSON.parse(sandbox().recorder.last(REQUEST, 'POST')!.body) as Record<string, unknown>;
     expect([body.comentarioDest, body.participantes]).toEqual([
       'Reunión con el cliente',
