@@ -109,16 +109,14 @@ function couponRowsOf(items: readonly unknown[] | null): MyPaymentMethods[] {
   return rows;
 }
 
-/** A balance, a fare or any amount the picker shows: always two decimals, whole amounts included. */
-const amountText = (value: number): string => value.toFixed(2);
-
 /**
- * What the coupon banner says of a coupon row: company, code, balance and the date part of the
- * valid-until date-time. A part the coupon lacks is left out rather than shown as "null".
+ * What the coupon banner says of a coupon row: company, code, balance (always two decimals, a whole one
+ * too) and the date part of the valid-until date-time. A part the coupon lacks is left out rather than
+ * shown as "null".
  */
 export function couponBannerText(m: MyPaymentMethods): string {
   let text = `${m.nombreEmpresa ?? ''} Codigo Cupon: ${m.codigoCupon ?? ''}`;
-  if (m.saldos !== null) text += ` Saldo disponible: ${amountText(m.saldos)}`;
+  if (m.saldos !== null) text += ` Saldo disponible: ${m.saldos.toFixed(2)}`;
   if (m.fechaHasta !== null) text += ` Fecha de vigencia Hasta: ${m.fechaHasta.split('T')[0]}`;
   return text;
 }
