@@ -14,6 +14,7 @@ import { encodeJson, type RealValue } from '@/app/data/models/json-read';
 import type { OauthModel } from '@/app/data/models/oauth-model';
 import { HttpExceptions } from '@/app/utils/http-exceptions';
 import { registry } from '@/platform/registry';
+import { RestartableTimer } from '@/platform/timers';
 import { StorageGetProvider } from './storage-get-provider';
 
 /** How a call reads the session: it must exist, it may be missing (sent with "null"), or it is not read. */
@@ -164,10 +165,11 @@ export class BaseProvider {
 
     const abort = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
+    const timer = new RestartableTimer(REQUEST_TIMEOUT_MS);
+    timer.run(() => {
       timedOut = true;
       abort.abort();
-    }, REQUEST_TIMEOUT_MS);
+    });
     try {
       const reply = await this.http.request<unknown>({
         method: req.method,
@@ -180,7 +182,7 @@ export class BaseProvider {
     } catch (e) {
       return HttpExceptions.fromHttpError(timedOut ? HttpExceptions.timeoutError(REQUEST_TIMEOUT_MS) : e);
     } finally {
-      clearTimeout(timer);
+      timer.cancel();
     }
   }
 }

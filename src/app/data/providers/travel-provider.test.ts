@@ -40,7 +40,7 @@ afterEach(() => {
 const VERSION_PATH = '/api/register/versionvalidate/87/subcatalogos/by-estado';
 
 /** Starts the provider as start-up does and waits for the catalogue's answer to be handled. */
-async function start(version: string, valorNumerico: number): Promise<void> {
+async function start(version: string, valorNumerico: number): Promise<TravelProvider> {
   const state = travelState(sandbox());
   state.version = version;
   state.valorNumerico = valorNumerico;
@@ -52,6 +52,7 @@ async function start(version: string, valorNumerico: number): Promise<void> {
   await (check.mock.results[0].value as Promise<unknown>).catch(() => undefined);
   // Lets the hook's own failure handler run.
   await new Promise((r) => setImmediate(r));
+  return provider;
 }
 
 describe('start-up version check', () => {
@@ -121,6 +122,14 @@ describe('start-up version check', () => {
     expect(snackbar.history).toHaveLength(0);
     expect(fake.calls.filter((c) => c.service === 'launcher')).toHaveLength(0);
     expect(reported).toHaveLength(1);
+  });
+
+  it('a provider closed before the store page opens leaves it closed', async () => {
+    const provider = await start('25.06.27', 1);
+    await vi.advanceTimersByTimeAsync(4999);
+    provider.onClose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fake.calls.filter((c) => c.service === 'launcher')).toEqual([]);
   });
 
   it('a store that cannot open and an app that cannot end (the web) never crash', async () => {

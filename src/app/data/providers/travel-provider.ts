@@ -16,6 +16,7 @@ import { signOut, signOutLater } from '@/app/utils/sign-out-service';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { reportError } from '@/platform/report';
+import { RestartableTimer } from '@/platform/timers';
 import { snackbar } from '@/platform/ui/snackbar';
 import { BaseProvider, type HttpReply } from './base-provider';
 
@@ -66,9 +67,16 @@ export function isNewerVersion(remote: string, local: string): boolean {
 }
 
 export class TravelProvider extends BaseProvider {
+  /** The store page opened a few seconds after the update notice. */
+  private readonly toStore = new RestartableTimer(STORE_DELAY_MS);
+
   /** Start hook: the version check runs in the background; start-up never waits for it. */
   onInit(): void {
     this.openWithStore().catch((e: unknown) => reportError(e, { operation: 'openWithStore' }));
+  }
+
+  onClose(): void {
+    this.toStore.cancel();
   }
 
   // ---- Version check ----
@@ -90,7 +98,7 @@ export class TravelProvider extends BaseProvider {
     const mustEnd = int(entry.valorNumerico, 'valorNumerico') === 1;
     if (isNewerVersion(remote, settings.appVersion)) {
       snackbar.show({ title: 'Error', message: UPDATE_MESSAGE, kind: 'error', durationMs: 9_000 });
-      setTimeout(() => this.sendToStore(mustEnd), STORE_DELAY_MS);
+      this.toStore.run(() => this.sendToStore(mustEnd));
     }
     return decoded;
   }

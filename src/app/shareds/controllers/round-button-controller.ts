@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { wait } from '@/app/utils/wait';
+import type { Session } from '@/platform/session';
 
 export type RoundButtonState = 'idle' | 'loading' | 'success' | 'error';
 
@@ -30,10 +30,13 @@ export class RoundButtonController {
     this.state = 'idle';
   }
 
-  /** The account pages' save: success shows for a second, then the button is idle again. */
-  async succeedFor(ms = 1000): Promise<void> {
+  /**
+   * Success shows for a second, then the button is idle again. The pause is `owner`'s (the page's
+   * controller): once that has closed, the road that waits here stops (`SessionEnded`).
+   */
+  async succeedFor(owner: Session, ms = 1000): Promise<void> {
     this.success();
-    await wait(ms);
+    await owner.pause(ms);
     this.reset();
   }
 

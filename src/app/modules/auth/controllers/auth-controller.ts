@@ -4,10 +4,10 @@ import { failureMessage } from '@/app/shareds/failure-message';
 import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { closeKeyboard } from '@/app/shareds/keyboard';
-import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { isSessionEnded } from '@/platform/session';
 import { snackbar } from '@/platform/ui/snackbar';
 
 const MOBILE_PATTERN = /^((09[0-9]))\d{7}$/;
@@ -50,11 +50,11 @@ export class AuthController extends Controller {
       this.button.start();
       const answer = await this.repository.generatePinCode(number);
       if (answer.error === true) return this.fail(String(answer.mensaje ?? ''));
-      this.button.success();
-      await wait(1000);
-      this.button.reset();
+      // A page closed during the second of success opens nothing.
+      await this.button.succeedFor(this.lifetime);
       void navigator.push('/otp');
     } catch (e) {
+      if (isSessionEnded(e)) throw e;
       this.fail(failureMessage(e));
     } finally {
       this.requesting = false;

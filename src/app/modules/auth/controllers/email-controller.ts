@@ -4,7 +4,6 @@ import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { closeKeyboard } from '@/app/shareds/keyboard';
 import { isEmail } from '@/app/shareds/validators';
-import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { registry } from '@/platform/registry';
 
@@ -28,9 +27,7 @@ export class EmailController extends Controller {
     closeKeyboard();
     if (!(await this.formKey.validate())) return;
     this.button.start();
-    this.button.success();
-    await wait(1000);
-    this.button.reset();
+    await this.button.succeedFor(this.lifetime);
     this.repository.setEmail(this.emailText);
   }
 }

@@ -8,11 +8,11 @@ import { failureMessage } from '@/app/shareds/failure-message';
 import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { closeKeyboard } from '@/app/shareds/keyboard';
-import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { isSessionEnded } from '@/platform/session';
 import { PeriodicTimer } from '@/platform/timers';
 import { snackbar } from '@/platform/ui/snackbar';
 
@@ -119,9 +119,7 @@ export class OtpController extends Controller {
       const employee = await this.repository.exitsEmpleadoByCelular(number);
       const datos = employee.datos as { esEmpleado?: unknown } | null | undefined;
       if (employee.error !== true && datos?.esEmpleado === false) {
-        this.button.success();
-        await wait(1000);
-        this.button.reset();
+        await this.button.succeedFor(this.lifetime);
         return await this.iniciar(session);
       }
       this.button.error();
@@ -134,6 +132,7 @@ export class OtpController extends Controller {
       this.button.reset();
       void navigator.clearAndPush('/auth');
     } catch (e) {
+      if (isSessionEnded(e)) throw e;
       this.onSignInError(e);
     } finally {
       this.signingIn = false;
@@ -165,9 +164,7 @@ export class OtpController extends Controller {
     await this.store.saveModalidad();
 
     await this.repository.refreshStoredSession();
-    this.button.success();
-    await wait(1000);
-    this.button.reset();
+    await this.button.succeedFor(this.lifetime);
 
     const permission = await device.location.checkPermission();
     const serviceOn = await device.location.isServiceEnabled();

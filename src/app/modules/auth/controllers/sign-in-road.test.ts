@@ -14,6 +14,7 @@ import {
   setUpShell,
   settle,
   stackNames,
+  storeSessionOf,
   tearDownShell,
   type ShellKit,
 } from '@/app/test-support/shell-test-kit';
@@ -21,8 +22,12 @@ import { AppPages } from '@/app/routes/app-pages';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { setReportingClient } from '@/platform/report';
+import { SessionEnded } from '@/platform/session';
+import type { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { AuthController } from './auth-controller';
+import { EmailController } from './email-controller';
 import { OtpController } from './otp-controller';
+import { VerifiedEmailOnboardController } from './verify-email-controller';
 
 const sandbox = useSandbox();
 let kit: ShellKit;
@@ -387,5 +392,84 @@ describe('OtpController', () => {
     expect(otp.countdown).toBe(60);
     otp.onClose();
     expect(otp.timer?.isActive).toBe(false);
+  });
+});
+
+describe('a sign-in page closed during its second of success', () => {
+  interface Started {
+    run: Promise<unknown>;
+    button: RoundButtonController;
+  }
+  async function atCodePageOf(mobile: string, code: string): Promise<Started> {
+    await kit.repository.generatePinCode(mobile);
+    void navigator.push('/otp');
+    const otp = registry.find(OtpController);
+    otp.setCodeText(code);
+    return { run: otp.login(), button: otp.button };
+  }
+  type Row = [label: string, below: string[], begin: () => Promise<Started>, check?: () => void];
+  const rows: Row[] = [
+    [
+      'the phone page does not open the code page',
+      ['/onboarding'],
+      async () => {
+        void navigator.push('/auth');
+        const auth = registry.find(AuthController);
+        auth.setPhoneText(personal.mobile.slice(1));
+        return { run: auth.generatePin(), button: auth.button };
+      },
+    ],
+    [
+      'the code page does not start the session',
+      ['/auth'],
+      () => atCodePageOf(personal.mobile, personal.code),
+      () => expect(kit.storage.getOauth()).toBeNull(),
+    ],
+    [
+      'the code page does not open a permission page once the session is stored',
+      ['/auth'],
+      () => atCodePageOf(employee.mobile, employee.code),
+      () => expect(kit.storage.getOauth()?.user_id).toBe(employee.id),
+    ],
+    [
+      'the sign-up e-mail page does not open the names page',
+      ['/auth', '/otp'],
+      async () => {
+        void navigator.push('/auth_email');
+        const email = registry.find(EmailController);
+        email.emailText = 'ana@correo.ec';
+        return { run: email.existEmail(), button: email.button };
+      },
+      () => expect(kit.repository.email).toBe(''),
+    ],
+    [
+      'the verification page does not close the page under it',
+      ['/home', '/profile'],
+      async () => {
+        await storeSessionOf(sandbox(), kit.storage, personal);
+        void navigator.push('/verified_email_onboard');
+        const verify = registry.find(VerifiedEmailOnboardController);
+        verify.emailText = 'ana@correo.ec';
+        return { run: verify.existEmail(), button: verify.button };
+      },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_label, below, begin, check) => {
+    navigator.setRoutes(AppPages.routes);
+    for (const name of below) void navigator.push(name);
+    const { run, button } = await begin();
+    const stopped = expect(run).rejects.toBeInstanceOf(SessionEnded);
+    for (let i = 0; i < 20 && button.state !== 'success'; i++) await settle();
+    expect(button.state).toBe('success');
+    const before = sandbox().recorder.requests.length;
+
+    navigator.back();
+    await elapse(2000);
+    await stopped;
+    expect(stackNames()).toEqual(below);
+    expect(notices()).toEqual([]);
+    expect(sandbox().recorder.requests).toHaveLength(before);
+    check?.();
   });
 });

@@ -6,10 +6,10 @@ import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { closeKeyboard } from '@/app/shareds/keyboard';
 import { isEmail } from '@/app/shareds/validators';
-import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { isSessionEnded } from '@/platform/session';
 import { snackbar } from '@/platform/ui/snackbar';
 
 /** Asks the backend to send the e-mail verification mail (no page opens it). */
@@ -36,15 +36,14 @@ export class VerifiedEmailOnboardController extends Controller {
     try {
       const answer = await this.repository.sendEmailVerfication(this.emailText);
       if (answer === 'True') {
-        this.button.success();
-        await wait(1000);
-        this.button.reset();
+        await this.button.succeedFor(this.lifetime);
         navigator.back();
         return;
       }
       snackbar.show({ title: 'Aviso', message: answer, kind: 'notice', durationMs: 1000 });
       this.button.reset();
     } catch (e) {
+      if (isSessionEnded(e)) throw e;
       // A failure shows its message and frees the button instead of leaving it spinning.
       this.button.error();
       snackbar.show({

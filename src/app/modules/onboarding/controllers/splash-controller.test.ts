@@ -16,6 +16,7 @@ import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { SessionEnded } from '@/platform/session';
 import { SplashController } from './splash-controller';
 
 const sandbox = useSandbox();
@@ -45,6 +46,18 @@ describe('SplashController.autoLogin', () => {
     expect(splash.opacity).toBe(0.3);
     expect(stackNames()).toEqual(['/onboarding']);
     expect(sandbox().recorder.requests.filter((r) => r.path.startsWith('/api/v2/services'))).toEqual([]);
+  });
+
+  it.each([
+    ['fading', 999],
+    ['after the first second', 1500],
+  ])('closed while %s, it opens nothing afterwards', async (_label, ms) => {
+    const stopped = expect(splash.autoLogin()).rejects.toBeInstanceOf(SessionEnded);
+    await elapse(ms);
+    splash.onClose();
+    await elapse(3000);
+    await stopped;
+    expect([splash.opacity, stackNames()]).toEqual([ms < 1000 ? 0 : 0.7, ['/splash']]);
   });
 
   it('a record without an access token counts as no session', async () => {

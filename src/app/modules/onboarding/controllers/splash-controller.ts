@@ -2,7 +2,6 @@ import { makeObservable, observable } from 'mobx';
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { AuthRepository } from '@/app/data/repositories/auth-repository';
-import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
@@ -22,8 +21,6 @@ export class SplashController extends Controller {
   /** Opacity of the progress ring; it fades in while the splash decides. */
   opacity = 0;
 
-  private closed = false;
-
   constructor() {
     super();
     makeObservable(this, { opacity: observable });
@@ -34,36 +31,34 @@ export class SplashController extends Controller {
     this.autoLogin().catch(reportError);
   }
 
-  override onClose(): void {
-    this.closed = true;
-    super.onClose();
-  }
-
-  /** Never throws an `ErrorResponse`: it shows it and resolves with false. */
+  /**
+   * Never throws an `ErrorResponse`: it shows it and resolves with false. Every wait is the page's own, so
+   * once the splash has closed the decision stops there (`SessionEnded`) and opens nothing.
+   */
   async autoLogin(): Promise<boolean | void> {
     try {
-      const store = await registry.whenRegistered(StorageGetProvider);
+      const page = this.lifetime;
+      const store = await page.guard(registry.whenRegistered(StorageGetProvider));
       // Registered in the same step as the store, and by now loaded with it: the import only names it.
-      const repository = await this.authRepository();
-      if (this.closed) return;
+      const repository = await page.guard(this.authRepository());
       const session = store.getOauth();
       const onboarded = store.getCompleteOnboard();
       if (!session) return await this.toOnboarding();
 
       this.opacity = 0.7;
-      const confirmed = await repository.verifyToken();
-      if (this.closed) return;
+      const confirmed = await page.guard(repository.verifyToken());
       this.opacity = 0.3;
       log.debug('session confirmed', confirmed);
       if (!confirmed) return await this.toOnboarding();
 
       const location = device.location;
-      const permission = await location.checkPermission();
-      if (!(await location.isServiceEnabled())) {
-        const enabled = await location.requestService();
+      const permission = await page.guard(location.checkPermission());
+      if (!(await page.guard(location.isServiceEnabled()))) {
+        const enabled = await page.guard(location.requestService());
         if (!enabled) return this.go('/permission_gps_view');
       }
-      if ((await device.notifications.areEnabled()) !== true) return this.go('/permission_notification_view');
+      if ((await page.guard(device.notifications.areEnabled())) !== true)
+        return this.go('/permission_notification_view');
       // Any stored session without the location permission goes to the location page (a denied-for-ever or
       // limited permission would otherwise leave the rider on the splash for good).
       log.debug('onboarding done', onboarded);
@@ -77,6 +72,7 @@ export class SplashController extends Controller {
       return this.go('/welcome');
     } catch (e) {
       if (!(e instanceof ErrorResponse)) throw e;
+      this.lifetime.check();
       snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 2000 });
       return false;
     }
@@ -89,18 +85,15 @@ export class SplashController extends Controller {
 
   /** About two seconds of fading, then the introduction replaces the splash. */
   private async toOnboarding(): Promise<void> {
-    await wait(1000);
-    if (this.closed) return;
+    await this.lifetime.pause(1000);
     this.opacity = 0.7;
-    await wait(1000);
-    if (this.closed) return;
+    await this.lifetime.pause(1000);
     this.opacity = 0.3;
     navigator.back();
     void navigator.replace('/onboarding');
   }
 
   private go(route: string): void {
-    if (this.closed) return;
     void navigator.clearAndPush(route);
   }
 }

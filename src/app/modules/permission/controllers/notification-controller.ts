@@ -1,11 +1,11 @@
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
+import { noteFailure } from '@/app/utils/note-failure';
 import { Controller } from '@/platform/controller';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
-import { reportError } from '@/platform/report';
 
 /** The notification page: notifications first, then on to the loader or the terms page. */
 export class NotificationController extends Controller {
@@ -42,9 +42,8 @@ export class NotificationController extends Controller {
       log.debug('VAMOS AL INICIO');
       return this.go('/welcome');
     } catch (e) {
-      // The page stays, so a further tap asks again; the failure itself is not lost.
-      log.warn('Error requesting notification permissions: ', e);
-      reportError(e, { page: 'permission_notification_view' });
+      // The page stays, so a further tap asks again; a fault of the app still reaches error reporting.
+      noteFailure(e, { page: 'permission_notification_view' });
     }
   }
 

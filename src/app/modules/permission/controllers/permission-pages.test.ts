@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorResponse } from '@/app/data/models/error-response';
 import { OauthModel } from '@/app/data/models/oauth-model';
 import {
   setUpShell,
@@ -179,15 +180,21 @@ describe('NotificationController.getPermissionNotification', () => {
     expect(calledTo('notifications', 'openSettings')).toBe(0);
   });
 
-  it('a failing platform answer leaves the page as it is and goes to error reporting', async () => {
+  it.each([
+    ['a program failure goes to error reporting', new Error('plugin missing'), true],
+    [
+      "the data layer's error record is only logged",
+      new ErrorResponse('unavailable', 'No disponible'),
+      false,
+    ],
+  ])('a failing answer leaves the page as it is: %s', async (_label, failure, reportedIt) => {
     const reported: unknown[] = [];
     setReportingClient({ captureException: (e) => reported.push(e) });
     await arrange('/permission_notification_view', {}, 'accepted');
-    const failure = new Error('plugin missing');
     kit.device.notifications.areEnabled = () => Promise.reject(failure);
     await new NotificationController().getPermissionNotification();
     setReportingClient(null);
     expect(stackNames()).toEqual(['/permission_notification_view']);
-    expect(reported).toEqual([failure]);
+    expect(reported).toEqual(reportedIt ? [failure] : []);
   });
 });

@@ -6,6 +6,7 @@ import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-t
 import { elapse, notices, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
+import { SessionEnded } from '@/platform/session';
 import { phoneValidator, PhoneController } from './phone-controller';
 import { pinValidator, PinPhoneController } from './pin-phone-controller';
 import { ProfileController } from './profile-controller';
@@ -101,6 +102,20 @@ describe('the phone page', () => {
     expect([opened, phone.button.state]).toEqual([[NEW_NUMBER], 'idle']);
   });
 
+  it('closed during its second of success, it opens no PIN page', async () => {
+    const phone = await openPhone();
+    phone.phoneController.setText(NEW_NUMBER);
+    const opened: string[] = [];
+    const checking = phone.checkPhone((n) => opened.push(n));
+    await settle();
+    expect(phone.button.state).toBe('success');
+    const stopped = expect(checking).rejects.toBeInstanceOf(SessionEnded);
+    navigator.back();
+    await elapse(1000);
+    await stopped;
+    expect([opened, stackNames()]).toEqual([[], ['/profile']]);
+  });
+
   it.each([
     ["another rider's number", employee.mobile, ['409', 'El número ya está registrado con otro usuario']],
     ['a number the backend refuses with 400', '0997776654', ['Teléfono no válido', 'Número no permitido']],
@@ -182,6 +197,18 @@ describe('the PIN page', () => {
     expect(registry.isRegistered(PinPhoneController)).toBe(false);
     await registry.find(ProfileController).getProfile('PERSONAL');
     expect(registry.find(ProfileController).oauth.cell_phone).toBe(NEW_NUMBER);
+  });
+
+  it('closed during its second of success, it still answers that the number changed', async () => {
+    const pin = await throughPhoneCheck();
+    pin.pinController.setText(PHONE_CHANGE_PIN);
+    const changing = pin.updatePhone(NEW_NUMBER, navigator.current);
+    await settle();
+    expect(pin.button.state).toBe('success');
+    navigator.back();
+    await elapse(1000);
+    expect(await changing).toBe(true);
+    expect([stackNames(), kit.storage.getOauth()?.cell_phone]).toEqual([['/profile'], NEW_NUMBER]);
   });
 
   it('a reply of another "codigo" shows its message and keeps the page', async () => {

@@ -80,7 +80,7 @@ export class PhoneController extends Controller {
       return;
     }
     if (this.isClosed) return;
-    await this.button.succeedFor();
+    await this.button.succeedFor(this.lifetime);
     if (!this.isClosed) openPinPage(celular);
   }
 }

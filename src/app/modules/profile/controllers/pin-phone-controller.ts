@@ -13,6 +13,7 @@ import { Controller } from '@/platform/controller';
 import { navigator, type StackEntry } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
+import { isSessionEnded } from '@/platform/session';
 import { PeriodicTimer } from '@/platform/timers';
 import { snackbar } from '@/platform/ui/snackbar';
 
@@ -123,7 +124,13 @@ export class PinPhoneController extends Controller {
     }
     this.button.success();
     await this.takeNewNumber();
-    await this.button.succeedFor();
+    try {
+      await this.button.succeedFor(this.lifetime);
+    } catch (e) {
+      // The number has changed even when the page closed meanwhile: the profile below reads it again.
+      if (isSessionEnded(e)) return true;
+      throw e;
+    }
     navigator.popIfTop(page, true);
     return true;
   }

@@ -182,7 +182,7 @@ export class ProfileController extends Controller {
   async sendVerification(text: string, button: RoundButtonController): Promise<void> {
     button.start();
     const sent = await this.resendEmailPersonal(text);
-    if (sent) await button.succeedFor();
+    if (sent) await button.succeedFor(this.lifetime);
     else button.fail();
   }
 
@@ -221,7 +221,7 @@ export class ProfileController extends Controller {
       return;
     }
     await this.refreshAfterSave(args.title);
-    await button.succeedFor();
+    await button.succeedFor(this.lifetime);
     navigator.popIfTop(page, true);
   }
 
