@@ -87,14 +87,16 @@ describe('fixed pages of the stand-in', () => {
     expect(r.body.toString()).toContain('lang="es"');
   });
 
-  it('shows the card box values escaped', async () => {
-    const r = await get(
-      sb.url,
-      '/sandbox/cardbox/?nombre=%3Cscript%3Ealert(1)%3C%2Fscript%3E&email=a%40b.ec',
+  it('shows the card box values decoded from their Base64, and escaped', async () => {
+    const b64 = (t: string) => Buffer.from(t, 'utf8').toString('base64');
+    const query = b64(
+      `ppxpaccn=${b64('<script>alert(1)</script>')}&ppxpaccd=${b64('Av. Peñas')}&ppxpaccm=${b64('a@b.ec')}`,
     );
+    const r = await get(sb.url, `/sandbox/cardbox/movilPayboxCards.html?${query}`);
     const html = r.body.toString();
     expect(html).not.toContain('<script>');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).toContain('<td data-key="ppxpaccd">Av. Peñas</td>');
     expect(html).toContain('a@b.ec');
   });
 });

@@ -55,10 +55,22 @@ const TERMS = page(
   '<h1>Términos y condiciones</h1><p>Texto de prueba del servidor local. Al usar la aplicación acepta las condiciones del servicio de taxi.</p>',
 );
 
+const fromBase64 = (text: string): string => Buffer.from(text, 'base64').toString('utf8');
+
+/**
+ * The stand-in card box. Its query is the Base64 of "key=value&…" whose values are Base64 themselves
+ * (raw, not percent-encoded): the page shows each value decoded, escaped, since they come from the
+ * request. It takes no card: the real box does that.
+ */
 function cardBox(ctx: Ctx): Reply {
-  // Echo what the app put in the address, escaped: the values come from the request.
-  const rows = [...ctx.query.entries()]
-    .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`)
+  const rows = fromBase64(ctx.rawQuery)
+    .split('&')
+    .filter((pair) => pair.includes('='))
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const [key, value] = [pair.slice(0, at), fromBase64(pair.slice(at + 1))];
+      return `<tr><th>${escapeHtml(key)}</th><td data-key="${escapeHtml(key)}">${escapeHtml(value)}</td></tr>`;
+    })
     .join('');
   return page(
     'Caja de tarjetas',

@@ -26,10 +26,19 @@ export interface Settings {
   oauthClientCredential: string;
   /** Error-reporting address (DSN); reporting is off while empty. */
   errorReportingAddress: string;
-  /** Card box hosts and the environment that picks one ("sandbox" or "production"). */
+  /**
+   * The hosted card box: its four hosts (no trailing "/"), and the environment that picks one and that
+   * the box is told: "product" the product stage, "prod" production, "sandbox" the sandbox, any other text
+   * the development copy.
+   */
+  cardBoxProductStageHost: string;
   cardBoxProductionHost: string;
   cardBoxSandboxHost: string;
+  cardBoxDevelopmentHost: string;
   cardBoxEnvironment: string;
+  /** The merchant's name and account e-mail the card box is given. */
+  cardBoxMerchantName: string;
+  cardBoxMerchantEmail: string;
   helpPageAddress: string;
   termsPageAddress: string;
   quitoCallCentreNumber: string;
@@ -59,9 +68,14 @@ function defaults(): Settings {
     // "sandbox-app:sandbox-secret" — the stand-in's own client, not a real credential.
     oauthClientCredential: read('VITE_OAUTH_CLIENT_CREDENTIAL', 'c2FuZGJveC1hcHA6c2FuZGJveC1zZWNyZXQ='),
     errorReportingAddress: read('VITE_ERROR_REPORTING_ADDRESS', ''),
+    cardBoxProductStageHost: read('VITE_CARD_BOX_PRODUCT_STAGE_HOST', `${origin}/sandbox/cardbox`),
     cardBoxProductionHost: read('VITE_CARD_BOX_PRODUCTION_HOST', `${origin}/sandbox/cardbox`),
     cardBoxSandboxHost: read('VITE_CARD_BOX_SANDBOX_HOST', `${origin}/sandbox/cardbox`),
+    cardBoxDevelopmentHost: read('VITE_CARD_BOX_DEVELOPMENT_HOST', `${origin}/sandbox/cardbox`),
     cardBoxEnvironment: read('VITE_CARD_BOX_ENVIRONMENT', 'sandbox'),
+    // The stand-in's merchant, not a real account.
+    cardBoxMerchantName: read('VITE_CARD_BOX_MERCHANT_NAME', 'Brelvo'),
+    cardBoxMerchantEmail: read('VITE_CARD_BOX_MERCHANT_EMAIL', 'comercio@sandbox.brelvo.ec'),
     helpPageAddress: read('VITE_HELP_PAGE_ADDRESS', `${origin}/sandbox/help`),
     termsPageAddress: read('VITE_TERMS_PAGE_ADDRESS', `${origin}/sandbox/terms`),
     quitoCallCentreNumber: read('VITE_QUITO_CALL_CENTRE_NUMBER', '022222222'),

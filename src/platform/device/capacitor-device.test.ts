@@ -66,6 +66,14 @@ describe('Capacitor device helpers', () => {
     expect(isOpenableUrl(url)).toBe(ok);
   });
 
+  it.each([
+    ['a browser frames other sites in a sandbox', false, true],
+    ['Android opens them in the system browser, away from the native bridge', true, false],
+  ])('%s', (_label, native, frames) => {
+    platform.native = native;
+    expect(capacitorLauncher.framesOtherSites).toBe(frames);
+  });
+
   it('refuses to open or check an address of another kind', async () => {
     await expect(capacitorLauncher.openUrl('javascript:alert(1)')).resolves.toBe(false);
     await expect(capacitorLauncher.canOpen('javascript:alert(1)')).resolves.toBe(false);

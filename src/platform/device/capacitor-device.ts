@@ -157,6 +157,10 @@ function openInBrowser(url: string): boolean {
 }
 
 export const capacitorLauncher: Launcher = {
+  get framesOtherSites() {
+    return !isNative();
+  },
+
   async openUrl(url) {
     if (!isOpenableUrl(url)) {
       log.warn('refused to open an address of an unknown kind');

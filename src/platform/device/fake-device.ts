@@ -18,6 +18,8 @@ export interface FakeAnswers {
   /** Whether the phone has a notification settings page: true as on Android, false as in a browser. */
   notificationSettingsPage: boolean;
   canOpen: boolean;
+  /** Whether other sites' pages are framed inside the app: true as in a browser, false as on Android. */
+  framesOtherSites: boolean;
   biometricAvailable: boolean;
   biometricRecognised: boolean;
   /** The phone's font size setting as a zoom factor. */
@@ -58,6 +60,7 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
     notificationsEnabled: true,
     notificationSettingsPage: true,
     canOpen: true,
+    framesOtherSites: true,
     biometricAvailable: false,
     biometricRecognised: true,
     preferredTextZoom: 1,
@@ -130,6 +133,9 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
       },
     },
     launcher: {
+      get framesOtherSites() {
+        return answers.framesOtherSites;
+      },
       async openUrl(url) {
         record('launcher', 'openUrl', [url]);
         return answers.canOpen;

@@ -38,6 +38,12 @@ export interface NotificationService {
 }
 
 export interface Launcher {
+  /**
+   * Whether another site's page may be shown inside the app, in a sandboxed frame: true in a browser;
+   * false on the phone, where a page inside the app's web view would reach the native bridge, so such
+   * pages open in the system browser.
+   */
+  readonly framesOtherSites: boolean;
   /** Opens an address outside the app; answers whether something opened it. */
   openUrl(url: string): Promise<boolean>;
   /** Opens the phone dialler on "tel:" + number. */

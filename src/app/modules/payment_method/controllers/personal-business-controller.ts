@@ -7,7 +7,10 @@
  * identification checks, saves, payment lists) are added with those pages.
  */
 import { ErrorResponse } from '@/app/data/models/error-response';
+import { asJsonMap } from '@/app/data/models/json-read';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
+import { MethodState, Modality, ModalityName } from '@/app/data/models/payment-codes';
+import { PaymentKind } from '@/app/data/models/trip-codes';
 import type { ProfileModel } from '@/app/data/models/profile-model';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
@@ -15,6 +18,7 @@ import { ServiceRepository } from '@/app/data/repositories/service-repository';
 import { FormKey, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { failureMessage } from '@/app/shareds/failure-message';
+import { directPages, type CardBoxArgs } from '@/app/shareds/direct-pages';
 import { closeKeyboard } from '@/app/shareds/keyboard';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { wait } from '@/app/utils/wait';
@@ -22,9 +26,12 @@ import { Controller } from '@/platform/controller';
 import { navigator, type StackEntry } from '@/platform/navigator';
 import { withOwnedState } from '@/platform/owned-state';
 import { registry } from '@/platform/registry';
+import { log } from '@/platform/log';
 import { reportError } from '@/platform/report';
+import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 import * as checks from './identification-checks';
+import { paymentSubtitle, paymentTitle } from './payment-texts';
 
 /** A new record is the method of kind 0 (empty name, modality, mark and state, no id): none chosen yet. */
 const blankMethod = (): MyPaymentMethods => new MyPaymentMethods();
@@ -116,16 +123,17 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     if (session !== this.session) return;
     this.personalProfile = profile;
     this.initializeValues();
-    this.getMyIdentificationType(profile.tipoIdentificacion ?? 0);
+    // A profile without a type keeps the label shown.
+    if (profile.tipoIdentificacion !== null) this.getMyIdentificationType(profile.tipoIdentificacion);
     this.updateIdentificationType(this.initIdentificationValue);
     if (profile.emailValidado !== null) this.correoPersonalValidado = profile.emailValidado;
     this.correoPersonal = profile.email ?? '';
     // The business side is stored in the same profile: its pages show it instead of starting empty.
-    this.identificationBusinessController.setText(profile.identificacionNegocio ?? '');
-    this.addressBusinessController.setText(profile.direccionNegocio ?? '');
-    this.cityBusinessController.setText(profile.ciudadNegocio ?? '');
-    this.razonSocialController.setText(profile.razonSocialNegocio ?? '');
-    this.emailBusinessController.setText(profile.correoNegocio ?? '');
+    this.identificationBusinessController.load(profile.identificacionNegocio ?? '');
+    this.addressBusinessController.load(profile.direccionNegocio ?? '');
+    this.cityBusinessController.load(profile.ciudadNegocio ?? '');
+    this.razonSocialController.load(profile.razonSocialNegocio ?? '');
+    this.emailBusinessController.load(profile.correoNegocio ?? '');
     if (profile.tipoIdentificacionNegocio !== null) {
       this.updateIdentificationBusinessType(
         this.getMyIdentificationBusinessType(profile.tipoIdentificacionNegocio),
@@ -138,10 +146,10 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
 
   initializeValues(): void {
     const p = this.personalProfile;
-    this.identificationController.setText(p?.identificacion ?? '');
-    this.addressController.setText(p?.direccionUsuario ?? '');
-    this.emailController.setText(p?.email ?? '');
-    this.cityController.setText(p?.ciudadUsuario ?? '');
+    this.identificationController.load(p?.identificacion ?? '');
+    this.addressController.load(p?.direccionUsuario ?? '');
+    this.emailController.load(p?.email ?? '');
+    this.cityController.load(p?.ciudadUsuario ?? '');
   }
 
   updateEmailPersonal(): void {
@@ -190,14 +198,193 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     this.getMyIdentificationBusinessType(this.myIntIdentificationBusinessType);
   }
 
-  // ---- main payment method of each mode (sent by the data pages' saves) ----
+  /**
+   * The identification types the drop-downs offer, read from the backend's catalogue; a failed read
+   * leaves them as they were (a drop-down without entries shows its hint).
+   */
+  async loadIdentificationTypes(): Promise<void> {
+    const session = this.session;
+    try {
+      const names = await this.serviceRepository.getTiposIdData();
+      if (session !== this.session) return;
+      this.miLista = names;
+      this.miListaNegocio = names;
+    } catch (e) {
+      if (!(e instanceof ErrorResponse)) reportError(e, { operation: 'loadIdentificationTypes' });
+    }
+  }
 
+  // ---- payment methods of both modes ----
+
+  /** Both lists, the current mode's and the other mode's cards that are not in it. */
+  async reloadPayments(message?: string): Promise<void> {
+    const session = this.session;
+    const [current, other] = [this.modalidad1, this.modalidad2];
+    const release = loading.hold(message);
+    try {
+      const first = await this.serviceRepository.getMyPaymentMethods(current);
+      const second = await this.serviceRepository.getMyPaymentMethods(other);
+      if (session !== this.session) return;
+      const listed = first.filter(isListed);
+      const ids = new Set(listed.map((m) => m.id));
+      this.listMyPayments = listed;
+      // Only cards can be offered from the other mode: a cash or voucher entry would be an empty box.
+      this.listMyPaymentsBussiness = second.filter(
+        (m) => isListed(m) && m.formapago === PaymentKind.card && !ids.has(m.id),
+      );
+    } catch (e) {
+      if (session === this.session) showError(failureMessage(e), 2000);
+    } finally {
+      release();
+    }
+  }
+
+  getTitlePayments(formapago: string, tipoGeneralTarjeta: string | null): string {
+    return paymentTitle(formapago, tipoGeneralTarjeta);
+  }
+
+  getSubTitlePayments(method: MyPaymentMethods): string {
+    return paymentSubtitle(method);
+  }
+
+  updateModalidad1(modalidad: string): void {
+    this.modalidad1 = modalidad;
+  }
+
+  updateModalidad2(modalidad: string): void {
+    this.modalidad2 = modalidad;
+  }
+
+  goModalidadPersonal(): void {
+    this.modalidad1 = ModalityName.personal;
+    this.modalidad2 = ModalityName.business;
+  }
+
+  goModalidadBusiness(): void {
+    this.modalidad1 = ModalityName.business;
+    this.modalidad2 = ModalityName.personal;
+  }
+
+  /** The personal mode's list, loading while its page opens. */
+  goPersonalPayments(): void {
+    this.goModalidadPersonal();
+    void this.reloadPayments();
+  }
+
+  goBusinessPayments(): void {
+    this.goModalidadBusiness();
+    void this.reloadPayments();
+  }
+
+  /** The main method chosen for the personal mode; the data page's save sends it. */
   updateFormaPrincipalPersonal(method: MyPaymentMethods): void {
     this.formaPrincipal = method;
   }
 
   updateFormaPrincipalBusiness(method: MyPaymentMethods): void {
     this.formaPrincipalNegocio = method;
+  }
+
+  /** A row of the current list chosen as its mode's main method: nothing is sent until the data page saves. */
+  chooseMain(method: MyPaymentMethods): void {
+    if (this.modalidad1 === ModalityName.personal) this.updateFormaPrincipalPersonal(method);
+    else this.updateFormaPrincipalBusiness(method);
+  }
+
+  /** Moves a method to a modality; answers whether the backend moved it, or null after a failure. */
+  async updateModalidadFormPago(modalidad: Modality, id: number): Promise<boolean | null> {
+    try {
+      const reply = await this.serviceRepository.updateModalidadFormaPago(modalidad, id);
+      return asJsonMap(reply.datos, 'datos').formasPagoActualizadas === true;
+    } catch (e) {
+      showError(failureMessage(e), 3000);
+      return null;
+    }
+  }
+
+  /** A card of the other mode, offered here, is shared with both modes. */
+  async shareCard(method: MyPaymentMethods): Promise<void> {
+    if (method.id === null) return;
+    if ((await this.updateModalidadFormPago(Modality.both, method.id)) === true) await this.reloadPayments();
+  }
+
+  /**
+   * Removes a card from the current mode: a card of both modes stays in the other one; any other card is
+   * disabled. A failed disabling is shown; the list reloads either way.
+   */
+  async updateCardState(card: MyPaymentMethods): Promise<void> {
+    if (card.modalidad === Modality.both && card.id !== null) {
+      const other = this.modalidad1 === ModalityName.personal ? Modality.business : Modality.personal;
+      await this.updateModalidadFormPago(other, card.id);
+      return;
+    }
+    const release = loading.hold();
+    try {
+      log.debug('card disabled', await this.serviceRepository.updateCardState(card.token));
+    } catch (e) {
+      showError(failureMessage(e), 3000);
+    } finally {
+      release();
+    }
+    await this.reloadPayments('Eliminando forma de pago');
+  }
+
+  /** The bin of a row: the removal, then the lists again whatever it gave. */
+  async removeCard(card: MyPaymentMethods): Promise<void> {
+    await this.updateCardState(card);
+    await this.reloadPayments('Recargando formas de pago');
+  }
+
+  /** "Agregar nueva tarjeta" of the personal mode. */
+  verifyDataBill(): Promise<void> {
+    return this.toCardBox(ModalityName.personal);
+  }
+
+  verifyDataBillBusiness(): Promise<void> {
+    return this.toCardBox(ModalityName.business);
+  }
+
+  /**
+   * With validated billing data the card box opens, and the lists reload when the rider comes back from
+   * it; without, the mode's billing form opens, with a notice when the e-mail is not verified either.
+   */
+  private async toCardBox(mode: ModalityName): Promise<void> {
+    const session = this.session;
+    const personal = mode === ModalityName.personal;
+    const release = loading.hold();
+    let validated: boolean;
+    try {
+      validated = await this.serviceRepository.verifyDataBill(mode);
+    } catch (e) {
+      release();
+      showError(failureMessage(e), 3000);
+      return;
+    }
+    if (session !== this.session) return release();
+    if (validated) {
+      release();
+      const args: CardBoxArgs = { pageTag: 'PaymentMethods1', isBusiness: !personal };
+      if (directPages.cardBox) await navigator.pushPage(directPages.cardBox, args);
+      else await navigator.push('/add-payment-method', args);
+      if (session === this.session) await this.reloadPayments();
+      return;
+    }
+    void navigator.push(personal ? '/bill-data-personal' : '/bill-data-business');
+    try {
+      if (!(await this.authRepository.verifyEmail()) && session === this.session) {
+        snackbar.show({
+          title: 'Verificar',
+          message: personal
+            ? 'Su correo electrónico / datos de facturación no se encuentran verificados'
+            : 'Su correo electrónico / datos de facturación no se encuentra verificado',
+          kind: 'error',
+        });
+      }
+    } catch (e) {
+      if (session === this.session) showError(failureMessage(e), 3000);
+    } finally {
+      release();
+    }
   }
 
   // ---- checks ----
@@ -363,7 +550,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     } catch (e) {
       if (session !== this.session) return false;
       this.btnController.fail();
-      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: errorMs });
+      showError(failureMessage(e), errorMs);
       return false;
     }
     if (session !== this.session) return false;
@@ -387,6 +574,12 @@ export function sharedBillingController(): PersonalBusinessController {
     ? registry.find(PersonalBusinessController)
     : registry.put(PersonalBusinessController, new PersonalBusinessController());
 }
+
+/** Hidden methods are never listed; one without an id could be neither chosen nor moved. */
+const isListed = (m: MyPaymentMethods): boolean => m.estado !== MethodState.hidden && m.id !== null;
+
+const showError = (message: string, durationMs: number) =>
+  snackbar.show({ title: 'Error', message, kind: 'error', durationMs });
 
 /** A stored type code's label: 0 is how older data stored a RUC. */
 function labelOf(code: number): string {

@@ -5,7 +5,7 @@ import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { combine, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { failureMessage, NO_SESSION_MESSAGE } from '@/app/shareds/failure-message';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { Controller } from '@/platform/controller';
 import { makeObservable, observable } from 'mobx';
@@ -84,8 +84,6 @@ export class PhoneController extends Controller {
     if (!this.isClosed) openPinPage(celular);
   }
 }
-
-export const NO_SESSION_MESSAGE = 'Su sesión no está disponible, ingrese nuevamente';
 
 /**
  * The phone pages name a failure by the backend's code: a "400" by what the rider got wrong, any other by
