@@ -19,6 +19,7 @@ import {
 import type { RouteModule, SandboxCore } from '../server';
 import { stateOf } from '../server';
 import { envelope, forbidden, jsonBody, withAuth } from './auth-checks';
+import { authStateOf } from './auth';
 
 export const PAYMENTS_MODULE = 'payments';
 
@@ -124,7 +125,8 @@ export const paymentRoutes: RouteModule = {
 
     router.get('/api/v2/services/validarDatosFacturacion/:userId/modalidad/:modalidad', (ctx) =>
       withAuth(ctx, ctx.params.userId, (auth) => {
-        const rider = riderById(auth.userId);
+        // The rider as the profile calls left it: saved billing data count at once.
+        const rider = authStateOf(core).riders.get(auth.userId);
         const validated =
           ctx.params.modalidad === 'NEGOCIO'
             ? Boolean(rider?.identificacionNegocio && rider.razonSocialNegocio)

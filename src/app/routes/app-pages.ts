@@ -26,6 +26,11 @@ export type { AppRoute } from './app-route';
 const fsd = { fullscreenDialog: true };
 
 const paymentMethodPage: Loader = () => import('@/app/modules/payment_method/views/payment-method-view');
+const cardBoxPage: Loader = () => import('@/app/modules/pagoplux/pages/paybox-demo-page');
+const cardEntryPage =
+  (name: 'CedulaPaymentView' | 'CreditCardPaymentView'): Loader =>
+  () =>
+    import('@/app/modules/payment_method/views/card-entry-pages').then((m) => ({ default: m[name] }));
 const tripDetail: Loader = () => import('@/app/modules/my_travels/views/dialog-address-view');
 
 const webPage: Loader = () =>
@@ -77,16 +82,21 @@ export class AppPages {
         () => import('@/app/modules/auth/views/verify-email-view'),
         AuthBinding,
       ),
-      route('/verified_bill_data', undefined, undefined, { followsDeviceTextScale: true }),
+      route(
+        '/verified_bill_data',
+        () => import('@/app/modules/payment_method/views/bill-data-information-view'),
+        PaymentMethodBinding,
+        { followsDeviceTextScale: true },
+      ),
       route('/payment-method', paymentMethodPage, PaymentMethodBinding, fsd),
       route(
         '/welcome',
         () => import('@/app/modules/payment_method/views/welcome-view'),
         PaymentMethodBinding,
       ),
-      route('/add-payment-method'),
-      route('/cc-payment-method'),
-      route('/cedula_payment-method'),
+      route('/add-payment-method', cardBoxPage, PaymentMethodBinding),
+      route('/cc-payment-method', cardEntryPage('CreditCardPaymentView'), PaymentMethodBinding),
+      route('/cedula_payment-method', cardEntryPage('CedulaPaymentView'), PaymentMethodBinding),
       route('/dialog-address', tripDetail, HomeBinding, fsd),
       route('/authorization-boss', undefined, HomeBinding, fsd),
       route('/authorization-employee', undefined, HomeBinding, fsd),
@@ -101,7 +111,12 @@ export class AppPages {
         next: ['/home'],
       }),
       route('/profile', () => import('@/app/modules/profile/views/profile-view'), ProfileBinding, fsd),
-      route('/email-verified', undefined, undefined, fsd),
+      route(
+        '/email-verified',
+        () => import('@/app/modules/profile/views/email-verified-view'),
+        ProfileBinding,
+        fsd,
+      ),
       route(
         '/list-associates',
         () => import('@/app/modules/associates/views/list-associates-view'),
@@ -172,13 +187,25 @@ export class AppPages {
         () => import('@/app/modules/home/views/select-passenger-view'),
         HomeBinding,
       ),
-      route('/persona-data'),
-      route('/business-data'),
-      route('/payment-methods'),
+      route('/persona-data', () => import('@/app/modules/profile/views/personal-view'), ProfileBinding),
+      route('/business-data', () => import('@/app/modules/profile/views/business-view'), ProfileBinding),
+      route(
+        '/payment-methods',
+        () => import('@/app/modules/profile/views/payment-methods-view'),
+        ProfileBinding,
+      ),
       route('/my-travels', () => import('@/app/modules/my_travels/views/my-travels-view'), MyTravelsBinding),
       route('/phone', () => import('@/app/modules/profile/views/phone-view'), ProfileBinding),
-      route('/bill-data-personal'),
-      route('/bill-data-business'),
+      route(
+        '/bill-data-personal',
+        () => import('@/app/modules/profile/views/bill-personal-view'),
+        PaymentMethodBinding,
+      ),
+      route(
+        '/bill-data-business',
+        () => import('@/app/modules/profile/views/bill-business-view'),
+        PaymentMethodBinding,
+      ),
       // Built without title and address; nothing opens it by name.
       route('/terms-and-conditions', webPage),
       route('/security', () => import('@/app/modules/security/views/security-view'), SecurityBinding),

@@ -1,4 +1,5 @@
 import { registry } from '@/platform/registry';
+import { BillDataInformationController } from '../controllers/bill-data-information-controller';
 import { PaymentMethodController } from '../controllers/payment-method-controller';
 import { WelcomeController } from '../controllers/welcome-controller';
 
@@ -6,6 +7,7 @@ import { WelcomeController } from '../controllers/welcome-controller';
 export class PaymentMethodBinding {
   dependencies(): void {
     registry.lazyPut(PaymentMethodController, () => new PaymentMethodController());
+    registry.lazyPut(BillDataInformationController, () => new BillDataInformationController());
     registry.lazyPut(WelcomeController, () => new WelcomeController());
   }
 }

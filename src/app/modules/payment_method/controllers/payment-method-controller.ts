@@ -37,7 +37,7 @@ export class PaymentMethodController extends Controller {
 
   /** Reloads the rows; a failed read keeps the rows shown. */
   async showPayments(): Promise<void> {
-    loading.show();
+    const release = loading.hold();
     try {
       const methods = await this.serviceRepository.getMyPaymentMethods('PERSONAL');
       log.debug('personal payment methods', methods.length);
@@ -47,7 +47,7 @@ export class PaymentMethodController extends Controller {
       if (!this.isClosed)
         snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 2000 });
     } finally {
-      loading.hide();
+      release();
     }
   }
 
@@ -65,17 +65,16 @@ export class PaymentMethodController extends Controller {
 
   /** Disables the row's card (no question first), then reloads; a failure reloads as well. */
   async updateCardState(row: PaymentOptions): Promise<void> {
-    loading.show();
+    const release = loading.hold();
     try {
       await this.serviceRepository.updateCardState(row.token);
-      loading.hide();
     } catch (e) {
-      // The overlay stays until the reload that follows hides it.
       snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
       await wait(1000);
+    } finally {
+      release();
     }
     if (!this.isClosed) await this.showPayments();
-    else loading.hide();
   }
 
   getTitlePayments(formapago: string, tipoGeneralTarjeta: string | null): string {

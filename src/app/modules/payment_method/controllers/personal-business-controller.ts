@@ -239,6 +239,13 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     }
   }
 
+  /** Whether the other mode holds a card that is not shared with this one, to offer it here. */
+  get offersOtherMode(): boolean {
+    return this.listMyPaymentsBussiness.some(
+      (m) => m.formapago === PaymentKind.card && m.modalidad !== Modality.both,
+    );
+  }
+
   getTitlePayments(formapago: string, tipoGeneralTarjeta: string | null): string {
     return paymentTitle(formapago, tipoGeneralTarjeta);
   }

@@ -47,7 +47,7 @@ export class PhoneController extends Controller {
 
   /** The field starts with the rider's current number. */
   async setPhone(): Promise<void> {
-    loading.show();
+    const release = loading.hold();
     try {
       const record = await this.authRepository.getProfileToShow();
       if (this.isClosed) return;
@@ -57,7 +57,7 @@ export class PhoneController extends Controller {
       if (!this.isClosed)
         snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 2000 });
     } finally {
-      loading.hide();
+      release();
     }
   }
 

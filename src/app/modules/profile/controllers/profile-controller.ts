@@ -77,7 +77,7 @@ export class ProfileController extends Controller {
 
   /** Reads the record shown and, for "PERSONAL", loads the billing profile into the billing controller. */
   async getProfile(modalidad: string): Promise<void> {
-    loading.show();
+    const release = loading.hold();
     try {
       const shown = await this.authRepository.getProfileToShow();
       if (this.isClosed) return;
@@ -89,13 +89,13 @@ export class ProfileController extends Controller {
     } catch (e) {
       if (!this.isClosed) showError(failureMessage(e), 2000);
     } finally {
-      loading.hide();
+      release();
     }
   }
 
   /** Re-reads the record after an edit; the stored session and billing profile follow it. */
   async updateViewProfile(): Promise<void> {
-    loading.show();
+    const release = loading.hold();
     try {
       const envelope = await this.authRepository.refreshStoredSession();
       if (this.isClosed) return;
@@ -107,7 +107,7 @@ export class ProfileController extends Controller {
     } catch (e) {
       if (!this.isClosed) showError(failureMessage(e), 2000);
     } finally {
-      loading.hide();
+      release();
     }
   }
 
