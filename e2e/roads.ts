@@ -111,18 +111,18 @@ export async function signInToHome(app: AppHarness, rider: RiderFixture): Promis
 }
 
 /**
- * Pushes a route through the app's own navigator, for a page that nothing in the app opens by name. The
- * built app has no global hook: the navigator is found among the exports of the chunks the page already
- * loaded, which give back the very instance the app runs with.
+ * Pushes a route (with `args`, when given) through the app's own navigator, for a page that nothing in
+ * the app opens by name. The built app has no global hook: the navigator is found among the exports of
+ * the chunks the page already loaded, which give back the very instance the app runs with.
  */
-export async function pushRoute(page: Page, route: string): Promise<void> {
+export async function pushRoute(page: Page, route: string, args?: unknown): Promise<void> {
   await page.evaluate(`(async () => {
     const chunks = performance.getEntriesByType('resource').map((r) => r.name).filter((n) => /\\/assets\\/[^/]+\\.js$/.test(n));
     for (const chunk of chunks) {
       const nav = Object.values(await import(chunk)).find(
         (v) => v && typeof v === 'object' && typeof v.pushPage === 'function' && 'stack' in v,
       );
-      if (nav) return void nav.push(${JSON.stringify(route)});
+      if (nav) return void nav.push(${JSON.stringify(route)}, ${JSON.stringify(args ?? null)});
     }
     throw new Error('navigator not found in the loaded chunks');
   })()`);

@@ -10,6 +10,15 @@ import { SplashController } from '@/app/modules/onboarding/controllers/splash-co
 import { GpsController } from '@/app/modules/permission/controllers/gps-controller';
 import { NotificationController } from '@/app/modules/permission/controllers/notification-controller';
 import { TermsController } from '@/app/modules/permission/controllers/terms-controller';
+import { BillDataInformationController } from '@/app/modules/payment_method/controllers/bill-data-information-controller';
+import { PaymentMethodController } from '@/app/modules/payment_method/controllers/payment-method-controller';
+import { PersonalBusinessController } from '@/app/modules/payment_method/controllers/personal-business-controller';
+import { WelcomeController } from '@/app/modules/payment_method/controllers/welcome-controller';
+import { EmailVerifiedController } from '@/app/modules/profile/controllers/email-verified-controller';
+import { PaymentMethodsController } from '@/app/modules/profile/controllers/payment-methods-controller';
+import { PhoneController } from '@/app/modules/profile/controllers/phone-controller';
+import { PinPhoneController } from '@/app/modules/profile/controllers/pin-phone-controller';
+import { ProfileController } from '@/app/modules/profile/controllers/profile-controller';
 import { settle, setUpShell, tearDownShell } from '@/app/test-support/shell-test-kit';
 import type { FakeDevice } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
@@ -75,6 +84,23 @@ describe('AppPages.routes', () => {
     ['SecurityBinding', ['/security']],
     ['AssociatesBinding', ['/list-associates', '/select-associate']],
     ['PreferenceBinding', ['/preference']],
+    [
+      'ProfileBinding',
+      ['/profile', '/email-verified', '/persona-data', '/business-data', '/payment-methods', '/phone'],
+    ],
+    [
+      'PaymentMethodBinding',
+      [
+        '/verified_bill_data',
+        '/payment-method',
+        '/welcome',
+        '/add-payment-method',
+        '/cc-payment-method',
+        '/cedula_payment-method',
+        '/bill-data-personal',
+        '/bill-data-business',
+      ],
+    ],
   ])('%s serves exactly %j', (binding, names) => {
     expect(routes.filter((r) => r.bindingType?.name === binding).map((r) => r.name)).toEqual(names);
   });
@@ -111,6 +137,18 @@ describe('AppPages.routes', () => {
     ],
     ['/terms_view', [NotificationController, GpsController, TermsController]],
     ['/permission_gps_view', [NotificationController, GpsController, TermsController]],
+    [
+      '/profile',
+      [
+        EmailVerifiedController,
+        PersonalBusinessController,
+        ProfileController,
+        PaymentMethodsController,
+        PhoneController,
+        PinPhoneController,
+      ],
+    ],
+    ['/welcome', [PaymentMethodController, BillDataInformationController, WelcomeController]],
   ] as const)('entering %s registers its controllers without building them', (name, types) => {
     const registered = registry.withScope(() => byName(name)?.binding?.());
     expect(registered).toEqual(types);

@@ -221,5 +221,6 @@ export class AppPages {
       displayName: 'PaymentMethodView',
     });
     directPages.tripDetail ??= Object.assign(lazy(tripDetail), { displayName: 'DialogAddressView' });
+    directPages.cardBox ??= Object.assign(lazy(cardBoxPage), { displayName: 'PayboxDemoPage' });
   }
 }

@@ -138,7 +138,13 @@ export function EmailTile({
         aria-describedby={id}
         data-testid="email-tile"
         onClick={onTap}
-        style={{ border: `0.5px solid ${colors.navy}`, borderRadius: 5, padding: '8px 12px', gap: 8 }}
+        style={{
+          border: `0.5px solid ${colors.navy}`,
+          borderRadius: 5,
+          padding: '8px 12px',
+          gap: 8,
+          marginBottom: 16,
+        }}
       >
         <span style={{ flex: 1, minWidth: 0 }}>
           <FitText min={13} max={16} style={{ color: colors.navy }}>

@@ -109,6 +109,15 @@ describe('loading the billing profile', () => {
     ]);
   });
 
+  it('a later load keeps what the rider typed and has not saved, and takes every field left as loaded', async () => {
+    await billing.goPersonalProfile();
+    billing.addressController.setText('Calle nueva 123');
+    rider(personal.id).ciudadUsuario = 'Cuenca';
+    rider(personal.id).direccionUsuario = 'Otra dirección';
+    await billing.goPersonalProfile();
+    expect([billing.addressController.text, billing.cityController.text]).toEqual(['Calle nueva 123', 'Cuenca']);
+  });
+
   it('a label outside the four becomes "Cédula" and 88', () => {
     billing.updateIdentificationType('DNI');
     expect([billing.initIdentificationValue, billing.myIntIdentificationType]).toEqual(['Cédula', 88]);
@@ -217,6 +226,30 @@ describe('the four saves', () => {
     // Nothing of the main methods was chosen, so none is sent.
     expect(sandbox().recorder.find(MAIN)).toEqual([]);
   });
+
+  it.each([
+    ['Cédula', '1710034065', 88, 88],
+    ['RUC', '1710034065001', 90, 88],
+    ['Pasaporte', 'AB123456', 89, 89],
+    ['OTRO', 'X1234567', 95, 95],
+  ])(
+    'type "%s" goes as %i from the personal data page and as %i from the personal billing form',
+    async (label, id, data, bill) => {
+      fillPersonal();
+      billing.identificationController.setText(id);
+      billing.updateIdentificationType(label);
+      const fromData = billing.updatePersonalProfleView();
+      await elapse(1000);
+      await fromData;
+      const fromBill = billing.updateDataBillInfo();
+      await elapse(1000);
+      await fromBill;
+      expect(bodies(UPDATE).map((b) => (b as { tipoIdentificacion: number }).tipoIdentificacion)).toEqual([
+        data,
+        bill,
+      ]);
+    },
+  );
 
   it('the data pages send the chosen main method of their mode; the stored session and profile follow', async () => {
     fillPersonal();
