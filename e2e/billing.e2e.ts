@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { personal } from '../sandbox/fixtures/riders';
+import { capitals, personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
 import { enterRoute, onTop, signInToHome, topPage } from './roads';
 
@@ -58,7 +58,31 @@ describe('the billing pages', () => {
       await page.goBack();
       await onTop(page, '/home');
     }
+
+    // The card entry pages lead on, whatever their fields hold, and take no card data.
+    await enterRoute(page, '/cedula_payment-method');
+    await topPage(page).getByRole('textbox', { name: 'Número de cédula' }).fill('1710034065');
+    await topPage(page).getByRole('button', { name: 'Continuar' }).click();
+    await onTop(page, '/cc-payment-method');
+    expect(
+      await topPage(page).getByRole('textbox', { name: 'Número de tarjeta' }).getAttribute('readonly'),
+    ).toBe('');
+    await topPage(page).getByRole('button', { name: 'Guardar' }).click();
+    await onTop(page, '/payment-method');
+    await topPage(page).getByText('VISA XXXX-XXXX-XXXX-4242').waitFor();
+
+    // The card box route, given nothing, opens the personal mode's box.
+    await enterRoute(page, '/add-payment-method');
+    const framed = topPage(page).frameLocator('[data-testid="card-box"]');
+    await expect.poll(() => framed.locator('td[data-key="ppxpaccn"]').textContent()).toBe('Carla Paredes');
     expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('a business card box without the business profile says so and goes back', async () => {
+    const page = await signInToHome(app, capitals);
+    await enterRoute(page, '/add-payment-method', { pageTag: 'PaymentMethods1', isBusiness: true }, false);
+    await page.getByText('No se encontraron sus datos de facturación de negocio').waitFor();
+    await onTop(page, '/home');
   });
 
   it('the personal data page shows the stored data; "Guardar" without a city says so and sends nothing', async () => {

@@ -115,7 +115,10 @@ describe('loading the billing profile', () => {
     rider(personal.id).ciudadUsuario = 'Cuenca';
     rider(personal.id).direccionUsuario = 'Otra dirección';
     await billing.goPersonalProfile();
-    expect([billing.addressController.text, billing.cityController.text]).toEqual(['Calle nueva 123', 'Cuenca']);
+    expect([billing.addressController.text, billing.cityController.text]).toEqual([
+      'Calle nueva 123',
+      'Cuenca',
+    ]);
   });
 
   it('a label outside the four becomes "Cédula" and 88', () => {

@@ -1,7 +1,7 @@
 /**
  * Two static pages in front of the card box: a cédula page that leads to the card page, and the card page
  * whose "Guardar" leads to the payment methods. Neither is a card form: nothing typed is kept or sent,
- * and the card page takes no card number, expiry or CVV into the app (cards are added in the card box).
+ * and the card page's fields are read-only, so no card number, expiry or CVV enters the app.
  */
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline } from 'ionicons/icons';
@@ -41,11 +41,23 @@ function MockPage({
   );
 }
 
-/** A card field drawn for its label only: it takes no input, so no card data ever enters the app. */
-function CardFieldBox({ label, icon, style }: { label: string; icon?: boolean; style?: CSSProperties }) {
+/**
+ * A card field of the mock page: its label and keyboard as designed, but read-only, so no card number,
+ * expiry or CVV is ever typed into the app (cards are added in the card box).
+ */
+function CardField({
+  label,
+  inputMode,
+  icon,
+  style,
+}: {
+  label: string;
+  inputMode: 'email' | 'tel' | 'text';
+  icon?: boolean;
+  style?: CSSProperties;
+}) {
   return (
-    <div
-      role="presentation"
+    <label
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -54,16 +66,27 @@ function CardFieldBox({ label, icon, style }: { label: string; icon?: boolean; s
         padding: '0 12px',
         border: `1px solid ${colors.navy}`,
         borderRadius: 5,
-        color: colors.navy,
-        opacity: 0.6,
-        fontSize: 17,
         marginBottom: 16,
         ...style,
       }}
     >
-      {icon && <IonIcon aria-hidden icon={cardOutline} />}
-      <span>{label}</span>
-    </div>
+      {icon && <IonIcon aria-hidden icon={cardOutline} style={{ color: colors.navy, opacity: 0.6 }} />}
+      <input
+        readOnly
+        aria-label={label}
+        placeholder={label}
+        inputMode={inputMode}
+        autoComplete="off"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          fontSize: 17,
+          color: colors.navy,
+          background: 'transparent',
+        }}
+      />
+    </label>
   );
 }
 
@@ -90,12 +113,12 @@ export function CreditCardPaymentView() {
       button="Guardar"
       onPress={() => void navigator.push('/payment-method')}
     >
-      <CardFieldBox label="Número de tarjeta" icon />
+      <CardField label="Número de tarjeta" inputMode="email" icon />
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <CardFieldBox label="Expira MM/AA" style={{ width: '43vw' }} />
-        <CardFieldBox label="CVV" style={{ width: '43vw' }} />
+        <CardField label="Expira MM/AA" inputMode="tel" style={{ width: '43vw', boxSizing: 'border-box' }} />
+        <CardField label="CVV" inputMode="tel" style={{ width: '43vw', boxSizing: 'border-box' }} />
       </div>
-      <CardFieldBox label="Nombre en tarjeta" />
+      <CardField label="Nombre en tarjeta" inputMode="text" />
     </MockPage>
   );
 }
