@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { capitals, personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { enterRoute, onTop, signInToHome, topPage } from './roads';
+import { enterRoute, onTop, runInFrame, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
@@ -25,13 +25,6 @@ async function withBillingData(): Promise<Page> {
   await onTop(page, '/home');
   return page;
 }
-
-const runInFrame = (source: string) => `(() => {
-  const s = document.createElement('script');
-  s.textContent = ${JSON.stringify(source)};
-  document.body.append(s);
-  return document.body.dataset.result ?? 'did not run';
-})()`;
 
 describe('the billing pages', () => {
   it('each route opens its page, drawn whole, with no console error', async () => {

@@ -134,3 +134,14 @@ export async function lookAt(app: AppHarness, name: string): Promise<void> {
   expect(await app.layoutFaults(), name).toEqual([]);
   await app.screenshot(name);
 }
+
+/**
+ * A script for `frame.evaluate`: runs `source` as a script element inside a framed page (as the page's own
+ * script would) and answers what it left in `document.body.dataset.result`.
+ */
+export const runInFrame = (source: string) => `(() => {
+  const s = document.createElement('script');
+  s.textContent = ${JSON.stringify(source)};
+  document.body.append(s);
+  return document.body.dataset.result ?? 'did not run';
+})()`;

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { onTop, signInToHome, topPage } from './roads';
+import { onTop, runInFrame, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
@@ -39,14 +39,6 @@ async function openWebPage(page: Page, title: string, setting: AddressSetting): 
     return url;
   })()`);
 }
-
-/** Runs a script element inside the framed page (as the page's own script would) and answers what it left. */
-const runInFrame = (source: string) => `(() => {
-  const s = document.createElement('script');
-  s.textContent = ${JSON.stringify(source)};
-  document.body.append(s);
-  return document.body.dataset.result ?? 'did not run';
-})()`;
 
 describe('the in-app web page', () => {
   it.each([

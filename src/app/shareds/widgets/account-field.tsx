@@ -1,5 +1,6 @@
 import { useId, type CSSProperties, type HTMLAttributes } from 'react';
 import { colors } from './colors';
+import { errorTie, FieldError } from './field-error';
 import './account.css';
 
 interface AccountFieldProps {
@@ -42,8 +43,7 @@ export function AccountField({
         data-testid={testId}
         aria-label={labelledBy ? undefined : label}
         aria-labelledby={labelledBy}
-        aria-invalid={!!error}
-        aria-describedby={errorId}
+        {...errorTie(errorId, error)}
         type="text"
         inputMode={inputMode}
         autoCapitalize={autoCapitalize}
@@ -54,12 +54,10 @@ export function AccountField({
         onChange={(e) => onChange(e.target.value)}
         style={style}
       />
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, minHeight: 16 }}>
-        <span id={errorId} role="alert" style={{ color: colors.red }}>
-          {error}
-        </span>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
+        <FieldError id={errorId} error={error} minHeight={16} />
         {maxLength !== undefined && (
-          <span aria-hidden style={{ color: colors.navy }}>
+          <span aria-hidden="true" style={{ color: colors.navy }}>
             {value.length}/{maxLength}
           </span>
         )}

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { caretDown, chevronForward } from 'ionicons/icons';
 import { useId, type ComponentProps, type ReactNode } from 'react';
 import type { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 import { useScale } from '@/platform/ui/scale';
 import { AccountAppBar } from './account-app-bar';
 import { AccountField } from './account-field';
@@ -26,6 +27,7 @@ export function BillingScaffold({
   children: ReactNode;
 }) {
   const { w, h } = useScale();
+  const heading = usePageHeading();
   return (
     <IonPage>
       <AccountAppBar tone="navy" />
@@ -33,6 +35,8 @@ export function BillingScaffold({
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <div style={{ flex: 1, overflowY: 'auto' }}>
             <h1
+              {...heading}
+              className="page-heading"
               style={{ margin: `${h(15)}px ${w(10)}px`, fontSize: 22, fontWeight: 700, color: colors.navy }}
             >
               {title}
@@ -155,7 +159,7 @@ export function EmailTile({
           </span>
         </span>
         <IonIcon
-          aria-hidden
+          aria-hidden="true"
           icon={chevronForward}
           style={{ color: colors.navy, opacity: 0.6, fontSize: 22 }}
         />
@@ -188,7 +192,7 @@ export function PaymentBox({ text, onTap }: { text: string; onTap: () => void })
         <span id={`${id}-value`} style={{ flex: 1, color: colors.navy }}>
           {text}
         </span>
-        <IonIcon aria-hidden icon={caretDown} style={{ color: colors.navy, fontSize: 22 }} />
+        <IonIcon aria-hidden="true" icon={caretDown} style={{ color: colors.navy, fontSize: 22 }} />
       </button>
     </>
   );

@@ -12,6 +12,7 @@ import { AccountField } from '@/app/shareds/widgets/account-field';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
 import { RoundButton } from '@/app/shareds/widgets/round-button';
 import { navigator } from '@/platform/navigator';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 
 function MockPage({
   title,
@@ -25,12 +26,19 @@ function MockPage({
   onPress: () => void;
 }) {
   const [controller] = useState(() => new RoundButtonController());
+  const heading = usePageHeading();
   return (
     <IonPage>
       <AccountAppBar />
       <IonContent scrollY={false} style={cssVars({ '--background': colors.white })}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '0 5vw' }}>
-          <h1 style={{ fontSize: 22, fontWeight: 700, color: colors.navy }}>{title}</h1>
+          <h1
+            {...heading}
+            className="page-heading"
+            style={{ fontSize: 22, fontWeight: 700, color: colors.navy }}
+          >
+            {title}
+          </h1>
           <div style={{ flex: 1 }}>{children}</div>
           <div style={{ padding: '3vh 0' }}>
             <RoundButton label={button} height={50} controller={controller} onPress={onPress} />
@@ -70,7 +78,7 @@ function CardField({
         ...style,
       }}
     >
-      {icon && <IonIcon aria-hidden icon={cardOutline} style={{ color: colors.navy, opacity: 0.6 }} />}
+      {icon && <IonIcon aria-hidden="true" icon={cardOutline} style={{ color: colors.navy, opacity: 0.6 }} />}
       <input
         readOnly
         aria-label={label}

@@ -1,4 +1,4 @@
-import { billingPage, BusinessBillingForm } from '@/app/modules/payment_method/views/billing-forms';
+import { billingPage, BusinessBillingForm } from './billing-forms';
 
 /** The business data page: billing data and the main method of the business mode. */
 export default billingPage('BusinessView', {

@@ -1,5 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 import { settings } from '@/app/config/settings';
 import { AccountAppBar } from '@/app/shareds/widgets/account-app-bar';
 import { AccountField } from '@/app/shareds/widgets/account-field';
@@ -12,6 +13,7 @@ import { EmailVerifiedController } from '../controllers/email-verified-controlle
 /** The address at which the rider is to receive trip details. Its "Continuar" does nothing. */
 const EmailVerifiedView = observer(function EmailVerifiedView() {
   const c = useFind(EmailVerifiedController);
+  const heading = usePageHeading();
   const { w, h, sp } = useScale();
   return (
     <IonPage>
@@ -27,6 +29,8 @@ const EmailVerifiedView = observer(function EmailVerifiedView() {
         {c.status === 'ready' && (
           <>
             <h1
+              {...heading}
+              className="page-heading"
               style={{
                 margin: `${h(20)}px ${w(10)}px`,
                 fontSize: sp(16),

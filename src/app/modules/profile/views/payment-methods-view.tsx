@@ -1,6 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 import { useState } from 'react';
 import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { ModalityName } from '@/app/data/models/payment-codes';
@@ -44,6 +45,7 @@ function MethodTexts({ billing, method }: { billing: PersonalBusinessController;
  */
 const PaymentMethodsView = observer(function PaymentMethodsView() {
   const [billing] = useState(sharedBillingController);
+  const heading = usePageHeading();
   const { h } = useScale();
   const personal = billing.modalidad1 === ModalityName.personal;
   const run = (work: Promise<unknown>) => void work.catch(reportError);
@@ -53,7 +55,11 @@ const PaymentMethodsView = observer(function PaymentMethodsView() {
       <AccountAppBar tone="navy" />
       <IonContent scrollY={false} style={cssVars({ '--background': colors.white })}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: '0 5vw' }}>
-          <h1 style={{ margin: '16px 0 4px', fontSize: 18, fontWeight: 700, color: colors.navy }}>
+          <h1
+            {...heading}
+            className="page-heading"
+            style={{ margin: '16px 0 4px', fontSize: 18, fontWeight: 700, color: colors.navy }}
+          >
             ¿Cómo te gustaría pagar tu viaje?
           </h1>
           <p style={{ margin: '0 0 12px', fontWeight: 700, color: colors.navy }}>
@@ -85,7 +91,7 @@ const PaymentMethodsView = observer(function PaymentMethodsView() {
                     aria-label={`Quitar ${billing.getSubTitlePayments(m)}`}
                     onClick={() => run(billing.removeCard(m))}
                   >
-                    <IonIcon aria-hidden icon={trash} style={{ fontSize: h(30), color: colors.red }} />
+                    <IonIcon aria-hidden="true" icon={trash} style={{ fontSize: h(30), color: colors.red }} />
                   </button>
                 )}
               </div>

@@ -1,4 +1,4 @@
-import { billingPage, PersonalBillingForm } from '@/app/modules/payment_method/views/billing-forms';
+import { billingPage, PersonalBillingForm } from './billing-forms';
 
 /** The personal data page: billing data and the main method of the personal mode. */
 export default billingPage('PersonalView', {

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { usePageHeading } from '@/platform/react/use-page-heading';
 import { useState } from 'react';
 import { AccountAppBar } from '@/app/shareds/widgets/account-app-bar';
 import { AccountField } from '@/app/shareds/widgets/account-field';
@@ -22,6 +23,7 @@ import { ProfileController } from '../controllers/profile-controller';
 const PinPhoneView = observer(function PinPhoneView() {
   const { celular } = useRouteArgs<{ celular: string }>();
   const entry = usePageEntry();
+  const heading = usePageHeading();
   const controller = useFind(PinPhoneController);
   // The page sends the number it was given.
   const [number] = useState(() => {
@@ -54,6 +56,8 @@ const PinPhoneView = observer(function PinPhoneView() {
           style={{ display: 'flex', flexDirection: 'column' }}
         >
           <h1
+            {...heading}
+            className="page-heading"
             style={{ margin: `${h(20)}px ${w(10)}px`, fontSize: sp(24), color: colors.navy, fontWeight: 700 }}
           >
             Ingresa el código de 4 dígitos que enviamos al{' '}

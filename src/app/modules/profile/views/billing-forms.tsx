@@ -5,11 +5,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType } from 'react';
 import { inputTypeProfile, type InputTypeProfile } from '@/app/data/models/input-type-profile';
-import InputProfileView from '@/app/modules/profile/views/input-profile-view';
-import {
-  BUSINESS_EMAIL_TITLE,
-  PERSONAL_EMAIL_TITLE,
-} from '@/app/modules/profile/controllers/profile-controller';
+import InputProfileView from './input-profile-view';
+import { BUSINESS_EMAIL_TITLE, PERSONAL_EMAIL_TITLE } from '../controllers/profile-controller';
 import type { FormKey } from '@/app/shareds/controllers/form-key';
 import {
   BillingField,
@@ -25,8 +22,7 @@ import { reportError } from '@/platform/report';
 import {
   sharedBillingController,
   type PersonalBusinessController,
-} from '../controllers/personal-business-controller';
-import { validateIdentificationBus } from '../controllers/identification-checks';
+} from '@/app/modules/payment_method/controllers/personal-business-controller';
 
 /** Opens the one-field editor for a mode's e-mail and waits until it closes. */
 function editEmail(type: InputTypeProfile, title: string, value: string): void {
@@ -113,7 +109,10 @@ export const BusinessBillingForm = observer(function BusinessBillingForm({
   dataPage,
 }: FormProps) {
   const errors = useFormCheck(formKey, {
-    identification: [() => billing.identificationBusinessController.text, validateIdentificationBus],
+    identification: [
+      () => billing.identificationBusinessController.text,
+      (t) => billing.validateIdentificationBus(t),
+    ],
     razonSocial: [() => billing.razonSocialController.text, billing.requiredCheck],
     address: [() => billing.addressBusinessController.text, billing.requiredCheck],
     city: [() => billing.cityBusinessController.text, billing.requiredCheck],
