@@ -12,7 +12,6 @@ import { failureMessage } from '@/app/shareds/failure-message';
 import { closeKeyboard } from '@/app/shareds/keyboard';
 import { isEmail } from '@/app/shareds/validators';
 import { TextFieldController } from '@/app/utils/text-field-controller';
-import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { navigator, type StackEntry } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -92,7 +91,7 @@ export class BillDataInformationController extends Controller {
     }
     if (this.isClosed) return false;
     this.button.success();
-    await wait(1000);
+    await this.lifetime.pause(1000);
     await this.authRepository.refreshStoredSession().catch((e: unknown) => reportError(e));
     this.button.reset();
     navigator.popIfTop(page, true);

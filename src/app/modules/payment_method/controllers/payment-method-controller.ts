@@ -9,7 +9,6 @@ import { PaymentKind } from '@/app/data/models/trip-codes';
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
 import { failureMessage } from '@/app/shareds/failure-message';
 import { PaymentOptions } from '@/app/utils/payment-options';
-import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { log } from '@/platform/log';
 import { registry } from '@/platform/registry';
@@ -57,7 +56,7 @@ export class PaymentMethodController extends Controller {
       await this.serviceRepository.updateFormaPagoPrincipal(row.id);
     } catch (e) {
       snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
-      await wait(1000);
+      await this.lifetime.pause(1000);
       return;
     }
     if (!this.isClosed) await this.showPayments();
@@ -70,7 +69,7 @@ export class PaymentMethodController extends Controller {
       await this.serviceRepository.updateCardState(row.token);
     } catch (e) {
       snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
-      await wait(1000);
+      await this.lifetime.pause(1000);
     } finally {
       release();
     }

@@ -6,6 +6,7 @@ import { registerTripRepositories } from '@/app/test-support/home-test-kit';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { Controller } from '@/platform/controller';
 import { ownedFields } from '@/platform/owned-state';
+import { Session } from '@/platform/session';
 import { PersonalBusinessController } from './personal-business-controller';
 
 beforeEach(() => {
@@ -21,6 +22,11 @@ function changed(v: unknown): unknown {
   if (Array.isArray(v)) return [...(v as unknown[]), new MyPaymentMethods({ id: 9 })];
   if (v instanceof MyPaymentMethods) return new MyPaymentMethods({ id: 5, formapago: 94 });
   if (v === null) return new ProfileModel();
+  if (v instanceof Session) {
+    const ended = new Session();
+    ended.end();
+    return ended;
+  }
   throw new Error(`no changed value for ${JSON.stringify(v)}`);
 }
 
@@ -60,7 +66,6 @@ describe('the billing controller', () => {
       'dataFormKey',
       'requiredCheck',
       'serviceRepository',
-      'session',
       'storage',
     ]);
   });

@@ -21,10 +21,10 @@ import { failureMessage } from '@/app/shareds/failure-message';
 import { directPages, type CardBoxArgs } from '@/app/shareds/direct-pages';
 import { closeKeyboard } from '@/app/shareds/keyboard';
 import { TextFieldController } from '@/app/utils/text-field-controller';
-import { wait } from '@/app/utils/wait';
 import { Controller } from '@/platform/controller';
 import { navigator, type StackEntry } from '@/platform/navigator';
 import { withOwnedState } from '@/platform/owned-state';
+import { Session } from '@/platform/session';
 import { registry } from '@/platform/registry';
 import { log } from '@/platform/log';
 import { reportError } from '@/platform/report';
@@ -71,6 +71,8 @@ function billingStartValues() {
     modalidad2: 'NEGOCIO',
     /** How the last profile load ended; no page reads it. */
     loadStatus: 'none' as 'none' | 'ready' | 'error',
+    /** The signed-in rider's session, which the loads and saves begun for that rider belong to. */
+    riderSession: new Session(),
   };
 }
 
@@ -84,8 +86,6 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
   readonly billBusinessFormKey = new FormKey(() => this.businessFields());
   /** The "Guardar" button of the four billing pages. */
   readonly btnController = new RoundButtonController();
-  /** Numbers the rider sessions: work begun for one rider never writes into the next one's state. */
-  private session = 0;
 
   constructor() {
     super();
@@ -96,7 +96,8 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
 
   /** Sign-out: the next rider starts with empty billing pages (text fields included). */
   reset(): void {
-    this.session += 1;
+    // Work begun for this rider stops at its next wait instead of writing into the next one's fields.
+    this.riderSession.end();
     this.btnController.reset();
     this.resetState();
   }
@@ -111,16 +112,16 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
    * was (the load status says so); nothing is shown.
    */
   async goPersonalProfile(): Promise<void> {
-    const session = this.session;
+    const session = this.riderSession;
     let profile: ProfileModel;
     try {
       profile = await this.authRepository.getBillingProfile();
     } catch (e) {
       if (!(e instanceof ErrorResponse)) reportError(e, { operation: 'goPersonalProfile' });
-      if (session === this.session) this.loadStatus = 'error';
+      if (session.active) this.loadStatus = 'error';
       return;
     }
-    if (session !== this.session) return;
+    if (!session.active) return;
     this.personalProfile = profile;
     this.initializeValues();
     // A profile without a type keeps the label shown.
@@ -203,10 +204,10 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
    * leaves them as they were (a drop-down without entries shows its hint).
    */
   async loadIdentificationTypes(): Promise<void> {
-    const session = this.session;
+    const session = this.riderSession;
     try {
       const names = await this.serviceRepository.getTiposIdData();
-      if (session !== this.session) return;
+      if (!session.active) return;
       this.miLista = names;
       this.miListaNegocio = names;
     } catch (e) {
@@ -218,13 +219,13 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
 
   /** Both lists, the current mode's and the other mode's cards that are not in it. */
   async reloadPayments(message?: string): Promise<void> {
-    const session = this.session;
+    const session = this.riderSession;
     const [current, other] = [this.modalidad1, this.modalidad2];
     const release = loading.hold(message);
     try {
       const first = await this.serviceRepository.getMyPaymentMethods(current);
       const second = await this.serviceRepository.getMyPaymentMethods(other);
-      if (session !== this.session) return;
+      if (!session.active) return;
       const listed = first.filter(isListed);
       const ids = new Set(listed.map((m) => m.id));
       this.listMyPayments = listed;
@@ -233,7 +234,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
         (m) => isListed(m) && m.formapago === PaymentKind.card && !ids.has(m.id),
       );
     } catch (e) {
-      if (session === this.session) showError(failureMessage(e), 2000);
+      if (session.active) showError(failureMessage(e), 2000);
     } finally {
       release();
     }
@@ -356,7 +357,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
    * it; without, the mode's billing form opens, with a notice when the e-mail is not verified either.
    */
   private async toCardBox(mode: ModalityName): Promise<void> {
-    const session = this.session;
+    const session = this.riderSession;
     const personal = mode === ModalityName.personal;
     const release = loading.hold();
     let validated: boolean;
@@ -367,18 +368,18 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
       showError(failureMessage(e), 3000);
       return;
     }
-    if (session !== this.session) return release();
+    if (!session.active) return release();
     if (validated) {
       release();
       const args: CardBoxArgs = { pageTag: 'PaymentMethods1', isBusiness: !personal };
       if (directPages.cardBox) await navigator.pushPage(directPages.cardBox, args);
       else await navigator.push('/add-payment-method', args);
-      if (session === this.session) await this.reloadPayments();
+      if (session.active) await this.reloadPayments();
       return;
     }
     void navigator.push(personal ? '/bill-data-personal' : '/bill-data-business');
     try {
-      if (!(await this.authRepository.verifyEmail()) && session === this.session) {
+      if (!(await this.authRepository.verifyEmail()) && session.active) {
         snackbar.show({
           title: 'Verificar',
           message: personal
@@ -388,7 +389,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
         });
       }
     } catch (e) {
-      if (session === this.session) showError(failureMessage(e), 3000);
+      if (session.active) showError(failureMessage(e), 3000);
     } finally {
       release();
     }
@@ -549,23 +550,27 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
   ): Promise<boolean> {
     closeKeyboard();
     if (!(await formKey.validate(fields))) return false;
-    const session = this.session;
+    const session = this.riderSession;
     this.btnController.start();
     let refresh: () => Promise<unknown>;
     try {
       refresh = await send();
     } catch (e) {
-      if (session !== this.session) return false;
+      if (!session.active) return false;
       this.btnController.fail();
       showError(failureMessage(e), errorMs);
       return false;
     }
-    if (session !== this.session) return false;
+    if (!session.active) return false;
     this.btnController.success();
-    await wait(1000);
-    if (session !== this.session) return false;
+    try {
+      await session.pause(1000);
+    } catch {
+      // Signed out meanwhile.
+      return false;
+    }
     await refresh().catch((e: unknown) => reportError(e, { operation: 'refresh after save' }));
-    if (session !== this.session) return false;
+    if (!session.active) return false;
     this.btnController.reset();
     navigator.popIfTop(page, true);
     return true;
