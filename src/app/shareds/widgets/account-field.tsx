@@ -15,8 +15,8 @@ interface AccountFieldProps {
   autoCapitalize?: 'none' | 'words' | 'characters';
   /** At most this many characters, with a counter under the field. */
   maxLength?: number;
-  /** The field's caption is this element (its id), instead of `label` as a hidden name. */
-  labelledBy?: string;
+  /** The field's id, for a visible caption (`<label htmlFor>`) that names it instead of `label`. */
+  id?: string;
   testId?: string;
   style?: CSSProperties;
 }
@@ -31,7 +31,7 @@ export function AccountField({
   inputMode = 'text',
   autoCapitalize = 'none',
   maxLength,
-  labelledBy,
+  id,
   testId,
   style,
 }: AccountFieldProps) {
@@ -41,8 +41,8 @@ export function AccountField({
       <input
         className="account-input"
         data-testid={testId}
-        aria-label={labelledBy ? undefined : label}
-        aria-labelledby={labelledBy}
+        id={id}
+        aria-label={id ? undefined : label}
         {...errorTie(errorId, error)}
         type="text"
         inputMode={inputMode}

@@ -52,15 +52,15 @@ export function BillingScaffold({
   );
 }
 
-/** A field's caption, which names what follows it. */
-export function Caption({ id, children }: { id?: string; children: ReactNode }) {
+/** A field's caption: the visible label of the field `htmlFor` names, else the text above a tile. */
+export function Caption({ id, htmlFor, children }: { id?: string; htmlFor?: string; children: ReactNode }) {
   const { w, h } = useScale();
   return (
-    <div id={id} style={{ margin: `${h(10)}px ${w(8)}px ${h(8)}px` }}>
+    <label id={id} htmlFor={htmlFor} style={{ display: 'block', margin: `${h(10)}px ${w(8)}px ${h(8)}px` }}>
       <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700 }}>
         {children}
       </FitText>
-    </div>
+    </label>
   );
 }
 
@@ -68,12 +68,12 @@ export function Caption({ id, children }: { id?: string; children: ReactNode }) 
 export function BillingField({
   caption,
   ...field
-}: { caption: string } & Omit<ComponentProps<typeof AccountField>, 'label' | 'labelledBy'>) {
+}: { caption: string } & Omit<ComponentProps<typeof AccountField>, 'label' | 'id'>) {
   const id = useId();
   return (
     <>
-      <Caption id={id}>{caption}</Caption>
-      <AccountField label={caption} labelledBy={id} {...field} />
+      <Caption htmlFor={id}>{caption}</Caption>
+      <AccountField label={caption} id={id} {...field} />
     </>
   );
 }
@@ -99,10 +99,10 @@ export function IdentificationTypeSelect({
   const shown = value !== null && entries.includes(value) ? value : '';
   return (
     <>
-      <Caption id={id}>Tipo de identificación</Caption>
+      <Caption htmlFor={id}>Tipo de identificación</Caption>
       <select
+        id={id}
         className="account-input"
-        aria-labelledby={id}
         data-testid={testId}
         disabled={entries.length === 0}
         value={shown}
