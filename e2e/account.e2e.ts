@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { PHONE_CHANGE_PIN, personal } from '../sandbox/fixtures/riders';
 import { authStateOf } from '../sandbox/testing';
 import { useApp } from './harness';
-import { onTop, signInToHome, topPage } from './roads';
+import { lookAt, onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
@@ -22,8 +22,7 @@ async function fromDrawer(page: Page, entry: string): Promise<void> {
 /** The page on top, drawn, with nothing cut or broken; keeps its picture. */
 async function look(page: Page, route: string, name: string): Promise<void> {
   await onTop(page, route);
-  expect(await app.layoutFaults(), name).toEqual([]);
-  await app.screenshot(name);
+  await lookAt(app, name);
 }
 
 const updates = () => app.sandbox.recorder.find('/api/v2/services/actualizarUsuario/');

@@ -6,14 +6,19 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { capitals, personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { enterRoute, onTop, runInFrame, signInToHome, topPage } from './roads';
+import { lookAt, onTop, pushRoute, runInFrame, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
+/** Opens a route by name, as the app would, and (unless it goes back by itself) waits until it is on top. */
+async function enterRoute(page: Page, route: string, args?: unknown, arrive = true): Promise<void> {
+  await pushRoute(page, route, args);
+  if (arrive) await onTop(page, route);
+}
+
 async function look(page: Page, route: string, name: string): Promise<void> {
   await onTop(page, route);
-  expect(await app.layoutFaults(), name).toEqual([]);
-  await app.screenshot(name);
+  await lookAt(app, name);
 }
 
 /** Signed in, with the billing data loaded by a visit of the profile. */

@@ -190,8 +190,8 @@ describe('AppPages.routes', () => {
   );
 
   it('a route whose page is not built yet still opens (as the not-found page)', () => {
-    void navigator.push('/cc-payment-method');
-    expect(navigator.current?.name).toBe('/cc-payment-method');
+    void navigator.push('/dialog-qualify');
+    expect(navigator.current?.name).toBe('/dialog-qualify');
     expect(navigator.current?.route?.load).toBeUndefined();
   });
 });
