@@ -161,6 +161,23 @@ describe('navigator stack operations', () => {
     expect(names()).toEqual(['/splash']);
     expect(navigator.popIfTop(navigator.current)).toBe(false);
   });
+
+  it('close takes away the page it names wherever it stands, and only that page', async () => {
+    void navigator.push('/splash');
+    const auth = navigator.push<string>('/auth');
+    const entry = navigator.current;
+    void navigator.push('/gps');
+    expect(navigator.close(entry, 'done')).toBe(true);
+    await expect(auth).resolves.toBe('done');
+    expect(names()).toEqual(['/splash', '/gps']);
+    // Its binding's controllers go with it; the page on top keeps its own.
+    expect(registry.isRegistered(AuthController)).toBe(false);
+    expect(registry.isRegistered(GpsController)).toBe(true);
+    expect(navigator.close(entry)).toBe(false);
+    navigator.back();
+    expect(navigator.close(navigator.current)).toBe(false);
+    expect(names()).toEqual(['/splash']);
+  });
 });
 
 describe('navigator bindings', () => {

@@ -260,6 +260,19 @@ export class Navigator {
   }
 
   /**
+   * Closes `entry` wherever it stands in the stack, answering its push with `result`; the pages above it
+   * stay. For a page that closes itself after a wait, by its own identity: a page the rider opened over it
+   * meanwhile is not the one that goes. Answers whether it was still in the stack; the last page stays.
+   */
+  close(entry: StackEntry | undefined, result?: unknown): boolean {
+    const at = entry ? this.stack.findIndex((e) => e.key === entry.key) : -1;
+    if (at < 0 || this.stack.length <= 1) return false;
+    const [removed] = this.stack.splice(at, 1);
+    this.dispose(removed, result);
+    return true;
+  }
+
+  /**
    * Lets something on screen (a side menu, a sheet) take the back action: `handler` answers true when it
    * closed itself. Returns the function that removes it.
    */
@@ -334,14 +347,18 @@ export class Navigator {
 
   private removeTop(count: number, result?: unknown): void {
     for (let i = 0; i < count && this.stack.length > 0; i++) {
-      const entry = this.stack.pop() as StackEntry;
-      const held = this.held.get(entry.key);
-      this.held.delete(entry.key);
-      if (!held) continue;
-      // Newest registrations first, so a controller can still find what it was built with while closing.
-      for (const type of [...held.owned].reverse()) registry.delete(type);
-      held.resolve(i === 0 ? result : undefined);
+      this.dispose(this.stack.pop() as StackEntry, i === 0 ? result : undefined);
     }
+  }
+
+  /** An entry has left the stack: what it owns is deleted and its push answered. */
+  private dispose(entry: StackEntry, result: unknown): void {
+    const held = this.held.get(entry.key);
+    this.held.delete(entry.key);
+    if (!held) return;
+    // Newest registrations first, so a controller can still find what it was built with while closing.
+    for (const type of [...held.owned].reverse()) registry.delete(type);
+    held.resolve(result);
   }
 }
 

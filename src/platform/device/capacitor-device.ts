@@ -17,6 +17,7 @@ import type {
   NotificationService,
   Orientation,
   SettingsOpener,
+  ShareOutcome,
   TextZoom,
 } from './types';
 
@@ -156,6 +157,17 @@ function openInBrowser(url: string): boolean {
   return true;
 }
 
+/** A browser without a share sheet: the text goes to the clipboard. */
+async function copyToClipboard(text: string): Promise<ShareOutcome> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  } catch (e) {
+    log.info('the clipboard refused the text', e);
+    return 'unavailable';
+  }
+}
+
 export const capacitorLauncher: Launcher = {
   get framesOtherSites() {
     return !isNative();
@@ -180,17 +192,20 @@ export const capacitorLauncher: Launcher = {
   },
 
   async share(text) {
+    let canShare = false;
     try {
-      const { value } = await Share.canShare();
-      if (!value) {
-        log.info('sharing is not available here');
-        return;
-      }
+      canShare = (await Share.canShare()).value;
+    } catch (e) {
+      log.debug('cannot tell whether sharing is available', e);
+    }
+    if (!canShare) return copyToClipboard(text);
+    try {
       await Share.share({ text });
     } catch (e) {
-      // The rider closing the sheet rejects too; neither is a failure of the app.
+      // The rider closing the sheet rejects too: not a failure of the app.
       log.debug('share ended without sharing', e);
     }
+    return 'shared';
   },
 
   async openStore(storeId) {

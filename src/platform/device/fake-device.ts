@@ -1,4 +1,10 @@
-import type { DeviceServices, LocationPermission, NotificationPermission, Position } from './types';
+import type {
+  DeviceServices,
+  LocationPermission,
+  NotificationPermission,
+  Position,
+  ShareOutcome,
+} from './types';
 
 /** What the fake answers; change any field during a test. */
 export interface FakeAnswers {
@@ -24,6 +30,8 @@ export interface FakeAnswers {
   biometricRecognised: boolean;
   /** The phone's font size setting as a zoom factor. */
   preferredTextZoom: number;
+  /** What a share does: the sheet (Android), the clipboard (a desktop browser), or nothing. */
+  shareOutcome: ShareOutcome;
 }
 
 export interface DeviceCall {
@@ -64,6 +72,7 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
     biometricAvailable: false,
     biometricRecognised: true,
     preferredTextZoom: 1,
+    shareOutcome: 'shared',
     ...overrides,
   };
   const calls: DeviceCall[] = [];
@@ -150,6 +159,7 @@ export function createFakeDevice(overrides: Partial<FakeAnswers> = {}): FakeDevi
       },
       async share(text) {
         record('launcher', 'share', [text]);
+        return answers.shareOutcome;
       },
       async openStore(storeId) {
         record('launcher', 'openStore', [storeId]);

@@ -37,6 +37,9 @@ export interface NotificationService {
   openSettings(): Promise<void>;
 }
 
+/** What a share did: the sheet opened, the text went to the clipboard, or neither could be done. */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
+
 export interface Launcher {
   /**
    * Whether another site's page may be shown inside the app, in a sandboxed frame: true in a browser;
@@ -50,8 +53,11 @@ export interface Launcher {
   dial(number: string): Promise<boolean>;
   /** Opens a messaging (click-to-chat) link. */
   openChat(url: string): Promise<boolean>;
-  /** The system share sheet with a text; never rejects (a browser without sharing does nothing). */
-  share(text: string): Promise<void>;
+  /**
+   * The system share sheet with a text; where there is none (most desktop browsers) the text is copied to
+   * the clipboard instead. Answers what happened; never rejects.
+   */
+  share(text: string): Promise<ShareOutcome>;
   /** The app's page in the store. */
   openStore(storeId: string): Promise<void>;
   /** Ends the app on Android; the browser build cannot close its tab and does nothing. */

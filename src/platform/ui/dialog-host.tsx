@@ -39,6 +39,8 @@ export function DialogHost(): null {
               message: d.message,
               buttons,
               backdropDismiss: d.dismissible,
+              mode: d.ios ? 'ios' : undefined,
+              cssClass: d.className,
               htmlAttributes: { 'data-testid': 'dialog' },
             })
           : await actionSheetController.create({

@@ -14,6 +14,10 @@ export interface AlertOptions<T> {
   buttons?: DialogButton<T>[];
   /** Whether a tap outside or the back button may close it (answering `undefined`); true by default. */
   dismissible?: boolean;
+  /** Drawn as an iOS-style alert instead of the platform's own look. */
+  ios?: boolean;
+  /** A class on the alert, for a page's own colours of its buttons. */
+  className?: string;
 }
 
 export interface ActionSheetOptions<T> {
@@ -29,6 +33,8 @@ export interface OpenDialog {
   message?: string;
   buttons: DialogButton<unknown>[];
   dismissible: boolean;
+  ios?: boolean;
+  className?: string;
 }
 
 interface Pending {
@@ -66,6 +72,8 @@ export class DialogService {
       message: options.message,
       buttons: options.buttons ?? [{ text: 'Aceptar', value: undefined }],
       dismissible: options.dismissible ?? true,
+      ios: options.ios,
+      className: options.className,
     });
   }
 

@@ -216,8 +216,10 @@ export class TravelRepository {
   /** Approves ("197") or rejects ("196"); an empty observation becomes the decision's own text. */
   actualizarEstadoAutorizaciones(idServicio: string, estado: string, observacion: string): Promise<JsonMap> {
     let obs = observacion;
-    if (obs === '' && estado === APPROVED) obs = 'Servicio Autorizado';
-    if (obs === '' && estado === REJECTED) obs = 'Servicio Rechazado';
+    // An empty observation, or one of dots only (which no path may carry), is the decision's own text.
+    const none = obs === '' || /^\.+$/.test(obs);
+    if (none && estado === APPROVED) obs = 'Servicio Autorizado';
+    if (none && estado === REJECTED) obs = 'Servicio Rechazado';
     return guardReply('actualizarEstadoAutorizaciones', () =>
       this.provider.actualizarEstadoAutorizaciones(idServicio, estado, obs),
     );

@@ -5,7 +5,9 @@ import type { Authorization } from '@/app/data/models/authorization';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapseInSteps, notices, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
+import { setReportingClient } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
+import { snackbar } from '@/platform/ui/snackbar';
 import type { HomeController } from './home-controller';
 
 const sandbox = useSandbox();
@@ -54,7 +56,7 @@ describe('approvals', () => {
     expect(home.numberAutBoss).toBe(3);
 
     void navigator.push('/authorization-boss');
-    home.observacionController.setText('Cliente importante / visita');
+    home.updateObservacion(held.idServicio, 'Cliente importante / visita');
     await home.autorizarServicio(held.idServicio);
     const put = sandbox().recorder.last('/api/v2/services/preautorizados/', 'PUT')!;
     expect(put.path).toBe(
@@ -62,7 +64,7 @@ describe('approvals', () => {
     );
     expect(pendingIds()).toEqual(['4101', '4102']);
     expect(home.numberAutBoss).toBe(2);
-    expect(home.observacionController.text).toBe('');
+    expect(home.observacionDe(held.idServicio)).toBe('');
     expect(notices().at(-1)).toEqual(['Éxito', 'Servicio Autorizado con éxito']);
     expect(stackNames()).toEqual(['/home', '/authorization-boss']);
 
@@ -93,7 +95,7 @@ describe('approvals', () => {
     async (_, mensaje, shown) => {
       await signInWithChannels(approver);
       await home.initAutorizaciones();
-      home.observacionController.setText('Urgente');
+      home.updateObservacion('4101', 'Urgente');
       sandbox().answerNext({
         method: 'PUT',
         path: '/api/v2/services/preautorizados/',
@@ -102,11 +104,64 @@ describe('approvals', () => {
       });
       await home.autorizarServicio('4101');
       expect(notices()).toEqual([['Error', shown]]);
-      expect(home.observacionController.text).toBe('Urgente');
+      expect(home.observacionDe('4101')).toBe('Urgente');
       expect(pendingIds()).toEqual(['4101', '4102']);
       expect(loading.visible).toBe(false);
     },
   );
+
+  it("an observation goes only with its own request's decision; one of dots only is the decision's text", async () => {
+    await signInWithChannels(approver);
+    await home.initAutorizaciones();
+    void navigator.push('/authorization-boss');
+    home.updateObservacion('4101', 'Urgente');
+    home.updateObservacion('4102', '...');
+    const put = () => sandbox().recorder.last('/api/v2/services/preautorizados/', 'PUT')!.path;
+
+    await home.autorizarServicio('4102');
+    expect(put()).toBe('/api/v2/services/preautorizados/4102/197/Servicio%20Autorizado');
+    expect([home.observacionDe('4101'), home.observacionDe('4102')]).toEqual(['Urgente', '']);
+    home.updateObservacion('4101', '..');
+    await home.rechazarServicio('4101');
+    expect(put()).toBe('/api/v2/services/preautorizados/4101/196/Servicio%20Rechazado');
+    expect(notices()).toEqual([
+      ['Éxito', 'Servicio Autorizado con éxito'],
+      ['Éxito', 'Servicio Rechazado con éxito'],
+    ]);
+  });
+
+  it("the last decision closes the approver's page by its own identity, not the page over it", async () => {
+    await signInWithChannels(approver);
+    await home.initAutorizaciones();
+    expect(sandbox().trip.decide('4102', '197', approver.id, '')).toBe(true);
+    void navigator.push('/authorization-boss');
+    // A notice on screen does not keep the page open; an outcome page pushed over it stays.
+    snackbar.show({ title: 'Aviso', message: 'x', kind: 'notice' });
+    const deciding = home.autorizarServicio('4101');
+    void navigator.push('/authorization-employee', { idServicio: '4090' });
+    await deciding;
+    expect(stackNames()).toEqual(['/home', '/authorization-employee']);
+    expect(sandbox().recorder.last('/api/v2/services/preautorizados/', 'PUT')!.path).toBe(
+      '/api/v2/services/preautorizados/4101/197/Servicio%20Autorizado',
+    );
+  });
+
+  it.each([
+    ['an empty object', '{}'],
+    ['a trip id of dots only', '{"idServicio": ".."}'],
+    ['an empty trip id', '{"idServicio": ""}'],
+  ])('an outcome message with %s is reported and opens no page', async (_, body) => {
+    const reported: unknown[] = [];
+    setReportingClient({ captureException: (e) => reported.push(e) });
+    await signInWithChannels(employee);
+    sandbox().publish(`/responsepreauto/${employee.id}`, body);
+    await elapseInSteps(500);
+    expect(stackNames()).toEqual(['/home']);
+    expect(reported.map((e) => (e as Error).message)).toEqual([
+      'approval outcome without a readable "idServicio"',
+    ]);
+    setReportingClient(null);
+  });
 
   it('the employee receives the outcome, and closing it shows the preparing panel of the approved trip', async () => {
     await signInWithChannels(employee);
@@ -127,6 +182,41 @@ describe('approvals', () => {
     expect(home.main).toBe(1);
     expect(stackNames()).toEqual(['/home']);
     expect(home.listaPrenotificaciones?.[0].notification).toBe('1');
+  });
+
+  it('"Cerrar" reads the outcome it closes and closes its own page, not the newest one', async () => {
+    await signInWithChannels(employee);
+    const approved = heldTrip();
+    const rejected = heldTrip();
+    sandbox().trip.decide(approved.idServicio, '197', approver.id, '');
+    sandbox().trip.decide(rejected.idServicio, '196', approver.id, '');
+    await elapseInSteps(500);
+    const shownIds = () => navigator.stack.slice(1).map((e) => (e.args as Authorization).idServicio);
+    expect(shownIds()).toEqual([approved.idServicio, rejected.idServicio]);
+
+    const closing = home.actualizarEstadoNotificacion(approved.idServicio);
+    await elapseInSteps(500);
+    await closing;
+    // The newest outcome (the rejection) is first in the list; the approved trip is the one closed.
+    expect(home.listaPrenotificaciones?.[0].idServicio).toBe(rejected.idServicio);
+    expect([home.step, shownIds()]).toEqual([4, [rejected.idServicio]]);
+  });
+
+  it.each([
+    ['the start panel', (c: HomeController) => c.firstSetState(), 1],
+    ['waiting for an approval', (c: HomeController) => c.fiveteenth(), 1],
+    ['searching', (c: HomeController) => c.seventhSetState(), 6],
+    ["the driver's card", (c: HomeController) => c.sixthSetState(), 5],
+  ])('"Cerrar" of a rejection on %s leaves the panel at %s', async (_, at, step) => {
+    await signInWithChannels(employee);
+    const rejected = heldTrip();
+    sandbox().trip.decide(rejected.idServicio, '196', approver.id, '');
+    await elapseInSteps(500);
+    at(home);
+    const closing = home.actualizarEstadoNotificacion(rejected.idServicio);
+    await elapseInSteps(4000);
+    await closing;
+    expect([home.step, stackNames()]).toEqual([step, ['/home']]);
   });
 
   it('after sign-in, an unseen outcome opens at once; a failed "Cerrar" shows "Error" and keeps it open', async () => {

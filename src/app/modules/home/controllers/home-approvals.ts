@@ -8,10 +8,11 @@ import { Authorization } from '@/app/data/models/authorization';
 import { ErrorResponse, refusalMessage, unreadableReply } from '@/app/data/models/error-response';
 import { activeTrip, LastTrip } from '@/app/data/models/last-trip';
 import { isJsonMap, JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
+import { Panel } from '@/app/data/models/trip-codes';
 import { APPROVED, REJECTED, type TravelRepository } from '@/app/data/repositories/travel-repository';
 import { isTransportFailure } from '@/app/utils/http-exceptions';
-import { TextFieldController } from '@/app/utils/text-field-controller';
-import { navigator } from '@/platform/navigator';
+import { encodePathSegment } from '@/app/utils/path-segment';
+import { navigator, type StackEntry } from '@/platform/navigator';
 import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
 import { isSessionEnded, type Session } from '@/platform/session';
@@ -21,9 +22,29 @@ import { snackbar } from '@/platform/ui/snackbar';
 export const AUTHORIZATION_EMPLOYEE_ROUTE = '/authorization-employee';
 export const AUTHORIZATION_BOSS_ROUTE = '/authorization-boss';
 
-/** Closes the named page when it is the one on top (never another page that opened over it). */
-function closeIfTop(name: string): void {
-  if (navigator.current?.name === name) navigator.pop();
+/**
+ * The newest page of `route` in the stack; for the outcome page, the one showing the notice of
+ * `idServicio`. Pages are closed by this identity, never as "the page on top", which may be another.
+ */
+function pageOf(route: string, idServicio?: string): StackEntry | undefined {
+  for (let i = navigator.stack.length - 1; i >= 0; i--) {
+    const entry = navigator.stack[i];
+    if (entry.name !== route) continue;
+    if (idServicio === undefined || (entry.args as Authorization | undefined)?.idServicio === idServicio)
+      return entry;
+  }
+  return undefined;
+}
+
+/** Whether a notice names its trip well enough to be marked seen ("idServicio" fit for a path). */
+function namesItsTrip(notice: Authorization): boolean {
+  if (!notice.idServicio) return false;
+  try {
+    encodePathSegment(notice.idServicio);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** "datos"."data" of a list reply, as `Authorization` records; a reply without "datos" is unreadable. */
@@ -49,8 +70,8 @@ export function approvalStartValues() {
     listaAutorizacionesBoss: [] as Authorization[],
     /** Outcomes of this employee's requests; null until they were first read. */
     listaPrenotificaciones: null as Authorization[] | null,
-    /** The approver's observation, sent with the next decision. */
-    observacionController: new TextFieldController(),
+    /** The approver's observation of each request, by "idServicio", sent with that request's decision. */
+    observaciones: new Map<string, string>() as ReadonlyMap<string, string>,
   };
 }
 
@@ -58,6 +79,7 @@ export function approvalStartValues() {
 export interface ApprovalsHost {
   readonly session: Session;
   readonly travelRepository: TravelRepository;
+  readonly step: number;
   fourthFinishSetState(): void;
   getBackMain(): Promise<void>;
 }
@@ -79,6 +101,19 @@ export class Approvals extends withOwnedState(approvalStartValues) {
   /** How many outcomes this employee has, null until they were first read. */
   get numberPrenotificaciones(): number | null {
     return this.listaPrenotificaciones?.length ?? null;
+  }
+
+  /** The observation typed for one request ("" when none). */
+  observacionDe(idServicio: string): string {
+    return this.observaciones.get(idServicio) ?? '';
+  }
+
+  /** The approver types the observation of one request; the others keep theirs. */
+  updateObservacion(idServicio: string, text: string): void {
+    const next = new Map(this.observaciones);
+    if (text === '') next.delete(idServicio);
+    else next.set(idServicio, text);
+    this.observaciones = next;
   }
 
   private async reloadPending(session: Session): Promise<Authorization[]> {
@@ -106,6 +141,13 @@ export class Approvals extends withOwnedState(approvalStartValues) {
   async onResponsePreautoMessage(body: string | undefined): Promise<void> {
     if (!body) return;
     const outcome = readApprovalOutcome(body);
+    if (!namesItsTrip(outcome)) {
+      // Its page could never be marked seen: nothing is opened, the fault is reported.
+      reportError(new JsonShapeError('approval outcome without a readable "idServicio"'), {
+        source: 'approval outcome',
+      });
+      return;
+    }
     await this.host.session.guard(navigator.push(AUTHORIZATION_EMPLOYEE_ROUTE, outcome));
   }
 
@@ -137,7 +179,7 @@ export class Approvals extends withOwnedState(approvalStartValues) {
         this.host.travelRepository.actualizarEstadoAutorizaciones(
           idServicio,
           estado,
-          this.observacionController.text,
+          this.observacionDe(idServicio),
         ),
       );
       if (reply.error === true) {
@@ -150,9 +192,9 @@ export class Approvals extends withOwnedState(approvalStartValues) {
         });
         return;
       }
-      this.observacionController.clear();
+      this.updateObservacion(idServicio, '');
       const left = await this.reloadPending(session);
-      if (left.length === 0) closeIfTop(AUTHORIZATION_BOSS_ROUTE);
+      if (left.length === 0) navigator.close(pageOf(AUTHORIZATION_BOSS_ROUTE));
       loading.hide();
       snackbar.show({ title: 'Éxito', message: d.success, kind: 'success', durationMs: 5000 });
     } catch (e) {
@@ -165,8 +207,9 @@ export class Approvals extends withOwnedState(approvalStartValues) {
   }
 
   /**
-   * "Cerrar" on the outcome page: marks the outcome seen, then shows the preparing panel for an approved
-   * trip for now in the rider's city (else the start panel) and closes the page. A failure keeps the page
+   * "Cerrar" on the outcome page of `idServicio`: marks that outcome seen, then, unless the home screen
+   * follows a trip meanwhile, shows the preparing panel when that request was approved for a trip for now
+   * in the rider's city (else the start panel), and closes that outcome's page. A failure keeps the page
    * open with an "Error" notice, so the rider can close it again.
    */
   async actualizarEstadoNotificacion(idServicio: string): Promise<void> {
@@ -177,21 +220,23 @@ export class Approvals extends withOwnedState(approvalStartValues) {
       const outcomes = await this.reloadPrenotificaciones(session);
       const last = LastTrip.fromJson(await session.guard(this.host.travelRepository.getLastTravel()));
       const trip = last.data;
+      const outcome = outcomes.find((o) => o.idServicio === idServicio);
       const approvedNow =
         trip !== null &&
-        outcomes.length > 0 &&
-        outcomes[0].estadoServicio === '197' &&
+        outcome?.estadoServicio === '197' &&
         activeTrip.isInOwnCity(trip) &&
         activeTrip.isForNow(trip);
+      // A trip already on screen (searching, a driver, under way) is never taken off it.
+      const free = this.host.step === Panel.start || this.host.step === Panel.awaitingApproval;
       try {
-        if (approvedNow) this.host.fourthFinishSetState();
-        else await session.guard(this.host.getBackMain());
+        if (free && approvedNow) this.host.fourthFinishSetState();
+        else if (free) await session.guard(this.host.getBackMain());
       } catch (e) {
         if (isSessionEnded(e)) throw e;
         // Recentring the map failed: the panel is already set; the page still closes.
         reportError(e, { operation: 'actualizarEstadoNotificacion' });
       }
-      closeIfTop(AUTHORIZATION_EMPLOYEE_ROUTE);
+      navigator.close(pageOf(AUTHORIZATION_EMPLOYEE_ROUTE, idServicio));
     } catch (e) {
       if (isSessionEnded(e)) throw e;
       // A failed transport keeps its own text; any other failure, the backend's refusals included, the generic one.

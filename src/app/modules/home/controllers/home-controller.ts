@@ -64,7 +64,7 @@ const SHOWN = {
   channel: without(channelStartValues, 'resync'),
   status: Object.keys(statusStartValues()) as (keyof ReturnType<typeof statusStartValues>)[],
   approvals: Object.keys(approvalStartValues()) as (keyof ReturnType<typeof approvalStartValues>)[],
-  rating: without(ratingStartValues, 'ratingOpened'),
+  rating: without(ratingStartValues, 'ratingOpened', 'cancelInFlight'),
 };
 
 function without<T extends object, K extends keyof T & string>(
@@ -484,6 +484,13 @@ export class HomeController extends WithFields {
   actualizarEstadoNotificacion(idServicio: string): Promise<void> {
     return this.approvals.actualizarEstadoNotificacion(idServicio);
   }
+  /** The approver's observation of one request ("" when none). */
+  observacionDe(idServicio: string): string {
+    return this.approvals.observacionDe(idServicio);
+  }
+  updateObservacion(idServicio: string, text: string): void {
+    this.approvals.updateObservacion(idServicio, text);
+  }
   /** Handles one message of "/autorizador/{id}". */
   onAutorizadorMessage(body: string | undefined): Promise<void> {
     return this.approvals.onAutorizadorMessage(body);
@@ -526,6 +533,10 @@ export class HomeController extends WithFields {
   }
   cancelTravelHome(): Promise<void> {
     return this.rating.cancelTravelHome();
+  }
+  /** True from the tap that cancels the trip until that cancellation has ended. */
+  get cancelInFlight(): boolean {
+    return this.rating.cancelInFlight;
   }
   shareTravel(): Promise<void> {
     return this.rating.shareTravel();

@@ -133,6 +133,8 @@ describe('a trip followed live', () => {
     await elapseInSteps(3000);
     expect(sandbox().recorder.find('/api/v2/services/calificaviaje/')).toEqual([]);
     expect(sandbox().trip.tripOf(personal.id)?.phase).toBe('finished');
+    // The home screen it comes back to is not left on the finished trip's driver card.
+    expect(home.step).toBe(1);
 
     const resync = home.reConnectionSocket();
     await elapseInSteps(2000);
@@ -227,6 +229,33 @@ describe('a trip followed live', () => {
     await step(4000);
     expect(home.step).toBe(5);
     expect(home.nombreChofer).toBe('Luis Andrade');
+  });
+
+  it('cancels once for two taps, and the cancel button is free again at the end', async () => {
+    await requestTrip();
+    await step(); // searching
+    await elapseInSteps(4000);
+    expect(home.step).toBe(6);
+    const first = home.cancelTravelHome();
+    // The guard holds from the tap, before the last trip has even been read.
+    expect([home.cancelInFlight, home.isLoadingCancel]).toEqual([true, true]);
+    const second = home.cancelTravelHome();
+    await elapseInSteps(3000);
+    await Promise.all([first, second]);
+    expect(sandbox().recorder.find('/api/v2/porvix/servicio/canceltravel', 'PUT')).toHaveLength(1);
+    expect(home.step).toBe(13);
+    expect([home.cancelInFlight, home.isLoadingCancel]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['shared', []],
+    ['copied', [['Enlace copiado', 'Pégalo donde quieras compartirlo.']]],
+    ['unavailable', [['Comparte este enlace', 'BRELVO: Sigue mi viaje en: {base}/#/compartir-viaje/900123']]],
+  ] as const)('a share that was %s tells the rider what they need to know', async (outcome, expected) => {
+    kit.device.answers.shareOutcome = outcome;
+    home.autorizacion = '900123';
+    await home.shareTravel();
+    expect(notices()).toEqual(expected.map(([t, m]) => [t, m.replace('{base}', sandbox().url)]));
   });
 
   it('shares the trip and calls or messages the driver', async () => {

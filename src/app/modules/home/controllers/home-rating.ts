@@ -7,10 +7,11 @@ import { PHOTO_PLACEHOLDER } from '@/app/data/models/driver-photo';
 import { ErrorResponse, refusalMessage } from '@/app/data/models/error-response';
 import { activeTrip, LastTrip } from '@/app/data/models/last-trip';
 import { textOf } from '@/app/data/models/json-read';
+import { Panel } from '@/app/data/models/trip-codes';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { Debouncer } from '@/app/utils/debouncer';
 import { TextFieldController } from '@/app/utils/text-field-controller';
-import { tripShareText } from '@/app/utils/trip-share-text';
+import { shareTrip } from '@/app/utils/trip-share-text';
 import { device } from '@/platform/device';
 import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
@@ -49,6 +50,8 @@ export function ratingStartValues() {
     comentarioController: new TextFieldController(),
     /** Authorization numbers whose rating page was opened, so one trip never gets a second page. */
     ratingOpened: [] as string[],
+    /** Set at the tap that cancels, until that cancellation ends: a second tap sends nothing. */
+    cancelInFlight: false,
   };
 }
 
@@ -60,6 +63,7 @@ export interface RatingHost {
   readonly compartirViajePath: string;
   readonly autorizacion: string;
   readonly celularChofer: string;
+  readonly step: number;
   showTimeTaxi: boolean;
   unidadesEcontradas: string;
   isLoadingCancel: boolean;
@@ -69,10 +73,14 @@ export interface RatingHost {
   updatePersonalProfile(): void;
   updateStepped(): void;
   thirteenth(): void;
+  firstSetState(): void;
   getBackMainQualify(): Promise<void>;
   reloadMyLocationTapped(): Promise<void>;
   calificarServicio(id: number, observacion: string, autorizacion: number): Promise<void>;
 }
+
+/** Panels that show the trip's driver or the trip under way. */
+const TRIP_PANELS: readonly number[] = [Panel.driverCard, Panel.tripStarted, Panel.underWay];
 
 const cancelRefused = (message: string) =>
   snackbar.show({ title: 'Error', message, kind: 'error', durationMs: 3000 });
@@ -149,6 +157,9 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
       // Removed by navigation, not by the rider: the trip stays to be rated.
       this.ratingOpened = this.ratingOpened.filter((k) => k !== key);
     }
+    session.check();
+    // However the page went, the finished trip's driver is not left on the home screen.
+    if (TRIP_PANELS.includes(this.host.step)) this.host.firstSetState();
     this.host.showTimeTaxi = true;
     this.host.unidadesEcontradas = SEARCHING_TEXT;
     return true;
@@ -190,10 +201,16 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
     }
   }
 
-  /** The rider cancels the current trip (while searching or before the trip starts). */
+  /**
+   * The rider cancels the current trip (while searching or before the trip starts). The guard is set at
+   * the tap, before the first wait: a second tap while this one runs sends nothing.
+   */
   async cancelTravelHome(): Promise<void> {
+    if (this.cancelInFlight) return;
     const session = this.host.session;
     const c = this.host;
+    this.cancelInFlight = true;
+    c.isLoadingCancel = true;
     try {
       const reply: unknown = await session.guard(c.travelRepository.getLastTravel());
       log.debug('last trip before cancelling', reply);
@@ -240,14 +257,14 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
       if (session.active) {
         loading.hide();
         c.isLoadingCancel = false;
+        this.cancelInFlight = false;
       }
     }
   }
 
   /** Opens the share sheet with the link that lets others follow the trip; the number is one path segment. */
   async shareTravel(): Promise<void> {
-    const text = tripShareText(this.host.autorizacion);
-    if (text) await device.launcher.share(text);
+    await shareTrip(this.host.autorizacion);
   }
 
   async openWhatsapp(): Promise<void> {

@@ -11,7 +11,7 @@ import { TripState } from '@/app/data/models/trip-codes';
 import { UltimoViaje } from '@/app/data/models/ultimo-viaje';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { convertirFechaOrEmpty, fareText } from '@/app/utils/display-text';
-import { tripShareText } from '@/app/utils/trip-share-text';
+import { shareTrip } from '@/app/utils/trip-share-text';
 import { Controller } from '@/platform/controller';
 import { device } from '@/platform/device';
 import { registry } from '@/platform/registry';
@@ -81,8 +81,7 @@ export class SecurityController extends Controller {
 
   /** "Compartir mi viaje": the link to follow this trip, through the share sheet. */
   async shareTravel(): Promise<void> {
-    const text = tripShareText(this.ultimoViaje?.autorizacion ?? null);
-    if (text) await device.launcher.share(text);
+    await shareTrip(this.ultimoViaje?.autorizacion ?? null);
   }
 
   /** The dialler on the emergency number; what it answers is not used. */
