@@ -133,24 +133,6 @@ export const DEFAULT_UNIT: ScriptUnit = {
   pkunidad: { codigounidad: 'U-042', ciudad: 1 },
 };
 
-/**
- * The driver's photo as the photo read answers it: Base64 with line breaks (every 76 characters, as the
- * backend sends it) of a 140×140 picture, large enough for the avatars that show it.
- */
-export const DRIVER_PHOTO_BASE64 = [
-  'iVBORw0KGgoAAAANSUhEUgAAAIwAAACMCAIAAAAhotZpAAACMklEQVR42u3dwU0EMRAEwAmCHxIB',
-  'EALxEAfREAwp8CYPBBLvgzvu1u6xS+oE3CXvZ0eeevv4lPCUCiAJJEgCSSBBEkgCCdL0PD0+QMry',
-  'OD+Qcm0W0Kp9bPpq1bZCjZxqW55GVLU5TwuqIpTvVITynYpQvlMRyncqQvlORSjfCRKkzkI5TpAg',
-  'NRcKcSpC+U6QIEFaAOmIQt9fXxZz6o307XF+IA1FusjmVlqbIo3nuZIK0jief1NBmiB0qROkCTyX',
-  'UkGaKXSmE6TJQuc4QZov9KfTdkiZQplOcTdputAvTj53kJoghQidcjKI8hkl9BODKJC6IQUK5ThB',
-  'gtRcKMQJEiRIayCFCyU4QYIECRIkSJAgQYK0l9B0JzfJTYIECRIkSJAgQYLkfxIhSJAgmRYyLQQJ',
-  'kglWSJA2dMqpJe41Y0KQIK3ilFZI6BoEQg2QZjllVhG9modQA6SRTskl9FgXty1PJ6TjnFqcvdkK',
-  '0914WiLdhKrdeXtvbF7bZhGkU3KLnWhBpPUCCZJAgiSQDsv93TOkCIZrAilRpbtZbWvTSKvY5GsV',
-  'nnyqwpNPVXjyqQpPPlXhyacqQvlORSjfqfDkUxWhfKcilO9UhPKdCk8+VRHKdypC+U6QtkTaXOgI',
-  'pyKU71SE8p2KUL4TpG2QYBzqVITynYpQvhOk1ZFUP8YJ0tJISh/mBGldJHWPdIK0KJKiBztBWhFJ',
-  'xeOdIEGS8UjKneIECZIMRlLrLCdIkAQSJEgpSF+Vmj25c0uy7wAAAABJRU5ErkJggg==',
-].join('\n');
-
 const lerp = (a: LatLng, b: LatLng, n: number): LatLng[] =>
   Array.from({ length: n + 1 }, (_, i) => ({
     lat: a.lat + ((b.lat - a.lat) * i) / n,

@@ -4,6 +4,7 @@
  * the app-version catalogue.
  */
 import { PaymentKind, TripState } from '../../src/app/data/models/trip-codes';
+import { DRIVER_PHOTO_BASE64 } from '../fixtures/driver-photo';
 import { driversWithoutPhoto } from '../fixtures/history';
 import { cityAt } from '../fixtures/places';
 import { approver, riderById } from '../fixtures/riders';
@@ -11,7 +12,6 @@ import { fareFor, routeBetween, versionCatalogue } from '../fixtures/travel';
 import { json, type Ctx, type Reply, type TokenInfo } from '../http';
 import type { RouteModule, SandboxCore } from '../server';
 import { stateOf } from '../server';
-import { DRIVER_PHOTO_BASE64 } from '../trip-script';
 import { envelope, forbidden, jsonBody, withAuth } from './auth-checks';
 import { isCompanyRider } from './company';
 import { mayTravelFor } from './home';

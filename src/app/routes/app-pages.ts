@@ -42,8 +42,9 @@ export class AppPages {
   /** The 47 routes, built once at the first read. */
   static get routes(): readonly AppRoute[] {
     AppPages.list ??= Object.freeze([
+      // The rating page opens at a trip's end, wherever the rider is: it is fetched while the map is idle.
       route('/home', () => import('@/app/modules/home/views/home-view'), HomeBinding, {
-        next: ['/payment-travel-view', '/select-passengers'],
+        next: ['/payment-travel-view', '/select-passengers', '/dialog-qualify'],
       }),
       SPLASH_ROUTE,
       route(
@@ -98,9 +99,24 @@ export class AppPages {
       route('/cc-payment-method', cardEntryPage('CreditCardPaymentView'), PaymentMethodBinding),
       route('/cedula_payment-method', cardEntryPage('CedulaPaymentView'), PaymentMethodBinding),
       route('/dialog-address', tripDetail, HomeBinding, fsd),
-      route('/authorization-boss', undefined, HomeBinding, fsd),
-      route('/authorization-employee', undefined, HomeBinding, fsd),
-      route('/dialog-qualify', undefined, HomeBinding, fsd),
+      route(
+        '/authorization-boss',
+        () => import('@/app/modules/home/views/authorization-boss-view'),
+        HomeBinding,
+        fsd,
+      ),
+      route(
+        '/authorization-employee',
+        () => import('@/app/modules/home/views/authorization-employee-view'),
+        HomeBinding,
+        fsd,
+      ),
+      route(
+        '/dialog-qualify',
+        () => import('@/app/modules/home/views/dialog-qualify-view'),
+        HomeBinding,
+        fsd,
+      ),
       route(
         '/preference',
         () => import('@/app/modules/preference/views/preference-view'),

@@ -21,3 +21,19 @@ export function readDriverPhoto(reply: unknown): Uint8Array | null {
     return null;
   }
 }
+
+const SIGNATURES: ReadonlyArray<[type: 'image/jpeg' | 'image/png', bytes: readonly number[]]> = [
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+];
+
+/**
+ * The picture type of a photo by its first bytes: JPEG or PNG, the two a driver photo may be; null for
+ * anything else (the placeholder, a truncated or foreign file), which is then never handed to the page.
+ */
+export function photoTypeOf(bytes: Uint8Array): 'image/jpeg' | 'image/png' | null {
+  for (const [type, signature] of SIGNATURES) {
+    if (bytes.length > signature.length && signature.every((b, i) => bytes[i] === b)) return type;
+  }
+  return null;
+}

@@ -20,6 +20,7 @@ import { useScale } from '@/platform/ui/scale';
 import { snackbar } from '@/platform/ui/snackbar';
 import { CompanyFormPanel } from './company-form-panel';
 import { ConfirmationPanel } from './confirmation-panel';
+import { DriverPanel } from './driver-panel';
 import { HomeMap } from './home-map';
 import {
   interceptsBack,
@@ -30,6 +31,7 @@ import {
   topLeftAction,
   type PanelName,
 } from './home-screen';
+import { MESSAGE_PANEL_VIEWS } from './message-panel';
 import type { PanelProps } from './panel-props';
 import { StartPanel } from './start-panel';
 import './home-view.css';
@@ -39,6 +41,8 @@ const PANELS: Partial<Record<PanelName, ComponentType<PanelProps>>> = {
   start: StartPanel,
   confirmation: ConfirmationPanel,
   companyForm: CompanyFormPanel,
+  driverCard: DriverPanel,
+  ...MESSAGE_PANEL_VIEWS,
 };
 
 const FADE_MS = 600;

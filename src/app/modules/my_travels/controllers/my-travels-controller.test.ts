@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
-import { DRIVER_PHOTO_BASE64 } from '../../../../../sandbox/trip-script';
+import { DRIVER_PHOTO_BASE64 } from '../../../../../sandbox/fixtures/driver-photo';
 import { Panel } from '@/app/data/models/trip-codes';
 import { ViajeModel } from '@/app/data/models/viaje-model';
 import { readDriverPhoto } from '@/app/data/models/driver-photo';
