@@ -1,44 +1,29 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
-import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { LiveStatus } from '@/app/shareds/widgets/live-status';
 import { useScale } from '@/platform/ui/scale';
 import { startReported } from './home-screen';
 import type { PanelProps } from './panel-props';
-import {
-  askToCancel,
-  cancelBusy,
-  MESSAGE_PANELS,
-  MessagePlayer,
-  type MessagePanelName,
-  type MessagePlan,
-  type PlayState,
-} from './trip-panels';
+import { askToCancel, cancelBusy, MESSAGE_PANELS, PanelMessage, type MessagePanelName } from './trip-panels';
 import './trip-panels.css';
 
-/** The message's plays, restarted only when the panel or its text changes (the caller keys it by text). */
-function FadingMessage({ plan, home, text }: { plan: MessagePlan; home: HomeController; text: string }) {
-  const [state, setState] = useState<PlayState>({ play: 0, plays: plan.plays, finished: false });
-  useEffect(() => {
-    const player = new MessagePlayer(plan, home, setState);
-    player.start();
-    return () => player.stop();
-  }, [plan, home]);
+/** The drawn message: one element per play, so each play fades in from its start. */
+const FadingMessage = observer(function FadingMessage({ message }: { message: PanelMessage }) {
+  const { play } = message.state;
   return (
     <span
+      key={play}
       className="trip-message-text"
-      data-play={state.play}
-      style={{ animationDuration: `${plan.fadeMs}ms` }}
-      // One element per play, so each play fades in from the start.
-      key={state.play}
+      data-play={play}
+      style={{ animationDuration: `${message.plan.fadeMs}ms` }}
       aria-hidden="true"
     >
-      {text}
+      {message.text}
     </span>
   );
-}
+});
 
 /** Panels whose message sits 0.05 W from the sides; the others keep 0.05 H on every side. */
 const WIDE_SIDES: readonly MessagePanelName[] = ['preparing', 'cancelledByRider', 'awaitingApproval'];
@@ -50,7 +35,11 @@ const WIDE_SIDES: readonly MessagePanelName[] = ['preparing', 'cancelledByRider'
 const MessagePanel = observer(function MessagePanel({ home, name }: PanelProps & { name: MessagePanelName }) {
   const { h } = useScale();
   const plan = MESSAGE_PANELS[name];
-  const text = plan.text(home);
+  const [message] = useState(() => new PanelMessage(home, plan));
+  useEffect(() => {
+    message.start();
+    return () => message.stop();
+  }, [message]);
   const byService = name === 'cancelledByService';
   const sheet: CSSProperties = byService ? { height: h(230) } : { height: '40vh' };
   const padding = byService ? h(15) : WIDE_SIDES.includes(name) ? '5vh 5vw' : '5vh';
@@ -59,7 +48,7 @@ const MessagePanel = observer(function MessagePanel({ home, name }: PanelProps &
       <div className="trip-sheet" style={sheet}>
         <div className="trip-message-row" style={{ padding }}>
           <div className="trip-message" style={{ color: plan.color }}>
-            <FadingMessage key={text} plan={plan} home={home} text={text} />
+            <FadingMessage message={message} />
           </div>
           <IonSpinner aria-hidden="true" name="circular" className="trip-spinner" />
         </div>
@@ -77,7 +66,7 @@ const MessagePanel = observer(function MessagePanel({ home, name }: PanelProps &
           </button>
         )}
       </div>
-      <LiveStatus text={text} />
+      <LiveStatus text={message.text} />
     </div>
   );
 });

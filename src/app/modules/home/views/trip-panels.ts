@@ -6,6 +6,7 @@
 import { Panel, TripState } from '@/app/data/models/trip-codes';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { colors } from '@/app/shareds/widgets/colors';
+import { makeObservable, observable, reaction } from 'mobx';
 import { RestartableTimer } from '@/platform/timers';
 import { dialogs } from '@/platform/ui/dialogs';
 import { startReported } from './home-screen';
@@ -72,54 +73,61 @@ export type MessagePanelName = keyof typeof MESSAGE_PANELS;
 
 /** Where a message stands: which play is on screen (counted from 1), or none once they are over. */
 export interface PlayState {
-  /** The play being shown, 0 during a pause. */
+  /** The play being shown, 0 during a pause and once the plays are over. */
   readonly play: number;
-  readonly plays: number;
   readonly finished: boolean;
 }
 
+const BEFORE_FIRST: PlayState = { play: 0, finished: false };
+
 /**
- * Plays one message: each play shows the text for the plan's fade time (the fade itself is drawn by the
- * page), a pause of one second follows with no text, then the next play; after the last pause the plan's
- * end action runs, once, if the screen still shows its panel. A player is made for one step and one text:
- * the page starts a new one only when either changes, so other news of the trip never restarts it.
+ * The message of one progress panel while the panel is shown (the page makes one per panel it shows,
+ * so the step is fixed). Each play shows the text for the plan's fade time (the fade itself is drawn by
+ * the page), then a pause of one second with no text, then the next play; after the last pause the
+ * plan's end action runs once, if the screen still shows its panel. The plays start over only when the
+ * text changes: other news of the trip (status messages, the taxi's position) never holds them back.
  */
-export class MessagePlayer {
+export class PanelMessage {
+  text = '';
+  state: PlayState = BEFORE_FIRST;
   private readonly timer = new RestartableTimer(0);
   private played = 0;
-  private state: PlayState;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
-    private readonly plan: MessagePlan,
     private readonly home: HomeController,
-    private readonly onChange: (state: PlayState) => void,
+    readonly plan: MessagePlan,
   ) {
-    this.state = { play: 0, plays: plan.plays, finished: false };
-  }
-
-  get current(): PlayState {
-    return this.state;
+    makeObservable(this, { text: observable, state: observable.ref });
   }
 
   start(): void {
-    this.next();
+    this.stop();
+    this.stopWatching = reaction(
+      () => this.plan.text(this.home),
+      (text) => this.restart(text),
+      { fireImmediately: true },
+    );
   }
 
-  /** The page has gone, or shows another message: nothing more runs. */
+  /** The panel has gone: nothing more runs. */
   stop(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.timer.cancel();
   }
 
-  private set(state: PlayState): void {
-    this.state = state;
-    this.onChange(state);
+  private restart(text: string): void {
+    this.text = text;
+    this.played = 0;
+    this.next();
   }
 
   private next(): void {
     this.played += 1;
-    this.set({ play: this.played, plays: this.plan.plays, finished: false });
+    this.state = { play: this.played, finished: false };
     this.timer.run(this.plan.fadeMs, () => {
-      this.set({ play: 0, plays: this.plan.plays, finished: false });
+      this.state = BEFORE_FIRST;
       this.timer.run(PAUSE_MS, () => this.afterPause());
     });
   }
@@ -129,7 +137,7 @@ export class MessagePlayer {
       this.next();
       return;
     }
-    this.set({ play: 0, plays: this.plan.plays, finished: true });
+    this.state = { play: 0, finished: true };
     if (this.home.step === this.plan.step) this.plan.after?.(this.home);
   }
 }
