@@ -5,16 +5,18 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { approver, employee } from '../sandbox/fixtures/riders';
+import { approver, employee, personal } from '../sandbox/fixtures/riders';
 import { smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
-import { onTop, signIn, signInToHome, topPage } from './roads';
+import { onTop, pushRoute, signIn, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
 /** Checks the page on top for cut text, broken pictures and small tap areas, then keeps a picture of it. */
 async function look(page: Page, route: string, name: string): Promise<void> {
   await onTop(page, route);
+  // The loading box of the last action has gone.
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
   expect(await app.layoutFaults(), name).toEqual([]);
   expect(await smallTouchTargets(page), name).toEqual([]);
   await app.screenshot(name);
@@ -50,6 +52,27 @@ describe('approvals of company trips', () => {
 
     await list.getByRole('button', { name: 'Cerrar' }).click();
     await onTop(page, '/home');
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it('the rating and outcome pages, entered by name with no values, open and close without sending', async () => {
+    const page = await signInToHome(app, personal);
+    await pushRoute(page, '/dialog-qualify');
+    await onTop(page, '/dialog-qualify');
+    await topPage(page).getByText('Sin registro de unidad').waitFor();
+    expect(await topPage(page).getByRole('img').getAttribute('src')).toBe('assets/img/usuario.png');
+    await look(page, '/dialog-qualify', '05-rating-page-bare');
+    await topPage(page).getByRole('button', { name: 'Enviar' }).click();
+    await onTop(page, '/home');
+
+    await pushRoute(page, '/authorization-employee');
+    await onTop(page, '/authorization-employee');
+    await topPage(page).getByRole('heading', { name: 'Resultado de la autorización' }).waitFor();
+    await look(page, '/authorization-employee', '06-outcome-page-bare');
+    await topPage(page).getByRole('button', { name: 'Cerrar' }).click();
+    await onTop(page, '/home');
+    expect(app.sandbox.recorder.find('/api/v2/services/calificaviaje/')).toEqual([]);
+    expect(app.sandbox.recorder.find('/api/v2/services/preautorizadosupdt/')).toEqual([]);
     expect(app.consoleErrors).toEqual([]);
   });
 

@@ -44,6 +44,8 @@ async function look(
   await onTop(page, options.route ?? '/home');
   // Let the panels' cross-fade end before the picture.
   await page.waitForTimeout(700);
+  // The loading box of the last action has gone.
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
   expect(await app.layoutFaults(options.root ? { root: options.root } : {}), name).toEqual([]);
   expect(await smallTouchTargets(page), name).toEqual([]);
   await app.screenshot(name);

@@ -41,7 +41,10 @@ export function DialogHost(): null {
               backdropDismiss: d.dismissible,
               mode: d.ios ? 'ios' : undefined,
               cssClass: d.className,
-              htmlAttributes: { 'data-testid': 'dialog' },
+              htmlAttributes: {
+                'data-testid': 'dialog',
+                ...(d.title || !d.label ? {} : { 'aria-label': d.label }),
+              },
             })
           : await actionSheetController.create({
               header: d.title,

@@ -18,6 +18,8 @@ export interface AlertOptions<T> {
   ios?: boolean;
   /** A class on the alert, for a page's own colours of its buttons. */
   className?: string;
+  /** The dialog's name for screen readers when it shows no title. */
+  label?: string;
 }
 
 export interface ActionSheetOptions<T> {
@@ -35,6 +37,7 @@ export interface OpenDialog {
   dismissible: boolean;
   ios?: boolean;
   className?: string;
+  label?: string;
 }
 
 interface Pending {
@@ -74,6 +77,7 @@ export class DialogService {
       dismissible: options.dismissible ?? true,
       ios: options.ios,
       className: options.className,
+      label: options.label,
     });
   }
 

@@ -192,6 +192,7 @@ export async function askToCancel(home: HomeController): Promise<void> {
     ],
     ios: true,
     className: 'trip-cancel-dialog',
+    label: 'Cancelar viaje',
   });
   if (yes === true) startReported(home.cancelTravelHome(), 'cancelTravelHome');
 }
