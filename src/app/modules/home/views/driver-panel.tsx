@@ -5,9 +5,10 @@ import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { PhotoAvatar } from '@/app/shareds/widgets/photo-avatar';
 import { useScale } from '@/platform/ui/scale';
+import { CancelTripButton } from './cancel-trip-button';
 import { startReported } from './home-screen';
 import type { PanelProps } from './panel-props';
-import { askToCancel, cancelBusy, driverCard } from './trip-panels';
+import { driverCard } from './trip-panels';
 import './trip-panels.css';
 
 /**
@@ -92,19 +93,7 @@ export const DriverPanel = observer(function DriverPanel({ home }: PanelProps) {
             </button>
           </div>
         )}
-        {card.cancels && (
-          <button
-            type="button"
-            className="trip-cancel driver-cancel"
-            style={{ height: w(54) }}
-            disabled={cancelBusy(home)}
-            onClick={() => startReported(askToCancel(home), 'cancel question')}
-          >
-            <FitText min={18} max={20} style={{ textAlign: 'center' }}>
-              Cancelar viaje
-            </FitText>
-          </button>
-        )}
+        {card.cancels && <CancelTripButton home={home} look="driver" height={w(54)} />}
       </div>
     </div>
   );

@@ -1,12 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
-import { FitText } from '@/app/shareds/widgets/fit-text';
 import { LiveStatus } from '@/app/shareds/widgets/live-status';
 import { useScale } from '@/platform/ui/scale';
-import { startReported } from './home-screen';
+import { CancelTripButton } from './cancel-trip-button';
 import type { PanelProps } from './panel-props';
-import { askToCancel, cancelBusy, MESSAGE_PANELS, PanelMessage, type MessagePanelName } from './trip-panels';
+import { MESSAGE_PANELS, PanelMessage, type MessagePanelName } from './trip-panels';
 import './trip-panels.css';
 
 /** The drawn message: one element per play, so each play fades in from its start. */
@@ -52,19 +51,7 @@ const MessagePanel = observer(function MessagePanel({ home, name }: PanelProps &
           </div>
           <IonSpinner aria-hidden="true" name="circular" className="trip-spinner" />
         </div>
-        {name === 'searching' && (
-          <button
-            type="button"
-            className="trip-cancel trip-cancel-searching"
-            style={{ height: h(54) }}
-            disabled={cancelBusy(home)}
-            onClick={() => startReported(askToCancel(home), 'cancel question')}
-          >
-            <FitText min={18} max={20} style={{ textAlign: 'center' }}>
-              Cancelar viaje
-            </FitText>
-          </button>
-        )}
+        {name === 'searching' && <CancelTripButton home={home} look="searching" height={h(54)} />}
       </div>
       <LiveStatus text={message.text} />
     </div>
