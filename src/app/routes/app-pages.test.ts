@@ -189,9 +189,10 @@ describe('AppPages.routes', () => {
     },
   );
 
-  it('a route whose page is not built yet still opens (as the not-found page)', () => {
-    void navigator.push('/dialog-qualify');
-    expect(navigator.current?.name).toBe('/dialog-qualify');
-    expect(navigator.current?.route?.load).toBeUndefined();
+  it('every route has its page; a name outside the table still opens (as the not-found page)', () => {
+    expect(AppPages.routes.filter((r) => !r.load && !r.page).map((r) => r.name)).toEqual([]);
+    void navigator.push('/no-such-page');
+    expect(navigator.current?.name).toBe('/no-such-page');
+    expect(navigator.current?.route).toBeUndefined();
   });
 });

@@ -2,8 +2,8 @@
  * The app's named routes, in their fixed order. An entry names its page (loaded on first use, so the
  * first screen carries only the shell), the binding that registers the page's controllers, how it is
  * presented, and the routes a rider usually opens next from it (`next`: their pages are fetched while the
- * browser is idle, so moving on never waits). A route whose page is not part of the app yet opens the
- * navigator's "not found" page.
+ * browser is idle, so moving on never waits). A name outside the table opens the navigator's "not found"
+ * page.
  */
 import { AssociatesBinding } from '@/app/modules/associates/bindings/associates-binding';
 import { AuthBinding } from '@/app/modules/auth/bindings/auth-binding';
