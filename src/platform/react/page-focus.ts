@@ -4,6 +4,9 @@
 const CONTROLS =
   'button, [href], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"]), ion-button';
 
+/** How many frames a page waits, at most, for the element it focuses on arrival to take focus. */
+const MAX_FRAMES = 30;
+
 /** The document's own name (the page's `<title>` as it loads), kept by a page without a heading. */
 const documentName = typeof document === 'undefined' ? '' : document.title;
 
@@ -15,6 +18,17 @@ const OVERLAY_CLOSED = [
   'ionModalDidDismiss',
   'ionPopoverDidDismiss',
 ];
+
+/**
+ * Focuses `el`; for an element that takes no focus itself but holds its control in its shadow tree (Ionic's
+ * button), that control. Answers whether focus is there.
+ */
+function focusOn(el: HTMLElement): boolean {
+  el.focus({ preventScroll: true });
+  if (document.activeElement !== el)
+    el.shadowRoot?.querySelector<HTMLElement>(CONTROLS)?.focus({ preventScroll: true });
+  return document.activeElement === el;
+}
 
 function isShown(el: HTMLElement): boolean {
   if (el.closest('[inert], [aria-hidden="true"]')) return false;
@@ -80,7 +94,7 @@ export class PageFocus {
   private focusBack(): void {
     const back = this.lastFocused;
     if (back && back.isConnected && this.frame?.contains(back) && isShown(back)) {
-      back.focus({ preventScroll: true });
+      focusOn(back);
     } else {
       this.focusStart();
     }
@@ -108,10 +122,15 @@ export class PageFocus {
       return typeof ready === 'function' ? [ready.call(el)] : [];
     });
     await Promise.all(rendering);
-    const active = document.activeElement;
-    if (!this.top || (active && active !== document.body && frame.contains(active))) return;
-    const target = this.heading?.isConnected ? this.heading : this.firstControl();
-    target?.focus({ preventScroll: true });
+    // Some controls can take focus only a few frames later: a toolbar's buttons join the layout once the
+    // toolbar has placed them, and an Ionic button draws its inner control once the box around it has.
+    for (let frames = 0; ; frames++) {
+      const active = document.activeElement;
+      if (!this.top || (active && active !== document.body && frame.contains(active))) return;
+      const target = this.heading?.isConnected ? this.heading : this.firstControl();
+      if ((target && focusOn(target)) || frames >= MAX_FRAMES) return;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
   }
 
   private firstControl(): HTMLElement | null {

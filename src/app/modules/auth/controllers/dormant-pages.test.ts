@@ -12,7 +12,7 @@ import {
 } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { EmailController } from './email-controller';
-import { authLocal } from './local-auth';
+import { authLocal, FINGERPRINT_NOT_PASSED, NO_FINGERPRINT } from './local-auth';
 import { ReferController } from './refer-controller';
 import { VerifiedEmailOnboardController } from './verify-email-controller';
 
@@ -96,14 +96,17 @@ describe('ReferController', () => {
 
 describe('unlock page', () => {
   it.each([
-    ['recognised with a stored session', true, true, ['/home']],
-    ['recognised without a session', true, false, ['/splash']],
-    ['not recognised', false, true, ['/unlock']],
-  ])('%s', async (_label, recognised, session, expected) => {
-    Object.assign(kit.device.answers, { biometricAvailable: true, biometricRecognised: recognised });
+    ['recognised with a stored session', true, true, true, ['/home'], []],
+    ['recognised without a session', true, true, false, ['/splash'], []],
+    ['not recognised', true, false, true, ['/unlock'], [['Aviso', FINGERPRINT_NOT_PASSED]]],
+    ['no fingerprint reader', false, false, true, ['/unlock'], [['Aviso', NO_FINGERPRINT]]],
+  ])('%s', async (_label, available, recognised, session, expected, shown) => {
+    Object.assign(kit.device.answers, { biometricAvailable: available, biometricRecognised: recognised });
     if (session) await kit.storage.setOauth(new OauthModel({ access_token: 't', user_id: 1 }));
     void navigator.push('/unlock');
     await authLocal();
     expect(stackNames()).toEqual(expected);
+    expect(notices()).toEqual(shown);
+    expect(kit.device.callsTo('biometric', 'authenticate')).toHaveLength(available ? 1 : 0);
   });
 });

@@ -29,7 +29,9 @@ export default function LocalAuthView() {
             src="assets/img/logo-brelvo-01.png"
             srcSet={densities('assets/img/logo-brelvo-01.png')}
             alt="Brelvo"
-            style={{ height: h(100) }}
+            // 100 high, as the page asks; the 4 : 1 logo is then wider than a narrow screen, so it
+            // shrinks inside the box rather than run off both sides.
+            style={{ height: h(100), maxWidth: '90vw', objectFit: 'contain' }}
           />
           <ion-button
             fill="clear"
