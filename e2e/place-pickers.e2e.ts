@@ -124,11 +124,12 @@ describe('map pickers and favourites', () => {
     await look(app, '/list-favorites', '08-favorite-listed');
     await gym.click();
 
-    // Two backs from the list shown after a save lead to the add page; closing it and the search shows home.
+    // Two backs from the list shown after a save lead to the add page; closing it and leaving the search
+    // shows home.
     await onTop(page, '/add-favorite');
     await topPage(page).getByRole('button', { name: 'Cerrar' }).click();
     await onTop(page, '/view-history');
-    await topPage(page).getByRole('button', { name: 'Cerrar' }).click();
+    await topPage(page).getByRole('button', { name: 'Atrás' }).click();
     await onTop(page, '/home');
     await topPage(page)
       .getByRole('button', { name: `Destino: ${streetsAt(AMAZONAS.latitude, AMAZONAS.longitude).calle1}` })

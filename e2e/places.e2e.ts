@@ -32,10 +32,23 @@ describe('choosing places', () => {
       },
     });
     const page = await signInToHome(app, personal);
+    // Which pages slide in, and how: the search comes in from the left as a page of its own.
+    await page.evaluate(() => {
+      const entered: string[] = [];
+      (window as unknown as { entered: string[] }).entered = entered;
+      document.addEventListener('animationstart', (e) => {
+        const route = (e.target as HTMLElement).dataset.route;
+        if (route) entered.push(`${route} ${e.animationName}`);
+      });
+    });
     await openDestinationSearch(page);
+    expect(await page.evaluate(() => (window as unknown as { entered: string[] }).entered)).toEqual([
+      '/view-history nav-slide-in-from-left',
+    ]);
     const home = topPage(page);
     const search = topPage(page);
     await search.getByRole('heading', { name: '¿A dónde te diriges?' }).waitFor();
+    await search.getByRole('button', { name: 'Atrás' }).waitFor();
     await look(app, '/view-history', '01-destination-search');
     await typeStreet(page, 'Amazonas');
     const searches = app.sandbox.recorder.find('/api/v2/porvix/servicio/findstreetscom-google/', 'GET');

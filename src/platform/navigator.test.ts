@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
-import { navigator, type RouteEntry } from './navigator';
+import { navigator, transitionOf, type PageTransition, type RouteEntry } from './navigator';
 import { registry } from './registry';
 import { dialogs } from './ui/dialogs';
 import { snackbar } from './ui/snackbar';
@@ -27,6 +27,7 @@ const routes: RouteEntry[] = [
   { name: '/otp', binding: authBinding },
   { name: '/gps', binding: () => registry.lazyPut(GpsController, () => new GpsController()) },
   { name: '/home', binding: () => registry.lazyPut(SharedController, () => new SharedController()) },
+  { name: '/dialog', fullscreenDialog: true },
 ];
 
 const names = (): string[] => navigator.stack.map((e) => e.name);
@@ -177,6 +178,36 @@ describe('navigator stack operations', () => {
     navigator.back();
     expect(navigator.close(navigator.current)).toBe(false);
     expect(names()).toEqual(['/splash']);
+  });
+});
+
+describe('how a page comes on screen', () => {
+  function Plain(): null {
+    return null;
+  }
+  it.each<[string, () => unknown, PageTransition]>([
+    ['a route of its own', () => navigator.push('/gps'), 'slide'],
+    ['a full-screen dialog route', () => navigator.push('/dialog'), 'rise'],
+    ['a page without a route', () => navigator.pushPage(Plain), 'slide'],
+    [
+      'a push that asks for its own',
+      () => navigator.push('/dialog', {}, { transition: 'fromLeft' }),
+      'fromLeft',
+    ],
+    [
+      'a push that asks for the default',
+      () => navigator.push('/dialog', {}, { transition: 'slide' }),
+      'slide',
+    ],
+  ])('%s: %s', (_label, push, expected) => {
+    void push();
+    expect(transitionOf(navigator.current!)).toBe(expected);
+  });
+
+  it("a push's own transition stays with its entry only", () => {
+    void navigator.push('/dialog', {}, { transition: 'fromLeft' });
+    void navigator.push('/dialog');
+    expect(navigator.stack.map(transitionOf)).toEqual(['fromLeft', 'rise']);
   });
 });
 

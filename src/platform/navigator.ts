@@ -31,6 +31,17 @@ export interface RouteEntry {
   next?: readonly string[];
 }
 
+/**
+ * How a page comes on screen: "slide" (the default) slides in from the right, "rise" (a full-screen
+ * dialog's) rises from the bottom, "fromLeft" slides in from the left while it fades in.
+ */
+export type PageTransition = 'slide' | 'rise' | 'fromLeft';
+
+/** How one push presents its page, in place of what its route says. */
+export interface PushOptions {
+  transition?: PageTransition;
+}
+
 /** An entry of the page stack. */
 export interface StackEntry {
   readonly key: string;
@@ -39,6 +50,8 @@ export interface StackEntry {
   readonly args: unknown;
   /** The route table entry, absent for an unknown name or a page pushed without a route. */
   readonly route?: RouteEntry;
+  /** The transition its push asked for, in place of the route's. */
+  readonly transition?: PageTransition;
   /** The component of a page pushed without a route. */
   readonly page?: PageComponent;
 }
@@ -161,8 +174,8 @@ export class Navigator {
     };
   }
 
-  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.enter<R>(this.named(name, args));
+  push<R = unknown>(name: string, args?: unknown, options: PushOptions = {}): Promise<R | undefined> {
+    return this.enter<R>({ ...this.named(name, args), transition: options.transition });
   }
 
   /** Replaces the top page. */
@@ -363,3 +376,11 @@ export class Navigator {
 }
 
 export const navigator = new Navigator();
+
+/**
+ * How `entry` comes on screen: the transition its push asked for, else its route's (a full-screen dialog
+ * rises), else the default slide.
+ */
+export function transitionOf(entry: StackEntry): PageTransition {
+  return entry.transition ?? (entry.route?.fullscreenDialog ? 'rise' : 'slide');
+}

@@ -8,6 +8,7 @@ import type { Sandbox } from '../../../sandbox/server';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { PaymentKind } from '@/app/data/models/trip-codes';
 import { TravelerModel } from '@/app/data/models/traveler-model';
+import { openPlaceSearch } from '@/app/modules/home/views/home-screen';
 import { LocationController } from '@/app/modules/locations/controllers/location-controller';
 import { AppPages } from '@/app/routes/app-pages';
 import { FakeMapController } from '@/platform/map/fake-map-controller';
@@ -71,7 +72,7 @@ export async function setUpPlaces(sandbox: Sandbox): Promise<PlacesKit> {
 
 /** Opens the search page as the home screen does and lets its recent places arrive. */
 export async function openSearch(dest: boolean): Promise<LocationController> {
-  void navigator.push('/view-history', { dest });
+  void openPlaceSearch(dest);
   const places = registry.find(LocationController);
   places.dest = dest;
   await settle();

@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator, type PageComponent, type StackEntry } from '../navigator';
+import { navigator, transitionOf, type PageComponent, type StackEntry } from '../navigator';
 import { reportError } from '../report';
 import { installBackHandling } from './back-handling';
 import { PageContext } from './page-context';
@@ -132,7 +132,7 @@ const PageFrame = observer(function PageFrame({
       data-top={String(isTop)}
       data-under={role === 'under' ? 'true' : undefined}
       data-ready={String(ready)}
-      data-enter={animate ? (entry.route?.fullscreenDialog ? 'rise' : 'slide') : undefined}
+      data-enter={animate ? transitionOf(entry) : undefined}
       aria-hidden={!isTop}
       style={ms !== undefined ? ({ '--nav-ms': `${ms}ms` } as CSSProperties) : undefined}
     >

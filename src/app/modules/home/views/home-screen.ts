@@ -121,10 +121,13 @@ export async function onWillPop(c: HomeController): Promise<void> {
 
 // ---- Start panel ----
 
-/** Opens the place search for the pickup (`dest` false) or the destination, and waits for it to close. */
+/**
+ * Opens the place search for the pickup (`dest` false) or the destination, sliding in from the left as a
+ * page of its own (not the full-screen dialog its route is), and waits for it to close.
+ */
 export async function openPlaceSearch(dest: boolean): Promise<void> {
   const args: PlaceSearchArgs = { dest };
-  await navigator.push('/view-history', args);
+  await navigator.push('/view-history', args, { transition: 'fromLeft' });
 }
 
 /** "Para mi" / "Para otro": who travels is chosen among the associated users. */

@@ -16,7 +16,7 @@ import {
 } from '@/app/test-support/places-test-kit';
 import { elapse, notices, settle, stackNames, tearDownShell } from '@/app/test-support/shell-test-kit';
 import type { FakeMapController } from '@/platform/map/fake-map-controller';
-import { navigator } from '@/platform/navigator';
+import { navigator, transitionOf } from '@/platform/navigator';
 import { setReportingClient } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -70,6 +70,12 @@ function directionsAnswer(distance: number, duration: number): void {
 }
 
 const refusal = (path: string, mensaje: string, delayMs = 0) => refuseNext(sandbox(), path, mensaje, delayMs);
+
+it('the home screen opens the search as a page of its own that slides in from the left', async () => {
+  await openSearch(true);
+  expect(stackNames()).toEqual(['/home', '/view-history']);
+  expect(transitionOf(navigator.current!)).toBe('fromLeft');
+});
 
 describe('a street result chosen as destination', () => {
   it('on a cash trip sets the destination, moves the camera there 500 ms later with one pin, and closes the page', async () => {
