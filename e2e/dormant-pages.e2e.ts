@@ -9,7 +9,7 @@ import { personal } from '../sandbox/fixtures/riders';
 import type { Page } from 'playwright-core';
 import { focusOf, smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
-import { lookAt, onTop, pushRoute, signInToHome, throughIntroduction, topPage } from './roads';
+import { logoTags, lookAt, onTop, pushRoute, signInToHome, throughIntroduction, topPage } from './roads';
 
 const app = useApp();
 
@@ -49,6 +49,7 @@ describe('dormant sign-up pages', () => {
 
     await enter(page, '/unlock', 'dormant-04-unlock', null);
     expect(await focusOf(page)).toEqual({ name: 'Huella', heading: false });
+    expect(await logoTags(page)).toEqual(['/unlock logo_app']);
     await topPage(page).getByRole('button', { name: 'Huella' }).click();
     const notice = page.getByTestId('snackbar');
     await notice.getByText('Este dispositivo no permite desbloquear con huella.').waitFor();

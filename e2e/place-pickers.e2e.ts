@@ -10,7 +10,7 @@ import { personal } from '../sandbox/fixtures/riders';
 import { streetsAt } from '../sandbox/street-map';
 import { QUITO, useApp } from './harness';
 import { look, openDestinationSearch, typeStreet } from './place-roads';
-import { onTop, signInToHome, topPage } from './roads';
+import { logoTags, onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
@@ -66,6 +66,7 @@ describe('map pickers and favourites', () => {
     await openDestinationSearch(page);
     await topPage(page).getByRole('button', { name: 'Ajusta tu ubicación en el mapa' }).click();
     await onTop(page, '/select-location-map');
+    expect((await logoTags(page))[0]).toBe('/select-location-map logo_app');
     await topPage(page).getByRole('heading', { name: 'A dónde te diriges?' }).waitFor();
     await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(QUITO));
     await look(app, '/select-location-map', '01-pin-picker');
@@ -98,6 +99,7 @@ describe('map pickers and favourites', () => {
     await topPage(page).getByRole('button', { name: 'Ajusta tu ubicación en el mapa' }).click();
 
     await onTop(page, '/select-favorite-map');
+    expect((await logoTags(page))[0]).toBe('/select-favorite-map logo_app');
     await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(QUITO));
     await dragMap(page, QUITO, AMAZONAS);
     await expect.poll(() => streetBox(page).textContent()).toBe(streetsOf(AMAZONAS));

@@ -16,14 +16,19 @@ export const topPage = (page: Page): Locator => page.locator(TOP_PAGE);
 
 /**
  * Waits until `route` is the page on top, drawn as the rider sees it: its page loaded (a lazy page shows
- * nothing at first), its entering transition ended, its fonts and pictures in, its lines fitted; then has
- * its accessibility checked.
+ * nothing at first), its entering transition (and a logo's glide to it) ended, its fonts and pictures in,
+ * its lines fitted; then has its accessibility checked.
  */
 export async function onTop(page: Page, route: string): Promise<void> {
   const entry = page.locator(`${TOP_PAGE}[data-route="${route}"]`);
   await entry.locator(':scope > *').first().waitFor({ state: 'visible' });
   await entry.evaluate(async (el) => {
     await Promise.all(el.getAnimations().map((a) => a.finished));
+    // An element gliding from the last page (a view transition) is in place too.
+    const gliding = document
+      .getAnimations()
+      .filter((a) => (a.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'));
+    await Promise.all(gliding.map((a) => a.finished.catch(() => undefined)));
     await document.fonts.ready;
     // A picture still loading after a few seconds is left to the checks that look at it.
     const pictures = [...el.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
@@ -145,3 +150,16 @@ export const runInFrame = (source: string) => `(() => {
   document.body.append(s);
   return document.body.dataset.result ?? 'did not run';
 })()`;
+
+/** The shared transition tag of each app logo of every page, as "<route> <tag>", the page on top first. */
+export function logoTags(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="navigator-outlet"] > .nav-page')]
+      .sort((a, b) => Number(b.dataset.top === 'true') - Number(a.dataset.top === 'true'))
+      .flatMap((frame) =>
+        [...frame.querySelectorAll('img[src$="logo-brelvo-01.png"]')].map(
+          (img) => `${frame.dataset.route} ${getComputedStyle(img).viewTransitionName}`,
+        ),
+      ),
+  );
+}

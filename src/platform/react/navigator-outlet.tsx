@@ -9,13 +9,17 @@ import {
   type CSSProperties,
   type ErrorInfo,
   type ReactNode,
+  type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { navigator, transitionOf, type PageComponent, type StackEntry } from '../navigator';
+import { navigator, transitionOf, type PageComponent, type RouteEntry, type StackEntry } from '../navigator';
 import { reportError } from '../report';
 import { installBackHandling } from './back-handling';
 import { PageContext } from './page-context';
 import { PageFocus } from './page-focus';
+import { glide, mayGlide } from './page-glide';
 import { usePageHeading } from './use-page-heading';
 import './navigator-outlet.css';
 
@@ -148,6 +152,67 @@ const PageFrame = observer(function PageFrame({
   );
 });
 
+const sameKeys = (a: readonly StackEntry[], b: readonly StackEntry[]): boolean =>
+  a.length === b.length && a.every((e, i) => e.key === b[i].key);
+
+/**
+ * Resolves once the page on top of the stack has its code loaded (or its load failed: the page then shows
+ * its own failure). Waits a turn first, so the changes of one step (a replace removes, then pushes) land.
+ */
+async function topPageLoaded(): Promise<void> {
+  await Promise.resolve();
+  let tried: RouteEntry | undefined;
+  for (;;) {
+    const route = navigator.current?.route;
+    if (!route?.load || navigator.loadedPage(route) || route === tried) return;
+    tried = route;
+    await navigator.loadPage(route).catch(() => undefined);
+  }
+}
+
+/**
+ * The stack as the outlet draws it: the navigator's, drawn as soon as it changes, except when the page on
+ * top shows an element it shares with other pages (`mayGlide`). Then the next page's code is loaded
+ * first (the page on screen stays meanwhile, as it would anyway), and the stack is drawn inside the move,
+ * once the browser has captured the page as it was, so the element can glide to its place on the next
+ * page. Changes made meanwhile are drawn with it.
+ */
+function useDrawnStack(outlet: RefObject<HTMLDivElement | null>): readonly StackEntry[] {
+  const [drawn, setDrawn] = useState<readonly StackEntry[]>(() => [...navigator.stack]);
+  const current = useRef(drawn);
+  useEffect(() => {
+    let moving = false;
+    let live = true;
+    const draw = () => {
+      moving = false;
+      if (!live) return;
+      current.current = [...navigator.stack];
+      setDrawn(current.current);
+    };
+    const stop = reaction(
+      () => [...navigator.stack],
+      (stack) => {
+        if (moving || sameKeys(stack, current.current)) return;
+        if (!mayGlide(outlet.current)) return draw();
+        moving = true;
+        topPageLoaded()
+          .then(() => {
+            const el = outlet.current;
+            if (live && mayGlide(el)) glide(el, () => flushSync(draw));
+            else draw();
+          })
+          .catch(reportError);
+      },
+      { fireImmediately: true },
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [outlet]);
+  return drawn;
+}
+
 /**
  * Renders the navigator's stack: every entry stays mounted, the top one is shown and slides in when it
  * arrives. Until an arriving page shows its content and has slid in, the page that was on screen stays
@@ -161,7 +226,8 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({
   /** Called each time a page has fully arrived on top. */
   onPageShown?: (entry: StackEntry) => void;
 }): ReactNode {
-  const stack = navigator.stack;
+  const outlet = useRef<HTMLDivElement>(null);
+  const stack = useDrawnStack(outlet);
   // Only a page that arrives after the first render slides in; the first page simply appears.
   const seen = useRef<Set<string> | null>(null);
   const firstKeys = seen.current;
@@ -184,7 +250,7 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({
   const frames = [...stack];
   if (arriving && !stack.includes(shown)) frames.splice(frames.length - 1, 0, shown);
   return (
-    <div className="nav-outlet" data-testid="navigator-outlet">
+    <div ref={outlet} className="nav-outlet" data-testid="navigator-outlet">
       {frames.map((entry) => (
         <PageFrame
           key={entry.key}

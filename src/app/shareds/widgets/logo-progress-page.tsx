@@ -1,6 +1,6 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { colors } from './colors';
-import { densities } from './densities';
+import { AppLogo } from './app-logo';
 
 interface LogoProgressPageProps {
   /** Logo height, already scaled. */
@@ -30,12 +30,7 @@ export function LogoProgressPage({ logoHeight, ringPadding, opacity, testId }: L
           background: '#fff',
         }}
       >
-        <img
-          src="assets/img/logo-brelvo-01.png"
-          srcSet={densities('assets/img/logo-brelvo-01.png')}
-          alt="Brelvo"
-          style={{ height: logoHeight }}
-        />
+        <AppLogo height={logoHeight} />
         <div style={{ padding: ringPadding }}>
           <div style={{ width: 50, height: 50, opacity }} data-testid={testId} data-opacity={opacity}>
             <IonSpinner

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { fingerPrint } from 'ionicons/icons';
-import { densities } from '@/app/shareds/widgets/densities';
+import { AppLogo } from '@/app/shareds/widgets/app-logo';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';
 import { authLocal } from '../controllers/local-auth';
@@ -25,14 +25,9 @@ export default function LocalAuthView() {
             justifyContent: 'space-evenly',
           }}
         >
-          <img
-            src="assets/img/logo-brelvo-01.png"
-            srcSet={densities('assets/img/logo-brelvo-01.png')}
-            alt="Brelvo"
-            // 100 high, as the page asks; the 4 : 1 logo is then wider than a narrow screen, so it
-            // shrinks inside the box rather than run off both sides.
-            style={{ height: h(100), maxWidth: '90vw', objectFit: 'contain' }}
-          />
+          {/* 100 high, as the page asks; the 4 : 1 logo is then wider than a narrow screen, so it
+              shrinks inside the box rather than run off both sides. */}
+          <AppLogo height={h(100)} style={{ maxWidth: '90vw', objectFit: 'contain' }} />
           <ion-button
             fill="clear"
             aria-label="Huella"

@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { TooltipController } from '@/app/shareds/controllers/tooltip-controller';
+import { AppLogo } from '@/app/shareds/widgets/app-logo';
 import { colors } from '@/app/shareds/widgets/colors';
 import { DRAWER_CONTENT_ID, DrawerCustomWidget } from '@/app/shareds/widgets/drawer-custom-widget';
 import { navigator } from '@/platform/navigator';
@@ -115,14 +116,7 @@ const TopRightCorner = observer(function TopRightCorner({ home }: { home: HomeCo
   const { h } = useScale();
   const count = home.numberAutBoss;
   if (count < 1) {
-    return (
-      <img
-        className="home-logo"
-        src="assets/img/logo-brelvo-01.png"
-        alt="Brelvo"
-        style={{ height: h(20), viewTransitionName: 'logo_app' }}
-      />
-    );
+    return <AppLogo className="home-logo" height={h(20)} />;
   }
   return (
     <div className="home-bell-row">

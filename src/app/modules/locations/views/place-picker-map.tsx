@@ -3,6 +3,7 @@ import { locate, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { settings } from '@/app/config/settings';
+import { AppLogo } from '@/app/shareds/widgets/app-logo';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
@@ -57,12 +58,7 @@ export const PlacePickerMap = observer(function PlacePickerMap(props: PlacePicke
         onCameraMove={(position) => places.onPinMoved(position)}
         onCameraIdle={() => places.onPinRested(favorite)}
       />
-      <img
-        className="picker-logo"
-        src="assets/img/logo-brelvo-01.png"
-        alt="Brelvo"
-        style={{ height: h(logoHeight) }}
-      />
+      <AppLogo className="picker-logo" height={h(logoHeight)} />
       <button
         type="button"
         className="picker-locate"
