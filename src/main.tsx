@@ -2,5 +2,9 @@
 // preloads so it downloads meanwhile, runs once that frame is on screen, so evaluating it never holds the
 // first paint back.
 const start = (): void => void import('./shell');
-if (document.visibilityState === 'hidden') start();
+const painted = (): boolean =>
+  typeof performance.getEntriesByName === 'function' &&
+  performance.getEntriesByName('first-contentful-paint').length > 0;
+// Usually the frame is on screen before this module runs; otherwise the shell waits for the next frame.
+if (document.visibilityState === 'hidden' || painted()) start();
 else requestAnimationFrame(() => setTimeout(start));

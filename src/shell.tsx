@@ -16,27 +16,25 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { App, openInitialRoute } from '@/app/app';
 import { startUp } from '@/app/start-up';
-import { installDevice } from '@/platform/device';
-import { createCapacitorDevice } from '@/platform/device/capacitor-device';
 import { navigator } from '@/platform/navigator';
 import { installGlobalErrorHandlers } from '@/platform/report';
 import { CapacitorStore } from '@/platform/store';
 import { snackbar } from '@/platform/ui/snackbar';
 import { trackScreenSize } from '@/platform/ui/scale';
 
-/** The shell: Ionic, the device services, the screen scale and error handlers, then start-up. */
+/** The shell: Ionic, the screen scale and error handlers, then start-up. */
 async function main(): Promise<void> {
   // The navigator owns the back button: Ionic must not act on it a second time.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
-  installDevice(createCapacitorDevice());
   trackScreenSize();
   // Notices asked for before the overlays are on screen wait for them instead of expiring unseen.
   snackbar.holdUntilHost();
   installGlobalErrorHandlers();
-  // Fonts, portrait lock and store, the first page; then the shared instances, the trip controller and
-  // error reporting.
+  // Fonts, store and the phone's services, the first page; then the portrait lock, the shared instances,
+  // the trip controller and error reporting.
   await startUp({
     store: new CapacitorStore(Capacitor.getPlatform() === 'android'),
+    loadDevice: async () => (await import('@/platform/device/capacitor-device')).createCapacitorDevice(),
     run: () =>
       new Promise<void>((firstPageShown) => {
         openInitialRoute();

@@ -33,7 +33,7 @@ describe('startUp', () => {
     vi.useRealTimers();
   });
 
-  it('runs the root with only the splash route known; once its first page is shown, registers the eleven shared instances in order, then the trip controller', async () => {
+  it('runs the root with only the splash route known; once its first page is shown, installs the phone services and registers the eleven shared instances in order, then the trip controller', async () => {
     const log: string[] = [];
     const put = registry.put.bind(registry);
     vi.spyOn(registry, 'put').mockImplementation(
@@ -49,6 +49,8 @@ describe('startUp', () => {
     const store = new MemoryStore();
     const loadSpy = vi.spyOn(store, 'load');
     const steps: string[] = [];
+    // The phone's services start-up loads; the one installed before stands for "none yet".
+    const phone = createFakeDevice();
     let fontsRead = (): void => undefined;
     let firstPageShown = (): void => undefined;
     const started = startUp({
@@ -61,6 +63,10 @@ describe('startUp', () => {
         steps.push(`run: ${navigator.routeOf('/splash')?.name}, ${navigator.routeOf('/onboarding')?.name}`);
         return new Promise<void>((resolve) => (firstPageShown = resolve));
       },
+      loadDevice: () => {
+        steps.push('device loaded');
+        return Promise.resolve(phone);
+      },
     });
     await settle();
     // The first page runs at once with only the splash route known; nothing of the data layer or the trip
@@ -68,6 +74,7 @@ describe('startUp', () => {
     expect(steps).toEqual(['fonts asked', 'run: /splash, undefined']);
     firstPageShown();
     await settle();
+    expect(steps).toEqual(['fonts asked', 'run: /splash, undefined', 'device loaded']);
     expect(log).toEqual([]);
     fontsRead();
     await started;
@@ -87,9 +94,10 @@ describe('startUp', () => {
       'HomeController',
     ]);
     expect(loadSpy).toHaveBeenCalledTimes(1);
-    expect(device.callsTo('orientation', 'lockPortrait')).toHaveLength(1);
+    expect(phone.callsTo('orientation', 'lockPortrait')).toHaveLength(1);
+    expect(device.calls).toEqual([]);
     // Texts start at 100 % whatever the phone's font size.
-    expect(device.callsTo('textZoom', 'set')).toEqual([[1]]);
+    expect(phone.callsTo('textZoom', 'set')).toEqual([[1]]);
     // The route table is in place and the shell's sign-out procedure answers `signOut`.
     expect(navigator.routeOf('/splash')).toBe(AppPages.routes[1]);
     const home = registry.find(HomeController);

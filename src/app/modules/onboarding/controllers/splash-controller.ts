@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { ErrorResponse } from '@/app/data/models/error-response';
-import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
+import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { Controller } from '@/platform/controller';
 import { device } from '@/platform/device';
@@ -15,7 +15,8 @@ import { snackbar } from '@/platform/ui/snackbar';
  * confirmed the session) the permission pages, the terms page or the post-sign-in loader.
  *
  * The splash is the first page: it paints before the data layer's code has loaded, so its controller
- * finds the store and the sign-in repository only once start-up has registered them.
+ * finds the store and the sign-in repository only once start-up has registered them, and names them
+ * through dynamic imports (the store's record readers stay out of the first page's code).
  */
 export class SplashController extends Controller {
   /** Opacity of the progress ring; it fades in while the splash decides. */
@@ -38,7 +39,7 @@ export class SplashController extends Controller {
   async autoLogin(): Promise<boolean | void> {
     try {
       const page = this.lifetime;
-      const store = await page.guard(registry.whenRegistered(StorageGetProvider));
+      const store = await page.guard(this.storage());
       // Registered in the same step as the store, and by now loaded with it: the import only names it.
       const repository = await page.guard(this.authRepository());
       const session = store.getOauth();
@@ -76,6 +77,11 @@ export class SplashController extends Controller {
       snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 2000 });
       return false;
     }
+  }
+
+  private async storage(): Promise<StorageGetProvider> {
+    const { StorageGetProvider } = await import('@/app/data/providers/storage-get-provider');
+    return registry.whenRegistered(StorageGetProvider);
   }
 
   private async authRepository(): Promise<AuthRepository> {
