@@ -106,6 +106,7 @@ function MapTestPage() {
 
   useEffect(() => {
     let fitSettled = false;
+    let routesDrawn = 0;
     window.mapTest = {
       async showRoute(encoded) {
         const points = decodePolyline(encoded);
@@ -136,7 +137,9 @@ function MapTestPage() {
           drawnAttribute('[data-marker-id="1"]', 'style'),
         ),
       drawRoute: (count) => {
-        const shift = Math.random() * 1e-4;
+        // Every other route lies 0.001° east (a dozen pixels here), so each one differs from the last once
+        // drawn in whole pixels; a random shift under a pixel sometimes did not.
+        const shift = (routesDrawn++ % 2) * 1e-3;
         const line = routeLine(
           Array.from({ length: count }, (_, i) => ({
             latitude: START.latitude + i * 0.0001,
