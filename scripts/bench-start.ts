@@ -34,7 +34,7 @@ import {
 import { APP_MILESTONES } from '../e2e/start-up-milestones';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-// Inside the repository, so the blank page resolves the same node_modules.
+// Inside the repository, so the starter resolves React and Ionic from the app's node_modules.
 const blankDir = join(root, 'node_modules', '.cache', 'bench-blank');
 
 function option(name: string, fallback: number): number {
@@ -48,6 +48,7 @@ const SLOWDOWN = option('slowdown', 4);
 const BUILD = !process.argv.includes('--no-build');
 const rawAt = process.argv.indexOf('--raw');
 const RAW_FILE = rawAt >= 0 ? process.argv[rawAt + 1] : undefined;
+if (rawAt >= 0 && (!RAW_FILE || RAW_FILE.startsWith('--'))) throw new Error('--raw needs a file name');
 
 /**
  * The reference: Ionic React's blank starter (IonApp, IonReactRouter with an outlet, a redirect to a Home
@@ -63,6 +64,7 @@ const STARTER_ROUTER_PACKAGES = {
 } as const;
 const routerDir = join(root, 'node_modules', '.cache', 'bench-router');
 
+// The starter's favicon and web manifest are left out: the app asks for neither.
 const STARTER_FILES: Record<string, string> = {
   'index.html': `<!DOCTYPE html>
 <html lang="en">
@@ -379,7 +381,7 @@ function report(app: Load[], blank: Load[]): void {
   const ratio = (a: number | undefined, b: number | undefined) =>
     a === undefined || b === undefined ? '' : (a / b).toFixed(2);
   const rows: [string, string, string, string][] = [
-    ['', 'app', 'blank Ionic', 'app / blank'],
+    ['', 'app', 'blank starter', 'app / starter'],
     ['first contentful paint', ms(m(app, 'fcp')), ms(m(blank, 'fcp')), ratio(m(app, 'fcp'), m(blank, 'fcp'))],
     ['  JavaScript before it', size(m(app, 'jsBeforeFcp')), size(m(blank, 'jsBeforeFcp')), ''],
     ['splash ready', ms(m(app, 'ready')), ms(m(blank, 'ready')), ratio(m(app, 'ready'), m(blank, 'ready'))],
@@ -402,13 +404,13 @@ function report(app: Load[], blank: Load[]): void {
     const at = (q: number) => ratios[Math.round(q * (ratios.length - 1))].toFixed(2);
     return `${(m(app, key)! / m(blank, 'fcp')!).toFixed(2)} (run by run: median ${median(ratios).toFixed(2)}, quartiles ${at(0.25)}–${at(0.75)})`;
   };
-  console.log(`\nsplash first paint / blank first paint: ${paired('fcp')}; aim: under 0.5`);
-  console.log(`splash ready / blank first paint:      ${paired('ready')}; aim: 1.00 or less`);
+  console.log(`\nsplash first paint / starter first paint: ${paired('fcp')}; aim: under 0.5`);
+  console.log(`splash ready / starter first paint:       ${paired('ready')}; aim: 1.00 or less`);
 }
 
 async function main(): Promise<void> {
   if (BUILD) {
-    console.log('Building the app and the blank Ionic page…');
+    console.log("Building the app and Ionic React's blank starter…");
     await buildBoth();
   }
   const app = await startSandbox({ staticDir: distDir });
