@@ -2,9 +2,7 @@
 // preloads so it downloads meanwhile, runs once that frame is on screen, so evaluating it never holds the
 // first paint back.
 const start = (): void => void import('./shell');
-const painted = (): boolean =>
-  typeof performance.getEntriesByName === 'function' &&
-  performance.getEntriesByName('first-contentful-paint').length > 0;
 // Usually the frame is on screen before this module runs; otherwise the shell waits for the next frame.
-if (document.visibilityState === 'hidden' || painted()) start();
+const painted = performance.getEntriesByName('first-contentful-paint').length > 0;
+if (document.visibilityState === 'hidden' || painted) start();
 else requestAnimationFrame(() => setTimeout(start));

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   // Notices asked for before the overlays are on screen wait for them instead of expiring unseen.
   snackbar.holdUntilHost();
   installGlobalErrorHandlers();
-  // Fonts, store and the phone's services, the first page; then the portrait lock, the shared instances,
+  // Fonts and store, the first page; then the phone's services, the portrait lock, the shared instances,
   // the trip controller and error reporting.
   await startUp({
     store: new CapacitorStore(Capacitor.getPlatform() === 'android'),

@@ -49,7 +49,7 @@ describe('startUp', () => {
     const store = new MemoryStore();
     const loadSpy = vi.spyOn(store, 'load');
     const steps: string[] = [];
-    // The phone's services start-up loads; the one installed before stands for "none yet".
+    // The phone's services that start-up loads and installs; it never uses the fake installed before.
     const phone = createFakeDevice();
     let fontsRead = (): void => undefined;
     let firstPageShown = (): void => undefined;

@@ -33,7 +33,12 @@ export function loadFont(): Promise<unknown> {
   ]);
 }
 
-export async function startUp({ store, run, loadDevice, loadFonts = loadFont }: StartUpOptions): Promise<void> {
+export async function startUp({
+  store,
+  run,
+  loadDevice,
+  loadFonts = loadFont,
+}: StartUpOptions): Promise<void> {
   const fonts = loadFonts();
   const opened = store.load();
   // The splash is the one route known before the rest of the app has loaded.
