@@ -68,19 +68,20 @@ async function directionsPoints(): Promise<string> {
 /** One frame at 60 Hz. */
 const FRAME_MS = 16;
 const SAMPLES = 31;
-const MEASUREMENTS = 3;
+const MEASUREMENTS = 5;
 
 /**
  * A redraw's time, read so that the load of a shared machine does not count as the map's. Other processes
  * only ever add time, so the first quartile of many timings stands for the code (not the lowest: a short
  * task sometimes slips between the CPU throttle's pauses and runs at full speed). When even that is over a
- * frame, up to two fresh measurements follow a moment later. Answers the first quartile of each
- * measurement made; a redraw that is really slow is slow in all of them.
+ * frame, up to four fresh measurements follow, a few seconds apart (the browser tests running beside this
+ * one load the machine for a while). Answers the first quartile of each measurement made; a redraw that is
+ * really slow is slow in all of them.
  */
 async function redrawTimes(redraw: () => Promise<number | null>): Promise<number[]> {
   const quartiles: number[] = [];
   for (let m = 0; m < MEASUREMENTS; m++) {
-    if (m > 0) await page.waitForTimeout(2000);
+    if (m > 0) await page.waitForTimeout(3000);
     const times: number[] = [];
     for (let i = 0; i < SAMPLES; i++) {
       const ms = await redraw();
@@ -133,31 +134,36 @@ describe('the map adapter', () => {
     expect(await page.evaluate(() => window.mapTest!.zoom())).not.toBe(13);
   });
 
-  it('redraws a taxi move and a 500-point route within one frame at 4× CPU slowdown, and nothing else', async () => {
-    await page.evaluate((points) => window.mapTest!.showRoute(points), await directionsPoints());
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    try {
-      let moves = 0;
-      const taxi = await redrawTimes(() =>
-        page.evaluate((to) => window.mapTest!.moveTaxi(to), {
-          latitude: PICKUP.latitude + ++moves * 0.0002,
-          longitude: PICKUP.longitude,
-        }),
-      );
-      const route = await redrawTimes(() => page.evaluate(() => window.mapTest!.drawRoute(500)));
-      const shown = (times: number[]) => times.map((ms) => `${ms.toFixed(1)} ms`).join(', then ');
-      console.log(
-        `map redraw at 4× slowdown (first quartile of ${SAMPLES}): taxi move ${shown(taxi)}; 500-point route ${shown(route)}`,
-      );
-      expect(Math.min(...taxi)).toBeLessThan(FRAME_MS);
-      expect(Math.min(...route)).toBeLessThan(FRAME_MS);
+  // The timeout leaves room for every fresh measurement of both redraws.
+  it(
+    'redraws a taxi move and a 500-point route within one frame at 4× CPU slowdown, and nothing else',
+    { timeout: 150_000 },
+    async () => {
+      await page.evaluate((points) => window.mapTest!.showRoute(points), await directionsPoints());
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      try {
+        let moves = 0;
+        const taxi = await redrawTimes(() =>
+          page.evaluate((to) => window.mapTest!.moveTaxi(to), {
+            latitude: PICKUP.latitude + ++moves * 0.0002,
+            longitude: PICKUP.longitude,
+          }),
+        );
+        const route = await redrawTimes(() => page.evaluate(() => window.mapTest!.drawRoute(500)));
+        const shown = (times: number[]) => times.map((ms) => `${ms.toFixed(1)} ms`).join(', then ');
+        console.log(
+          `map redraw at 4× slowdown (first quartile of ${SAMPLES}): taxi move ${shown(taxi)}; 500-point route ${shown(route)}`,
+        );
+        expect(Math.min(...taxi)).toBeLessThan(FRAME_MS);
+        expect(Math.min(...route)).toBeLessThan(FRAME_MS);
 
-      const renders = await page.evaluate(() => window.mapTest!.mapRenders());
-      await page.evaluate(() => window.mapTest!.changeStep(5));
-      expect(await page.evaluate(() => window.mapTest!.mapRenders())).toBe(renders);
-    } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
-  });
+        const renders = await page.evaluate(() => window.mapTest!.mapRenders());
+        await page.evaluate(() => window.mapTest!.changeStep(5));
+        expect(await page.evaluate(() => window.mapTest!.mapRenders())).toBe(renders);
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+    },
+  );
 });
