@@ -5,6 +5,7 @@
  */
 import { GlobalResponseAsoc } from '@/app/data/models/global-response-asoc';
 import { profileBodyKey, type InputTypeProfile } from '@/app/data/models/input-type-profile';
+import { IdentificationCode } from '@/app/data/models/identification-codes';
 import { decodeJsonMap, type JsonMap } from '@/app/data/models/json-read';
 import type { ProfileModel } from '@/app/data/models/profile-model';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
@@ -176,7 +177,7 @@ export class AuthProvider extends BaseProvider {
     });
   }
 
-  /** The business billing update always names a RUC (90). */
+  /** The business billing update always names a RUC. */
   updateBillBusinessInformation(
     ciudadNegocio: string,
     direccionNegocio: string,
@@ -188,7 +189,7 @@ export class AuthProvider extends BaseProvider {
       direccionNegocio,
       identificacionNegocio,
       razonSocialNegocio,
-      90,
+      IdentificationCode.ruc,
     );
   }
 

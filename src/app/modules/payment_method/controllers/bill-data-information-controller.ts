@@ -4,6 +4,7 @@
  */
 import { makeObservable, observable } from 'mobx';
 import { ErrorResponse } from '@/app/data/models/error-response';
+import { IdentificationLabel, personalBillCode } from '@/app/data/models/identification-codes';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
 import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
@@ -49,7 +50,7 @@ export class BillDataInformationController extends Controller {
 
   /** The identification field follows the chosen type (a cédula when none is chosen). */
   get identificationValidator(): Validator {
-    return personalIdentificationValidator(this.selectedType ?? 'Cédula');
+    return personalIdentificationValidator(this.selectedType ?? IdentificationLabel.cedula);
   }
 
   /** The drop-down's entries; a failed read leaves it with its hint only. */
@@ -73,14 +74,12 @@ export class BillDataInformationController extends Controller {
     closeKeyboard();
     if (!(await this.formKey.validate())) return false;
     this.button.start();
-    const type = this.selectedType;
-    const code = type === 'OTRO' ? 95 : type === 'Pasaporte' ? 89 : 88;
     try {
       await this.authRepository.updateDataBillInfo(
         this.cityController.text,
         this.addressController.text,
         this.identificationController.text,
-        code,
+        personalBillCode(this.selectedType),
       );
       await this.authRepository.updateEmail(this.emailController.text);
     } catch (e) {

@@ -4,6 +4,7 @@
  * other documents. Field validators give the message to show, or null for a good value; the RUC tests give
  * a truth value. Nothing trims the text: blanks count as characters.
  */
+import { IdentificationLabel } from '@/app/data/models/identification-codes';
 import type { Validator } from '@/app/shareds/controllers/form-key';
 
 export const REQUIRED = 'Este campo es requerido';
@@ -127,10 +128,10 @@ export function validateOtherDocument(value: string): string | null {
  */
 export function personalIdentificationValidator(typeLabel: string): Validator {
   switch (typeLabel) {
-    case 'RUC':
+    case IdentificationLabel.ruc:
       return validateIdentificationBus;
-    case 'Pasaporte':
-    case 'OTRO':
+    case IdentificationLabel.passport:
+    case IdentificationLabel.other:
       return validateOtherDocument;
     default:
       return validateIdentification;

@@ -2,11 +2,15 @@
  * The rider's billing data of both modes ("PERSONAL" and "NEGOCIO") and their payment-method lists, for the
  * account pages. One instance, made and registered with the trip controller at start-up, lives as long as
  * the app, so whatever a rider typed into a billing page is still there when the page opens again.
- *
- * This holds the controller's state and its collaborators; the account pages' operations (profile load,
- * identification checks, saves, payment lists) are added with those pages.
  */
 import { ErrorResponse } from '@/app/data/models/error-response';
+import {
+  IdentificationCode,
+  IdentificationLabel,
+  identificationCode,
+  identificationLabel,
+  personalBillCode,
+} from '@/app/data/models/identification-codes';
 import { asJsonMap } from '@/app/data/models/json-read';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { MethodState, Modality, ModalityName } from '@/app/data/models/payment-codes';
@@ -60,15 +64,15 @@ function billingStartValues() {
     correoNegocio: '',
     miLista: [] as string[],
     miListaNegocio: [] as string[],
-    initIdentificationValue: 'Cédula',
-    initIdentificationBusinessValue: 'RUC',
-    // The codes of the start labels ("Cédula", "RUC"), so a save before any load sends what the page shows.
-    myIntIdentificationType: 88,
-    myIntIdentificationBusinessType: 90,
+    initIdentificationValue: IdentificationLabel.cedula as string,
+    initIdentificationBusinessValue: IdentificationLabel.ruc as string,
+    // The codes of the start labels, so a save before any load sends what the page shows.
+    myIntIdentificationType: IdentificationCode.cedula as number,
+    myIntIdentificationBusinessType: IdentificationCode.ruc as number,
     formaPrincipal: blankMethod(),
     formaPrincipalNegocio: blankMethod(),
-    modalidad1: 'PERSONAL',
-    modalidad2: 'NEGOCIO',
+    modalidad1: ModalityName.personal as string,
+    modalidad2: ModalityName.business as string,
     /** How the last profile load ended; no page reads it. */
     loadStatus: 'none' as 'none' | 'ready' | 'error',
     /** The signed-in rider's session, which the loads and saves begun for that rider belong to. */
@@ -163,28 +167,19 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
 
   // ---- identification type ----
 
-  /** A type label's code; "RUC" is 90 both ways (a stored 0 still reads as "RUC"). */
+  /** A type label's code; "RUC" is its own code both ways (a stored legacy code still reads as "RUC"). */
   getTypeInt(label: string): number {
-    switch (label) {
-      case 'Pasaporte':
-        return 89;
-      case 'OTRO':
-        return 95;
-      case 'RUC':
-        return 90;
-      default:
-        return 88;
-    }
+    return identificationCode(label);
   }
 
   /** Sets the personal type label from its code and answers it. */
   getMyIdentificationType(code: number): string {
-    this.initIdentificationValue = labelOf(code);
+    this.initIdentificationValue = identificationLabel(code);
     return this.initIdentificationValue;
   }
 
   getMyIdentificationBusinessType(code: number): string {
-    this.initIdentificationBusinessValue = labelOf(code);
+    this.initIdentificationBusinessValue = identificationLabel(code);
     return this.initIdentificationBusinessValue;
   }
 
@@ -473,7 +468,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     );
   }
 
-  /** The personal billing form's "Guardar"; this form sends 88 for every label but "OTRO" and "Pasaporte". */
+  /** The personal billing form's "Guardar"; this form sends a cédula's code for every label but two. */
   updateDataBillInfo(page?: StackEntry): Promise<boolean> {
     return this.save(
       page,
@@ -481,20 +476,18 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
       () => this.personalFields(),
       3000,
       async () => {
-        const label = this.initIdentificationValue;
-        const code = label === 'OTRO' ? 95 : label === 'Pasaporte' ? 89 : 88;
         await this.authRepository.updateDataBillInfo(
           this.cityController.text,
           this.addressController.text,
           this.identificationController.text,
-          code,
+          personalBillCode(this.initIdentificationValue),
         );
         return () => this.authRepository.refreshStoredSession();
       },
     );
   }
 
-  /** The business billing form's "Guardar" (always a RUC, 90). */
+  /** The business billing form's "Guardar" (always a RUC). */
   updateDataBusinessInfo(page?: StackEntry): Promise<boolean> {
     return this.save(
       page,
@@ -592,18 +585,3 @@ const isListed = (m: MyPaymentMethods): boolean => m.estado !== MethodState.hidd
 
 const showError = (message: string, durationMs: number) =>
   snackbar.show({ title: 'Error', message, kind: 'error', durationMs });
-
-/** A stored type code's label: 0 is how older data stored a RUC. */
-function labelOf(code: number): string {
-  switch (code) {
-    case 89:
-      return 'Pasaporte';
-    case 95:
-      return 'OTRO';
-    case 90:
-    case 0:
-      return 'RUC';
-    default:
-      return 'Cédula';
-  }
-}
