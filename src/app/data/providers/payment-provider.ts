@@ -1,4 +1,5 @@
 /** The backend calls about the rider's payment methods, company coupons, identification types and billing data. */
+import { MethodState } from '@/app/data/models/payment-codes';
 import { apiPath } from '@/app/utils/path-segment';
 import { BaseProvider } from './base-provider';
 
@@ -47,7 +48,7 @@ export class PaymentProvider extends BaseProvider {
       headers: 'bearer',
       token,
       query: [['modalidadPrincipal', modalidadPrincipal]],
-      json: { id, estado: 21 },
+      json: { id, estado: MethodState.active },
     });
     return reply.text;
   }
