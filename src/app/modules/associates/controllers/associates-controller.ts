@@ -13,6 +13,7 @@ import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { cutText } from '@/app/shareds/cut-text';
 import { failureMessage } from '@/app/shareds/failure-message';
 import { DebouncerTimer } from '@/app/utils/debouncer-timer';
+import { Newest } from '@/app/utils/newest';
 import { Controller } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -43,8 +44,8 @@ export class AssociatesController extends Controller {
   listAssociate: AssociateUser[] = [];
   listAssociateFilter: AssociateUser[] = [];
   myUser: OauthModel | null = null;
-  /** The search text whose results the search page should show; older answers are dropped. */
-  searchText = '';
+  /** Only the search for the text typed last shows its results. */
+  private readonly searches = new Newest();
   private readonly debouncer = new DebouncerTimer();
 
   constructor() {
@@ -70,7 +71,7 @@ export class AssociatesController extends Controller {
 
   /** Loads the associated users under the overlay; a failure keeps the list as it was. */
   async initAssociates(): Promise<void> {
-    loading.show();
+    const release = loading.hold();
     try {
       const reply = await this.homeRepository.getAssociatesUsers();
       if (this.isClosed) return;
@@ -78,15 +79,14 @@ export class AssociatesController extends Controller {
     } catch (e) {
       if (!this.isClosed) errorNotice(failureMessage(e), 2000);
     } finally {
-      loading.hide();
+      release();
     }
   }
 
   /** "Agregar un usuario": the search page opens on the results of the first search. */
   initAssociatesFilter(): Promise<void> {
     this.debouncer.cancel();
-    this.searchText = FIRST_PATTERN;
-    return this.search(FIRST_PATTERN);
+    return this.search(FIRST_PATTERN, this.searches.take());
   }
 
   initSelectAssociate(): void {
@@ -95,8 +95,9 @@ export class AssociatesController extends Controller {
 
   /** The search field changed: searches 700 ms after the last key, the empty text included. */
   filterUsers(text: string): void {
-    this.searchText = text;
-    this.debouncer.run(() => this.search(text).catch(reportError));
+    // A reply still on its way for an earlier text is stale from this key on.
+    const isNewest = this.searches.take();
+    this.debouncer.run(() => this.search(text, isNewest).catch(reportError));
   }
 
   /** The service's users matching `pattern`; a result without e-mail gets the empty text. */
@@ -108,13 +109,13 @@ export class AssociatesController extends Controller {
   }
 
   /** Shows the results of `pattern` only while it is still the text searched for. */
-  private async search(pattern: string): Promise<void> {
+  private async search(pattern: string, isNewest: () => boolean): Promise<void> {
     try {
       const found = await this.getListAssociateFilter(pattern);
-      if (this.isClosed || pattern !== this.searchText) return;
+      if (this.isClosed || !isNewest()) return;
       this.listAssociateFilter = found;
     } catch (e) {
-      if (!this.isClosed && pattern === this.searchText) errorNotice(failureMessage(e), 2000);
+      if (!this.isClosed && isNewest()) errorNotice(failureMessage(e), 2000);
     }
   }
 

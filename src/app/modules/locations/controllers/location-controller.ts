@@ -17,6 +17,7 @@ import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { FormKey } from '@/app/shareds/controllers/form-key';
 import { failureMessage } from '@/app/shareds/failure-message';
 import { Debouncer } from '@/app/utils/debouncer';
+import { Newest } from '@/app/utils/newest';
 import { isTransportFailure } from '@/app/utils/http-exceptions';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { Controller } from '@/platform/controller';
@@ -96,8 +97,8 @@ export class LocationController extends Controller {
 
   /** The rider session this controller works for (see `HomeController.session`). */
   private session: Session | null = null;
-  /** Numbers the searches, so that only the newest one's reply is used. */
-  private searchTag = 0;
+  /** Only the newest street search's reply is used. */
+  private readonly searches = new Newest();
   /** Overlay holds of the work still running, released if the page goes first. */
   private readonly holds = new Set<() => void>();
 
@@ -136,7 +137,7 @@ export class LocationController extends Controller {
 
   override onClose(): void {
     this.searchDebouncer.cancel();
-    this.searchTag++;
+    this.searches.drop();
     for (const release of this.holds) release();
     this.holds.clear();
     super.onClose();
@@ -177,7 +178,7 @@ export class LocationController extends Controller {
 
   clearValues(): void {
     // A search still on its way must not fill the emptied list.
-    this.searchTag++;
+    this.searches.drop();
     this.listaBusqueda = [];
     this.searchText.clear();
     this.favoriteSearchText.clear();
@@ -208,7 +209,7 @@ export class LocationController extends Controller {
   onSearchTextChanged(text: string): void {
     this.searchText.setText(text);
     // A reply on its way for an earlier text must not fill a box the rider has emptied.
-    if (text === '') this.searchTag++;
+    if (text === '') this.searches.drop();
     this.searchDebouncer.run(() => this.runSearch(text));
   }
 
@@ -239,13 +240,13 @@ export class LocationController extends Controller {
    * search has begun since. Only the newest search's failure reaches `onFailure` and the caller.
    */
   private async newestStreets(text: string, onFailure: (e: unknown) => void): Promise<unknown[] | null> {
-    const search = ++this.searchTag;
+    const isNewest = this.searches.take();
     if (text === '' || isOnlyDots(text)) return [];
     try {
       const data = await this.getListLocationsFromLabel(text);
-      return this.isLatestSearch(search) ? data : null;
+      return isNewest() && this.isCurrent ? data : null;
     } catch (e) {
-      if (!this.isLatestSearch(search)) return null;
+      if (!isNewest() || !this.isCurrent) return null;
       onFailure(e);
       throw e;
     }
@@ -257,10 +258,6 @@ export class LocationController extends Controller {
     const data = reply.datos?.data;
     if (!data) throw new Error('street search reply without a result list');
     return data;
-  }
-
-  private isLatestSearch(search: number): boolean {
-    return search === this.searchTag && this.isCurrent;
   }
 
   // ---- Favourites ----
@@ -291,7 +288,7 @@ export class LocationController extends Controller {
   /** The add page's search box changed: its search runs 1.5 s after the last change. */
   onFavoriteSearchChanged(text: string): void {
     this.favoriteSearchText.setText(text);
-    if (text === '') this.searchTag++;
+    if (text === '') this.searches.drop();
     this.searchDebouncer.run(() => this.searchLocationsFav(text).catch((e: unknown) => this.fail(e)));
   }
 

@@ -20,6 +20,7 @@ import { Controller } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
+import { Newest } from '@/app/utils/newest';
 import { noteFailure } from '@/app/utils/note-failure';
 import { dialogs } from '@/platform/ui/dialogs';
 import { loading } from '@/platform/ui/loading';
@@ -91,8 +92,8 @@ export class MyTravelsController extends Controller {
   pickedRange: PickedRange | null = null;
   filterStartText = '';
   filterEndText = '';
-  /** Counts the loads: only the newest one's answer is shown. */
-  private loadTurn = 0;
+  /** Only the newest load's answer is shown. */
+  private readonly loads = new Newest();
 
   constructor() {
     super();
@@ -135,21 +136,21 @@ export class MyTravelsController extends Controller {
   }
 
   async getTravels(initDate: string, endDate: string, initial: number): Promise<void> {
-    const turn = ++this.loadTurn;
+    const isNewest = this.loads.take();
     loading.show();
     try {
       const reply = await this.authRepository.getTravels(initDate, endDate, initial);
-      if (this.isClosed || turn !== this.loadTurn) return;
+      if (this.isClosed || !isNewest()) return;
       const data = reply.datos.data;
       this.myTravels = data ? MyTravels.fromJson(data) : new MyTravels();
       this.joinTravels();
     } catch (e) {
-      if (this.isClosed || turn !== this.loadTurn) return;
+      if (this.isClosed || !isNewest()) return;
       // The cards shown before stay.
       snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 2000 });
     } finally {
-      // A newer load keeps the overlay up until its own answer.
-      if (this.isClosed || turn === this.loadTurn) loading.hide();
+      // Only the newest load's end lowers the overlay: a stale one still on its way must not keep it up.
+      if (this.isClosed || isNewest()) loading.hide();
     }
   }
 
@@ -184,14 +185,14 @@ export class MyTravelsController extends Controller {
       return;
     }
     let reply: Record<string, unknown>;
-    loading.show();
+    const release = loading.hold();
     try {
       reply = await this.travelRepository.cancelTravel(autorizacion, tarifa, nvoucher);
     } catch (e) {
-      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
+      if (!this.isClosed) snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
       return;
     } finally {
-      loading.hide();
+      release();
     }
     if (this.isClosed) return;
     const mensaje = typeof reply.mensaje === 'string' ? reply.mensaje : '';
@@ -227,14 +228,14 @@ export class MyTravelsController extends Controller {
   /** A card tap: the driver's photo first (under the overlay), then the detail page. */
   async openDetail(trip: ViajeModel): Promise<void> {
     let photo: Uint8Array | null = null;
-    loading.show();
+    const release = loading.hold();
     try {
       const driver = trip.identificacionChofer;
       if (driver && driver !== 'null') {
         photo = await this.getImg(driver, trip.ciudad === null ? 'null' : String(trip.ciudad));
       }
     } finally {
-      loading.hide();
+      release();
     }
     if (this.isClosed) return;
     const args: TripDetailArgs = {
