@@ -98,9 +98,11 @@ describe('the drawer payment page', () => {
     expect(sandbox().recorder.find(LIST)).toHaveLength(reads);
   });
 
-  it('the bin disables the card by its token with no question; a failure still reloads', async () => {
+  it('the bin disables the card by its token with no question, then reads the rows twice; a failure still reloads', async () => {
     const c = await open();
-    await c.updateCardState(c.myPersonalPayments[1]);
+    const reads = sandbox().recorder.find(LIST).length;
+    await c.removeCard(c.myPersonalPayments[1]);
+    expect(sandbox().recorder.find(LIST)).toHaveLength(reads + 2);
     expect(
       JSON.parse(sandbox().recorder.lastSent('/api/v2/services/formaspago/actualizarEstadoTarjetas').body),
     ).toEqual({ token: 'tok_102_4242', estado: 0 });
@@ -111,13 +113,14 @@ describe('the drawer payment page', () => {
       status: 200,
       body: { datos: null, mensaje: 'No se pudo deshabilitar', codigo: 500, error: true },
     });
-    const failing = c.updateCardState(c.myPersonalPayments[1]);
+    const failing = c.removeCard(c.myPersonalPayments[1]);
     await settle();
     expect(loading.visible).toBe(true);
     await elapse(1000);
     await failing;
     expect(notices().at(-1)).toEqual(['Error', 'No se pudo deshabilitar']);
     expect([loading.visible, rows(c).map((r) => r[0])]).toEqual([false, [101, 103]]);
+    expect(sandbox().recorder.find(LIST)).toHaveLength(reads + 4);
   });
 
   it('a failed read keeps the rows shown', async () => {

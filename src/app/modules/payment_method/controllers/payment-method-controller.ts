@@ -76,6 +76,12 @@ export class PaymentMethodController extends Controller {
     if (!this.isClosed) await this.showPayments();
   }
 
+  /** The bin of a card row: the disabling, then the rows once more whatever it gave. */
+  async removeCard(row: PaymentOptions): Promise<void> {
+    await this.updateCardState(row);
+    if (!this.isClosed) await this.showPayments();
+  }
+
   getTitlePayments(formapago: string, tipoGeneralTarjeta: string | null): string {
     return paymentTitle(formapago, tipoGeneralTarjeta);
   }

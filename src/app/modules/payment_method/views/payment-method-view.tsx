@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { checkmarkCircle, ellipseOutline, trash } from 'ionicons/icons';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { PrincipalMark } from '@/app/data/models/payment-codes';
 import { PaymentKind } from '@/app/data/models/trip-codes';
 import { AccountAppBar } from '@/app/shareds/widgets/account-app-bar';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
-import { FitText } from '@/app/shareds/widgets/fit-text';
+import { CardBin, PaymentTexts } from '@/app/shareds/widgets/payment-row';
 import '@/app/shareds/widgets/account.css';
 import type { PaymentOptions } from '@/app/utils/payment-options';
 import { useOwnController } from '@/platform/react/use-own-controller';
@@ -30,11 +30,6 @@ const PaymentRow = observer(function PaymentRow({
   const main = isMain(row);
   const icon = h(30);
   const choose = () => void controller.updateMyPrincipalPayments(row).catch(reportError);
-  const disable = () =>
-    void (async () => {
-      await controller.updateCardState(row);
-      await controller.showPayments();
-    })().catch(reportError);
   return (
     <div
       data-testid={`payment-${row.id}`}
@@ -64,24 +59,13 @@ const PaymentRow = observer(function PaymentRow({
             color: main ? colors.green : card ? colors.white : colors.navy,
           }}
         />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700 }}>
-            {row.title}
-          </FitText>
-          <FitText min={13} max={16} style={{ color: card ? undefined : colors.navy }}>
-            {row.subtitle}
-          </FitText>
-        </span>
+        <PaymentTexts title={row.title} subtitle={row.subtitle} subtitleColor={card ? null : colors.navy} />
       </button>
       {card && row.token !== null && (
-        <button
-          type="button"
-          className="bar-button"
-          aria-label={`Eliminar ${row.title} ${row.subtitle}`.trim()}
-          onClick={disable}
-        >
-          <IonIcon aria-hidden="true" icon={trash} style={{ fontSize: icon, color: colors.red }} />
-        </button>
+        <CardBin
+          label={`Eliminar ${row.title} ${row.subtitle}`.trim()}
+          onPress={() => void controller.removeCard(row).catch(reportError)}
+        />
       )}
     </div>
   );

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { trash } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
@@ -9,6 +8,7 @@ import { AccountAppBar } from '@/app/shareds/widgets/account-app-bar';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { PageHeading } from '@/app/shareds/widgets/page-heading';
+import { CardBin, PaymentTexts } from '@/app/shareds/widgets/payment-row';
 import '@/app/shareds/widgets/account.css';
 import { navigator, type StackEntry } from '@/platform/navigator';
 import { usePageEntry } from '@/platform/react/page-context';
@@ -45,7 +45,6 @@ const PaymentRow = observer(function PaymentRow({
   method: MyPaymentMethods;
   entry: StackEntry | undefined;
 }) {
-  const { h } = useScale();
   const title = home.getTitlePayments(method);
   const subtitle = home.getSubTitlePayments(method);
   return (
@@ -56,24 +55,13 @@ const PaymentRow = observer(function PaymentRow({
         onClick={() => choose(home, method, entry)}
         style={{ flex: 1, minWidth: 0, padding: '2vh 16px', gap: 8 }}
       >
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700 }}>
-            {title}
-          </FitText>
-          <FitText min={13} max={16} style={{ color: colors.navy }}>
-            {subtitle}
-          </FitText>
-        </span>
+        <PaymentTexts title={title} subtitle={subtitle} />
       </button>
       {method.formapago === PaymentKind.card && (
-        <button
-          type="button"
-          className="bar-button"
-          aria-label={`Eliminar ${title} ${subtitle}`.trim()}
-          onClick={() => void home.removeCardFromTrip(method).catch(reportError)}
-        >
-          <IonIcon aria-hidden="true" icon={trash} style={{ fontSize: h(30), color: colors.red }} />
-        </button>
+        <CardBin
+          label={`Eliminar ${title} ${subtitle}`.trim()}
+          onPress={() => void home.removeCardFromTrip(method).catch(reportError)}
+        />
       )}
     </li>
   );

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { trash } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { usePageHeading } from '@/platform/react/use-page-heading';
 import { useState } from 'react';
@@ -12,7 +11,7 @@ import {
 } from '@/app/modules/payment_method/controllers/personal-business-controller';
 import { AccountAppBar } from '@/app/shareds/widgets/account-app-bar';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
-import { FitText } from '@/app/shareds/widgets/fit-text';
+import { CardBin, PaymentTexts } from '@/app/shareds/widgets/payment-row';
 import '@/app/shareds/widgets/account.css';
 import { navigator } from '@/platform/navigator';
 import { reportError } from '@/platform/report';
@@ -27,14 +26,10 @@ const box = { border: `0.5px solid ${colors.navy}`, borderRadius: 5, marginBotto
 
 function MethodTexts({ billing, method }: { billing: PersonalBusinessController; method: MyPaymentMethods }) {
   return (
-    <span style={{ flex: 1, minWidth: 0 }}>
-      <FitText min={13} max={16} style={{ color: colors.navy, fontWeight: 700 }}>
-        {billing.getTitlePayments(String(method.formapago), method.tipoGeneralTarjeta)}
-      </FitText>
-      <FitText min={13} max={16} style={{ color: colors.navy }}>
-        {billing.getSubTitlePayments(method)}
-      </FitText>
-    </span>
+    <PaymentTexts
+      title={billing.getTitlePayments(String(method.formapago), method.tipoGeneralTarjeta)}
+      subtitle={billing.getSubTitlePayments(method)}
+    />
   );
 }
 
@@ -85,14 +80,10 @@ const PaymentMethodsView = observer(function PaymentMethodsView() {
                   <MethodTexts billing={billing} method={m} />
                 </button>
                 {m.formapago === PaymentKind.card && (
-                  <button
-                    type="button"
-                    className="bar-button"
-                    aria-label={`Quitar ${billing.getSubTitlePayments(m)}`}
-                    onClick={() => run(billing.removeCard(m))}
-                  >
-                    <IonIcon aria-hidden="true" icon={trash} style={{ fontSize: h(30), color: colors.red }} />
-                  </button>
+                  <CardBin
+                    label={`Quitar ${billing.getSubTitlePayments(m)}`}
+                    onPress={() => run(billing.removeCard(m))}
+                  />
                 )}
               </div>
             ))}
