@@ -1,4 +1,6 @@
+import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties, type HTMLAttributes } from 'react';
+import type { TextFieldController } from '@/app/utils/text-field-controller';
 import { colors } from './colors';
 import { errorTie, FieldError } from './field-error';
 import './account.css';
@@ -6,8 +8,8 @@ import './account.css';
 interface AccountFieldProps {
   /** The field's accessible name (the caption above it, when it has one). */
   label: string;
-  value: string;
-  onChange: (text: string) => void;
+  /** The text behind the field, held by its controller. */
+  field: TextFieldController;
   /** Message under the field after a failed check. */
   error?: string;
   placeholder?: string;
@@ -22,10 +24,9 @@ interface AccountFieldProps {
 }
 
 /** An outlined one-line field of the account pages, its message tied to it. */
-export function AccountField({
+export const AccountField = observer(function AccountField({
   label,
-  value,
-  onChange,
+  field,
   error,
   placeholder,
   inputMode = 'text',
@@ -50,18 +51,18 @@ export function AccountField({
         autoComplete="off"
         placeholder={placeholder}
         maxLength={maxLength}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
+        value={field.text}
+        onChange={(e) => field.setText(e.target.value)}
         style={style}
       />
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
         <FieldError id={errorId} error={error} minHeight={16} />
         {maxLength !== undefined && (
           <span aria-hidden="true" style={{ color: colors.navy }}>
-            {value.length}/{maxLength}
+            {field.text.length}/{maxLength}
           </span>
         )}
       </div>
     </div>
   );
-}
+});

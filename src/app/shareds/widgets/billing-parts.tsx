@@ -67,13 +67,13 @@ export function Caption({ id, htmlFor, children }: { id?: string; htmlFor?: stri
 /** A caption and its outlined field, named by the caption. */
 export function BillingField({
   caption,
-  ...field
+  ...input
 }: { caption: string } & Omit<ComponentProps<typeof AccountField>, 'label' | 'id'>) {
   const id = useId();
   return (
     <>
       <Caption htmlFor={id}>{caption}</Caption>
-      <AccountField label={caption} id={id} {...field} />
+      <AccountField label={caption} id={id} {...input} />
     </>
   );
 }

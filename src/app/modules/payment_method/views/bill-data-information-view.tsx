@@ -38,8 +38,7 @@ const BillDataInformationView = observer(function BillDataInformationView() {
         testId="bill-data-identification"
         inputMode="tel"
         placeholder="Ej: 1718192021"
-        value={c.identificationController.text}
-        onChange={(t) => c.identificationController.setText(t)}
+        field={c.identificationController}
         error={errors.identification}
       />
       <BillingField
@@ -47,16 +46,14 @@ const BillDataInformationView = observer(function BillDataInformationView() {
         testId="bill-data-email"
         inputMode="email"
         placeholder={`Ej: ${settings.emailExampleAddress}`}
-        value={c.emailController.text}
-        onChange={(t) => c.emailController.setText(t)}
+        field={c.emailController}
         error={errors.email}
       />
       <BillingField
         caption="Dirección"
         testId="bill-data-address"
         placeholder="Ej: Av. del Parque123"
-        value={c.addressController.text}
-        onChange={(t) => c.addressController.setText(t)}
+        field={c.addressController}
         error={errors.address}
       />
       <BillingField
@@ -64,8 +61,7 @@ const BillDataInformationView = observer(function BillDataInformationView() {
         testId="bill-data-city"
         autoCapitalize="words"
         placeholder="Ej: Quito"
-        value={c.cityController.text}
-        onChange={(t) => c.cityController.setText(t)}
+        field={c.cityController}
         error={errors.city}
       />
     </BillingScaffold>

@@ -11,6 +11,7 @@ import { AccountAppBar } from '@/app/shareds/widgets/account-app-bar';
 import { AccountField } from '@/app/shareds/widgets/account-field';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
 import { RoundButton } from '@/app/shareds/widgets/round-button';
+import { TextFieldController } from '@/app/utils/text-field-controller';
 import { navigator } from '@/platform/navigator';
 import { usePageHeading } from '@/platform/react/use-page-heading';
 
@@ -99,14 +100,14 @@ function CardField({
 }
 
 export function CedulaPaymentView() {
-  const [text, setText] = useState('');
+  const [field] = useState(() => new TextFieldController());
   return (
     <MockPage
       title="¿Cuál es tu número de cédula?"
       button="Continuar"
       onPress={() => void navigator.push('/cc-payment-method')}
     >
-      <AccountField label="Número de cédula" inputMode="numeric" value={text} onChange={setText} />
+      <AccountField label="Número de cédula" inputMode="numeric" field={field} />
       <p style={{ color: colors.navy, opacity: 0.5 }}>
         Vamos a utilizar para emitir la factura este número de cédula.
       </p>

@@ -58,8 +58,7 @@ export const PersonalBillingForm = observer(function PersonalBillingForm({
         caption="Número de Identificación"
         testId="personal-identification"
         inputMode="tel"
-        value={billing.identificationController.text}
-        onChange={(t) => billing.identificationController.setText(t)}
+        field={billing.identificationController}
         error={errors.identification}
       />
       <EmailTile
@@ -77,8 +76,7 @@ export const PersonalBillingForm = observer(function PersonalBillingForm({
         caption="Dirección"
         testId="personal-address"
         placeholder={dataPage ? undefined : 'Ej: 9 de octubre'}
-        value={billing.addressController.text}
-        onChange={(t) => billing.addressController.setText(t)}
+        field={billing.addressController}
         error={errors.address}
       />
       <BillingField
@@ -86,8 +84,7 @@ export const PersonalBillingForm = observer(function PersonalBillingForm({
         testId="personal-city"
         autoCapitalize="words"
         placeholder={dataPage ? undefined : 'Ej: Quito'}
-        value={billing.cityController.text}
-        onChange={(t) => billing.cityController.setText(t)}
+        field={billing.cityController}
         error={errors.city}
       />
       {dataPage && (
@@ -123,8 +120,7 @@ export const BusinessBillingForm = observer(function BusinessBillingForm({
       testId="business-name"
       autoCapitalize="characters"
       placeholder={dataPage ? undefined : 'Ej: negocio 1444'}
-      value={billing.razonSocialController.text}
-      onChange={(t) => billing.razonSocialController.setText(t)}
+      field={billing.razonSocialController}
       error={errors.razonSocial}
     />
   );
@@ -153,8 +149,7 @@ export const BusinessBillingForm = observer(function BusinessBillingForm({
         caption="Número de Identificación"
         testId="business-identification"
         inputMode="tel"
-        value={billing.identificationBusinessController.text}
-        onChange={(t) => billing.identificationBusinessController.setText(t)}
+        field={billing.identificationBusinessController}
         error={errors.identification}
       />
       {dataPage ? razonSocial : email}
@@ -163,8 +158,7 @@ export const BusinessBillingForm = observer(function BusinessBillingForm({
         caption="Dirección de negocio"
         testId="business-address"
         placeholder={dataPage ? undefined : 'Ej: 9 de octubre'}
-        value={billing.addressBusinessController.text}
-        onChange={(t) => billing.addressBusinessController.setText(t)}
+        field={billing.addressBusinessController}
         error={errors.address}
       />
       <BillingField
@@ -172,8 +166,7 @@ export const BusinessBillingForm = observer(function BusinessBillingForm({
         testId="business-city"
         autoCapitalize="words"
         placeholder={dataPage ? undefined : 'Ej: Quito'}
-        value={billing.cityBusinessController.text}
-        onChange={(t) => billing.cityBusinessController.setText(t)}
+        field={billing.cityBusinessController}
         error={errors.city}
       />
       {dataPage && (
@@ -189,7 +182,7 @@ export const BusinessBillingForm = observer(function BusinessBillingForm({
   );
 });
 
-interface BillingPageSpec {
+interface BillingPageSetup {
   title: string;
   Form: ComponentType<FormProps>;
   formKey: (billing: PersonalBusinessController) => FormKey;
@@ -201,7 +194,7 @@ interface BillingPageSpec {
  * A billing page over the shared billing controller: its form, its "Guardar", and the identification
  * types its drop-down offers, read when the page opens.
  */
-export function billingPage(name: string, spec: BillingPageSpec) {
+export function billingPage(name: string, setup: BillingPageSetup) {
   const Page = observer(function BillingPage() {
     const [billing] = useState(sharedBillingController);
     const entry = usePageEntry();
@@ -210,11 +203,11 @@ export function billingPage(name: string, spec: BillingPageSpec) {
     }, [billing]);
     return (
       <BillingScaffold
-        title={spec.title}
+        title={setup.title}
         button={billing.btnController}
-        onSave={() => void spec.save(billing, entry).catch(reportError)}
+        onSave={() => void setup.save(billing, entry).catch(reportError)}
       >
-        <spec.Form billing={billing} formKey={spec.formKey(billing)} dataPage={spec.dataPage} />
+        <setup.Form billing={billing} formKey={setup.formKey(billing)} dataPage={setup.dataPage} />
       </BillingScaffold>
     );
   });

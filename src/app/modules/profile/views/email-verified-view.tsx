@@ -46,8 +46,7 @@ const EmailVerifiedView = observer(function EmailVerifiedView() {
                 testId="trip-email"
                 inputMode="email"
                 placeholder={settings.emailExampleAddress}
-                value={c.emailController.text}
-                onChange={(t) => c.emailController.setText(t)}
+                field={c.emailController}
               />
             </form>
             <div style={{ margin: `${h(30)}px ${w(30)}px ${h(20)}px` }}>

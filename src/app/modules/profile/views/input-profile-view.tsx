@@ -75,8 +75,7 @@ const InputProfileView = observer(function InputProfileView() {
               <AccountField
                 label={args.title}
                 testId="profile-field"
-                value={page.field.text}
-                onChange={(t) => page.field.setText(t)}
+                field={page.field}
                 error={errors.value}
                 inputMode={args.type === inputTypeProfile.phone ? 'tel' : 'text'}
                 autoCapitalize={names ? 'characters' : 'none'}

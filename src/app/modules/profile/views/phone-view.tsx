@@ -56,8 +56,7 @@ const PhoneView = observer(function PhoneView() {
                 testId="phone-field"
                 inputMode="numeric"
                 maxLength={10}
-                value={controller.phoneController.text}
-                onChange={(t) => controller.phoneController.setText(t)}
+                field={controller.phoneController}
                 error={errors.phone}
               />
             </div>

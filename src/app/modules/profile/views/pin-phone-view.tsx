@@ -76,8 +76,7 @@ const PinPhoneView = observer(function PinPhoneView() {
               testId="pin-field"
               inputMode="tel"
               maxLength={4}
-              value={controller.pinController.text}
-              onChange={(t) => controller.pinController.setText(t)}
+              field={controller.pinController}
               error={errors.pin}
               style={{ textAlign: 'center', letterSpacing: 50, borderRadius: 5 }}
             />
