@@ -35,6 +35,8 @@ export const RoundButton = observer(function RoundButton({
     <>
       <button
         type="button"
+        // A short button (40 design units on some pages) still takes a 44-pixel tap.
+        className="touch-target"
         aria-label={label}
         aria-busy={state === 'loading'}
         data-testid={testId}

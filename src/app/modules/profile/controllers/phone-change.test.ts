@@ -178,12 +178,12 @@ describe('the PIN page', () => {
     expect([navigator.current, pin.button.state]).toEqual([entry, 'idle']);
   });
 
-  it('the right PIN closes the page; the stored session and the trip controller hold the new number', async () => {
+  it('the right PIN closes the page; the stored session, the trip controller and the profile page hold the new number', async () => {
     const pin = await throughPhoneCheck();
     const entry = navigator.current;
     pin.pinController.setText(PHONE_CHANGE_PIN);
     const token = kit.storage.getOauth()?.access_token;
-    const changing = pin.updatePhone(NEW_NUMBER, entry);
+    const changing = pin.confirm(entry);
     await settle();
     expect(pin.button.state).toBe('success');
     expect([kit.storage.getOauth()?.cell_phone, kit.storage.getOauth()?.access_token]).toEqual([
@@ -192,10 +192,9 @@ describe('the PIN page', () => {
     ]);
     expect(kit.home.cellphone).toBe(NEW_NUMBER);
     await elapse(1000);
-    expect(await changing).toBe(true);
+    await changing;
     expect(stackNames()).toEqual(['/profile']);
     expect(registry.isRegistered(PinPhoneController)).toBe(false);
-    await registry.find(ProfileController).getProfile('PERSONAL');
     expect(registry.find(ProfileController).oauth.cell_phone).toBe(NEW_NUMBER);
   });
 

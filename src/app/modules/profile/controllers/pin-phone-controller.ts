@@ -9,6 +9,7 @@ import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { showCodedFailure } from './phone-controller';
+import { ProfileController } from './profile-controller';
 import { Controller } from '@/platform/controller';
 import { navigator, type StackEntry } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
@@ -133,6 +134,17 @@ export class PinPhoneController extends Controller {
     }
     navigator.popIfTop(page, true);
     return true;
+  }
+
+  /**
+   * "Continuar": the PIN is checked, then the change sent; once it is made, the profile page below reads
+   * the record again, so it shows the number the backend now holds.
+   */
+  async confirm(page: StackEntry | undefined): Promise<void> {
+    if (!(await this.formKey.validate())) return;
+    if (!(await this.updatePhone(this.phone, page))) return;
+    if (registry.isRegistered(ProfileController))
+      await registry.find(ProfileController).getProfile('PERSONAL');
   }
 
   /** Later trip requests, company rules and coupons name the rider by the new number. */

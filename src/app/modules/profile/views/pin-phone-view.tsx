@@ -13,11 +13,9 @@ import { navigator } from '@/platform/navigator';
 import { usePageEntry } from '@/platform/react/page-context';
 import { useFind } from '@/platform/react/use-find';
 import { useRouteArgs } from '@/platform/react/use-route-args';
-import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';
 import { PinPhoneController } from '../controllers/pin-phone-controller';
-import { ProfileController } from '../controllers/profile-controller';
 
 /** The four-digit code sent by SMS to the new number, with its resend after the countdown. */
 const PinPhoneView = observer(function PinPhoneView() {
@@ -25,25 +23,13 @@ const PinPhoneView = observer(function PinPhoneView() {
   const entry = usePageEntry();
   const heading = usePageHeading();
   const controller = useFind(PinPhoneController);
-  // The page sends the number it was given.
-  const [number] = useState(() => {
-    controller.open(celular);
-    return celular;
-  });
+  // The page names and sends the number it was given.
+  useState(() => controller.open(celular));
   const errors = useFormCheck(controller.formKey, {
     pin: [() => controller.pinController.text, controller.validator],
   });
   const { w, h, sp } = useScale();
   const close = () => navigator.goBack();
-
-  const confirm = async () => {
-    if (!(await controller.formKey.validate())) return;
-    const changed = await controller.updatePhone(number, entry);
-    // The profile page below shows the number the backend now holds.
-    if (changed && registry.isRegistered(ProfileController)) {
-      await registry.find(ProfileController).getProfile('PERSONAL');
-    }
-  };
 
   const line = { margin: `${h(17)}px ${w(10)}px` };
   return (
@@ -63,7 +49,7 @@ const PinPhoneView = observer(function PinPhoneView() {
             Ingresa el código de 4 dígitos que enviamos al{' '}
             <button
               type="button"
-              className="account-link"
+              className="account-link touch-target"
               onClick={close}
               style={{ fontSize: sp(24), fontWeight: 400, display: 'inline', padding: 0, minHeight: 0 }}
             >
@@ -114,7 +100,7 @@ const PinPhoneView = observer(function PinPhoneView() {
             height={52}
             testId="pin-continue"
             controller={controller.button}
-            onPress={() => void confirm().catch(reportError)}
+            onPress={() => void controller.confirm(entry).catch(reportError)}
           />
         </div>
       </IonContent>
