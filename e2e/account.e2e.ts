@@ -2,53 +2,37 @@
  * The account pages a rider opens from the side menu, in Chromium against the stand-in: the profile and its
  * editor, the mobile number change with its PIN, and the personal payment methods.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PHONE_CHANGE_PIN, personal } from '../sandbox/fixtures/riders';
 import { authStateOf } from '../sandbox/testing';
 import { useApp } from './harness';
-import { lookAt, onTop, signInToHome, topPage } from './roads';
+import { look, onTop, openFromDrawer, signInToHome, topPage } from './roads';
 
 const app = useApp();
-
-/** Opens the side menu on the home screen and taps an entry. */
-async function fromDrawer(page: Page, entry: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
-  const drawer = page.locator('ion-menu[data-testid="drawer"]');
-  await expect.poll(() => drawer.evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
-  await drawer.getByText(entry, { exact: true }).click();
-}
-
-/** The page on top, drawn, with nothing cut or broken; keeps its picture. */
-async function look(page: Page, route: string, name: string): Promise<void> {
-  await onTop(page, route);
-  await lookAt(app, name);
-}
 
 const updates = () => app.sandbox.recorder.find('/api/v2/services/actualizarUsuario/');
 
 describe('the profile', () => {
   it('shows the four cards; an edited name shows on its card and in the side menu', async () => {
     const page = await signInToHome(app, personal);
-    await fromDrawer(page, 'Perfil');
-    await onTop(page, '/profile');
+    await openFromDrawer(page, 'Perfil', '/profile');
     const profile = topPage(page);
     await profile.getByText(personal.email!).waitFor();
     for (const label of ['Nombre', 'Apellido', 'Celular', 'Correo electrónico'])
       await profile.getByText(label, { exact: true }).waitFor();
     await profile.getByText('Verificado', { exact: true }).waitFor();
-    await look(page, '/profile', '01-profile');
+    await look(app, '/profile', '01-profile');
 
     await profile.getByTestId('profile-name').click();
     const editor = topPage(page);
     await editor.getByRole('heading', { name: 'Editar nombre' }).waitFor();
     await expect.poll(() => editor.getByTestId('profile-field').inputValue()).toBe(personal.firstName);
     await editor.getByTestId('profile-field').fill('CARLOTA');
-    await look(page, 'InputProfileView', '02-name-editor');
+    await look(app, 'InputProfileView', '02-name-editor');
     await editor.getByRole('button', { name: 'Guardar' }).click();
     await onTop(page, '/profile');
     await topPage(page).getByTestId('profile-name').getByText('CARLOTA').waitFor();
-    await look(page, '/profile', '03-name-saved');
+    await look(app, '/profile', '03-name-saved');
     expect(JSON.parse(updates()[0].body)).toEqual({ id: personal.id, firstName: 'CARLOTA' });
 
     await topPage(page).getByRole('button', { name: 'Cerrar' }).click();
@@ -63,8 +47,7 @@ describe('the profile', () => {
   it('with an unverified e-mail shows "No verificado", and a save is refused with "Verificar"', async () => {
     authStateOf(app.sandbox).riders.get(personal.id)!.emailValidado = 0;
     const page = await signInToHome(app, personal);
-    await fromDrawer(page, 'Perfil');
-    await onTop(page, '/profile');
+    await openFromDrawer(page, 'Perfil', '/profile');
     await topPage(page).getByText('No verificado').waitFor();
     await topPage(page).getByTestId('profile-lastname').click();
     const editor = topPage(page);
@@ -79,8 +62,7 @@ describe('the profile', () => {
 
   it('changes the mobile number with the PIN sent to the new number', async () => {
     const page = await signInToHome(app, personal);
-    await fromDrawer(page, 'Perfil');
-    await onTop(page, '/profile');
+    await openFromDrawer(page, 'Perfil', '/profile');
     await topPage(page).getByTestId('profile-phone').getByText(personal.mobile).waitFor();
     await topPage(page).getByTestId('profile-phone').click();
     await onTop(page, '/phone');
@@ -89,7 +71,7 @@ describe('the profile', () => {
     await phone.getByTestId('phone-field').fill('099777665');
     await phone.getByRole('button', { name: 'Guardar' }).click();
     await phone.getByText('Introduzca un número telefónico válido').waitFor();
-    await look(page, '/phone', '05-phone-invalid');
+    await look(app, '/phone', '05-phone-invalid');
     await phone.getByTestId('phone-field').fill('0997776655');
     await phone.getByRole('button', { name: 'Guardar' }).click();
 
@@ -97,12 +79,12 @@ describe('the profile', () => {
     const pin = topPage(page);
     await pin.getByText('0997776655').waitFor();
     await pin.getByText(/Reenviar código 00:\d+/).waitFor();
-    await look(page, 'PinPhoneView', '06-pin');
+    await look(app, 'PinPhoneView', '06-pin');
     await pin.getByTestId('pin-field').fill(PHONE_CHANGE_PIN);
     await pin.getByRole('button', { name: 'Continuar' }).click();
     await onTop(page, '/profile');
     await topPage(page).getByTestId('profile-phone').getByText('0997776655').waitFor();
-    await look(page, '/profile', '07-phone-changed');
+    await look(app, '/profile', '07-phone-changed');
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
     expect(JSON.parse(stored ?? '{}')).toMatchObject({ cell_phone: '0997776655' });
     expect(app.consoleErrors).toEqual([]);
@@ -112,25 +94,24 @@ describe('the profile', () => {
 describe('the personal payment methods', () => {
   it('changes the main method with a tap and disables a card with its bin', async () => {
     const page = await signInToHome(app, personal);
-    await fromDrawer(page, 'Métodos de pagos');
-    await onTop(page, 'PaymentMethodView');
+    await openFromDrawer(page, 'Métodos de pagos', 'PaymentMethodView');
     const list = topPage(page);
     await list.getByRole('heading', { name: 'Tus métodos de pagos' }).waitFor();
     await list.getByText('VISA XXXX-XXXX-XXXX-4242').waitFor();
-    await look(page, 'PaymentMethodView', '08-payment-methods');
+    await look(app, 'PaymentMethodView', '08-payment-methods');
 
     const debit = list.getByRole('button', { name: /^Tarjeta de Débito/ });
     expect(await debit.getAttribute('aria-pressed')).toBe('false');
     await debit.click();
     await expect.poll(() => debit.getAttribute('aria-pressed')).toBe('true');
     expect(await list.getByRole('button', { name: /^Efectivo/ }).getAttribute('aria-pressed')).toBe('false');
-    await look(page, 'PaymentMethodView', '09-debit-main');
+    await look(app, 'PaymentMethodView', '09-debit-main');
 
     await list
       .getByRole('button', { name: 'Eliminar Tarjeta de Crédito MASTERCARD XXXX-XXXX-XXXX-5454' })
       .click();
     await list.getByText('MASTERCARD XXXX-XXXX-XXXX-5454').waitFor({ state: 'detached' });
-    await look(page, 'PaymentMethodView', '10-card-disabled');
+    await look(app, 'PaymentMethodView', '10-card-disabled');
     const disabled = app.sandbox.recorder.find('/api/v2/services/formaspago/actualizarEstadoTarjetas');
     expect(disabled.map((r) => JSON.parse(r.body) as unknown)).toEqual([
       { token: 'tok_103_5454', estado: 0 },

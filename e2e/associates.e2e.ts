@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { lookAt, onTop, pushRoute, signInToHome, topPage } from './roads';
+import { look, onTop, pushRoute, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
@@ -20,7 +20,7 @@ describe('associated users', () => {
     await topPage(page).getByRole('button', { name: 'Para mi' }).click();
     await onTop(page, '/list-associates');
     await expect.poll(() => rows(page).count()).toBe(3);
-    await lookAt(app, 'associates-01-list');
+    await look(app, '/list-associates', 'associates-01-list');
 
     await topPage(page).getByRole('button', { name: 'Agregar un usuario' }).click();
     await onTop(page, '/select-associate');
@@ -31,7 +31,7 @@ describe('associated users', () => {
     await expect
       .poll(() => search.locator('.associates-result').allInnerTexts())
       .toEqual(['Pedro Benítez\n0991003102']);
-    await lookAt(app, 'associates-02-search');
+    await look(app, '/select-associate', 'associates-02-search');
     await search.getByRole('button', { name: /Pedro Benítez/ }).click();
     await onTop(page, '/list-associates');
     await page.getByTestId('snackbar').getByText('Usuario asociado con éxito').waitFor();
@@ -60,7 +60,7 @@ describe('preferences page', () => {
     await pushRoute(page, '/preference');
     await onTop(page, '/preference');
     await topPage(page).getByRole('heading', { name: 'Preferencias' }).waitFor();
-    await lookAt(app, 'preference-01-page');
+    await look(app, '/preference', 'preference-01-page');
     await topPage(page).getByRole('button', { name: 'Cerrar sessión' }).click();
     await onTop(page, '/splash');
     const stored = await page.evaluate(() =>

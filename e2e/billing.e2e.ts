@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { capitals, personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { lookAt, onTop, pushRoute, runInFrame, signInToHome, topPage } from './roads';
+import { look, onTop, pushRoute, runInFrame, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
@@ -14,11 +14,6 @@ const app = useApp();
 async function enterRoute(page: Page, route: string, args?: unknown, arrive = true): Promise<void> {
   await pushRoute(page, route, args);
   if (arrive) await onTop(page, route);
-}
-
-async function look(page: Page, route: string, name: string): Promise<void> {
-  await onTop(page, route);
-  await lookAt(app, name);
 }
 
 /** Signed in, with the billing data loaded by a visit of the profile. */
@@ -52,7 +47,7 @@ describe('the billing pages', () => {
     for (const [route, heading, args] of pages) {
       await enterRoute(page, route, args);
       await topPage(page).getByRole('heading', { name: heading }).waitFor();
-      await look(page, route, `billing-${route.slice(1)}`);
+      await look(app, route, `billing-${route.slice(1)}`);
       await page.goBack();
       await onTop(page, '/home');
     }
@@ -94,7 +89,7 @@ describe('the billing pages', () => {
     await form.getByTestId('personal-city').fill('');
     await form.getByRole('button', { name: 'Guardar' }).click();
     await form.getByText('Este campo es requerido').waitFor();
-    await look(page, '/persona-data', 'billing-city-required');
+    await look(app, '/persona-data', 'billing-city-required');
     expect(app.sandbox.recorder.find('/api/v2/services/actualizarUsuario/')).toEqual([]);
   });
 });
@@ -107,14 +102,14 @@ describe('the payment lists and the card box', () => {
     await onTop(page, '/payment-methods');
     const lists = topPage(page);
     await lists.getByText(/Quieres agregar una forma de pago guardada en la modalidad personal/).waitFor();
-    await look(page, '/payment-methods', 'business-list-offer');
+    await look(app, '/payment-methods', 'business-list-offer');
     await lists
       .getByTestId('other-methods')
       .getByRole('button', { name: /VISA XXXX-XXXX-XXXX-4242/ })
       .click();
     await lists.getByTestId('current-methods').getByText('VISA XXXX-XXXX-XXXX-4242').waitFor();
     await expect.poll(() => lists.getByTestId('other-methods').count()).toBe(0);
-    await look(page, '/payment-methods', 'business-list-moved');
+    await look(app, '/payment-methods', 'business-list-moved');
     const moved = app.sandbox.recorder.find('/api/v2/services/formaspago/actualizarModalidad');
     expect(moved.map((r) => r.body)).toEqual(['{"listaFormasPago":[{"modalidad":1463,"id":102}]}']);
   });
@@ -131,7 +126,7 @@ describe('the payment lists and the card box', () => {
     await framed.getByText('Caja de tarjetas de prueba').waitFor();
     await expect.poll(() => framed.locator('td[data-key="ppxpaccn"]').textContent()).toBe('Carla Paredes');
     expect(await framed.locator('td[data-key="ppxpaccd"]').textContent()).toBe(personal.direccionUsuario);
-    await look(page, 'PayboxDemoPage', 'card-box');
+    await look(app, 'PayboxDemoPage', 'card-box');
     expect(app.consoleErrors).toEqual([]);
 
     // The stand-in's box shares the app's origin, so the frame runs with none of its own.

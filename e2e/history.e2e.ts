@@ -9,18 +9,12 @@ import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { sampleTripRequest } from '../sandbox/trip-script';
 import { useApp } from './harness';
-import { lookAt, onTop, signInToHome, topPage } from './roads';
+import { look, onTop, openFromDrawer, signInToHome, topPage } from './roads';
 
 const app = useApp();
 
 /** The week the stand-in's history is written around. */
 const MONDAY = new Date('2025-03-03T10:00:00-05:00');
-
-async function openFromDrawer(page: Page, entry: string, route: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
-  await page.locator('ion-menu[data-testid="drawer"]').getByText(entry, { exact: true }).click();
-  await onTop(page, route);
-}
 
 const cards = (page: Page) => topPage(page).locator('.travels-card');
 
@@ -34,7 +28,7 @@ describe('trip history', () => {
     expect(states).toEqual(['Pendiente', 'Pendiente', 'Ocupado', 'Finalizado', 'Cancelado']);
     expect(await topPage(page).getByRole('button', { name: 'Cancelar viaje' }).count()).toBe(2);
     await expect.poll(() => cards(page).first().innerText()).toContain('Marzo 3, 2025 - 7:30 AM');
-    await lookAt(app, 'history-01-week');
+    await look(app, '/my-travels', 'history-01-week');
 
     // Cancel the booked trip: the question, then "Si".
     await cards(page).first().getByRole('button', { name: 'Cancelar viaje' }).click();
@@ -44,7 +38,7 @@ describe('trip history', () => {
     await page.locator('[data-testid="snackbar"]').getByText('Servicio cancelado con éxito').waitFor();
     await expect.poll(() => cards(page).first().locator('.travels-state').textContent()).toBe('Cancelado');
     expect(await topPage(page).getByRole('button', { name: 'Cancelar viaje' }).count()).toBe(1);
-    await lookAt(app, 'history-03-cancelled');
+    await look(app, '/my-travels', 'history-03-cancelled');
 
     // The pending trip with its driver: the detail shows the driver's photo and the PIN.
     await cards(page).nth(1).locator('.travels-card-main').click();
@@ -57,7 +51,7 @@ describe('trip history', () => {
     const photo = detail.getByRole('img', { name: 'Foto de Luis Guamán' });
     expect(await photo.getAttribute('src')).toMatch(/^blob:/);
     expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await lookAt(app, 'history-04-detail-with-photo');
+    await look(app, 'DialogAddressView', 'history-04-detail-with-photo');
     await detail.getByRole('button', { name: 'Atrás' }).click();
     await onTop(page, '/my-travels');
 
@@ -66,8 +60,7 @@ describe('trip history', () => {
     await onTop(page, 'DialogAddressView');
     const placeholder = topPage(page).getByRole('img', { name: 'Foto de Marco Villacís' });
     expect(await placeholder.getAttribute('src')).toBe('assets/img/usuario.png');
-    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
-    await lookAt(app, 'history-05-detail-placeholder');
+    await look(app, 'DialogAddressView', 'history-05-detail-placeholder');
     await page.goBack();
     await onTop(page, '/my-travels');
 
@@ -83,7 +76,7 @@ describe('trip history', () => {
     await dialog.getByRole('button', { name: 'ACEPTAR' }).click();
     await expect.poll(() => cards(page).count()).toBe(1);
     await expect.poll(() => cards(page).first().innerText()).toContain('Febrero 12, 2025 - 8:00 AM');
-    await lookAt(app, 'history-08-filtered');
+    await look(app, '/my-travels', 'history-08-filtered');
     // The browser logs the refused photo read itself; the app shows the placeholder instead.
     expect(app.consoleErrors.filter((e) => !e.includes('/img/getimage/1799999999/'))).toEqual([]);
   });
@@ -105,7 +98,7 @@ describe('safety page', () => {
     await safety.getByText('Unidad #U-042').waitFor();
     await safety.getByText('Marzo 3, 2025 - 3:05 PM').waitFor();
     await safety.getByText('$ 4.50').waitFor();
-    await lookAt(app, 'safety-01-trip-under-way');
+    await look(app, '/security', 'safety-01-trip-under-way');
     await safety.getByRole('button', { name: 'Compartir mi viaje' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: { text: string }[] }).sharedTexts))

@@ -9,8 +9,8 @@ import { FAVORITE_KEYS } from '../sandbox/fixtures/places';
 import { personal } from '../sandbox/fixtures/riders';
 import { streetsAt } from '../sandbox/street-map';
 import { QUITO, useApp } from './harness';
-import { look, openDestinationSearch, typeStreet } from './place-roads';
-import { logoTags, onTop, signInToHome, topPage } from './roads';
+import { openDestinationSearch, typeStreet } from './place-roads';
+import { logoTags, look, onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 

@@ -1,22 +1,6 @@
-/** What the places roads share: a look at each page they reach, and the way to the destination search. */
+/** What the places roads share: the way to the destination search and a street typed into it. */
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
-import { smallTouchTargets } from './accessibility';
-import type { AppHarness } from './harness';
 import { onTop, topPage } from './roads';
-
-/** Waits for `route` on top, checks it for cut text, broken pictures and small touch areas, keeps a picture. */
-export async function look(app: AppHarness, route: string, name: string): Promise<void> {
-  const page = app.page;
-  await onTop(page, route);
-  // The home screen's panels cross-fade for 600 ms.
-  if (route === '/home') await page.waitForTimeout(700);
-  expect(await app.layoutFaults(), name).toEqual([]);
-  expect(await smallTouchTargets(page), name).toEqual([]);
-  await app.screenshot(name);
-  // The accessibility check looks at a screen once it has stood still for a moment.
-  await page.waitForTimeout(300);
-}
 
 /** From the start panel, through the confirmation panel's destination line, to the search page. */
 export async function openDestinationSearch(page: Page): Promise<void> {

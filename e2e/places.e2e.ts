@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { KIND_CARD, NOT_PRINCIPAL, PRINCIPAL, personalMethods } from '../sandbox/fixtures/payments';
 import { useApp } from './harness';
-import { look, openDestinationSearch, typeStreet } from './place-roads';
-import { onTop, signInToHome, topPage } from './roads';
+import { openDestinationSearch, typeStreet } from './place-roads';
+import { look, onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
 

@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { RiderFixture } from '../sandbox/fixtures/riders';
-import { checkScreenNow } from './accessibility';
+import { checkScreenNow, smallTouchTargets } from './accessibility';
 import type { AppHarness } from './harness';
 import { TOP_PAGE } from './layout-check';
 import type { PromptAnswer } from './permission-prompts';
@@ -133,11 +133,28 @@ export async function pushRoute(page: Page, route: string, args?: unknown): Prom
   })()`);
 }
 
-/** The page on top as the rider sees it, once the loading overlay is gone: no layout fault, then a picture. */
-export async function lookAt(app: AppHarness, name: string): Promise<void> {
-  await expect.poll(() => app.page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await app.layoutFaults(), name).toEqual([]);
+/**
+ * Waits for `route` on top and the loading overlay gone, checks the page for cut text, broken pictures and
+ * controls too small to tap (within `root` when given), then keeps a picture of it as `name`.
+ */
+export async function look(app: AppHarness, route: string, name: string, root?: string): Promise<void> {
+  const page = app.page;
+  await onTop(page, route);
+  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  // The home screen's panels cross-fade for 600 ms.
+  if (route === '/home') await page.waitForTimeout(700);
+  expect(await app.layoutFaults(root ? { root } : undefined), name).toEqual([]);
+  expect(await smallTouchTargets(page), name).toEqual([]);
   await app.screenshot(name);
+}
+
+/** Opens the side menu on the home screen, taps an entry and waits for the page it opens. */
+export async function openFromDrawer(page: Page, entry: string, route: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
+  const drawer = page.locator('ion-menu[data-testid="drawer"]');
+  await expect.poll(() => drawer.evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
+  await drawer.getByText(entry, { exact: true }).click();
+  await onTop(page, route);
 }
 
 /**

@@ -7,29 +7,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { colleagues } from '../sandbox/fixtures/company';
 import { personal, voucherEmployee } from '../sandbox/fixtures/riders';
-import { smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
-import { onTop, signInToHome, topPage } from './roads';
+import { typeStreet } from './place-roads';
+import { look, onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
-
-/**
- * Checks the page on top (on the home screen, its bottom panel) for cut text, broken pictures and controls
- * too small to tap, then keeps a picture of it.
- */
-async function look(page: Page, route: string, name: string): Promise<void> {
-  await onTop(page, route);
-  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
-  const home = route === '/home';
-  // The home screen's panels cross-fade for 600 ms.
-  if (home) await page.waitForTimeout(700);
-  expect(
-    await app.layoutFaults(home ? { root: '.nav-page[data-top="true"] .home-bottom' } : undefined),
-    name,
-  ).toEqual([]);
-  expect(await smallTouchTargets(page), name).toEqual([]);
-  await app.screenshot(name);
-}
 
 /** From the start panel to the confirmation panel, then onto the payment picker. */
 async function openPicker(page: Page): Promise<void> {
@@ -45,12 +27,10 @@ async function openPicker(page: Page): Promise<void> {
 async function chooseDestination(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Destino: Agrega tu destino' }).click();
   await onTop(page, '/view-history');
-  const search = topPage(page);
-  await search
-    .getByRole('textbox', { name: 'Buscar dirección' })
-    .pressSequentially('Amazonas', { delay: 60 });
-  await search.getByTestId('search-results').waitFor();
-  await search.getByRole('button', { name: /Av\. Amazonas/ }).click();
+  await typeStreet(page, 'Amazonas');
+  await topPage(page)
+    .getByRole('button', { name: /Av\. Amazonas/ })
+    .click();
   await onTop(page, '/home');
   await topPage(page).getByRole('button', { name: 'Destino: Av. Amazonas, Av. Naciones Unidas' }).waitFor();
 }
@@ -65,7 +45,7 @@ describe('trip options', () => {
     const picker = topPage(page);
     const rows = picker.getByTestId('trip-payments').getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(3);
-    await look(page, '/payment-travel-view', '01-payment-picker');
+    await look(app, '/payment-travel-view', '01-payment-picker');
 
     // The credit card of both modes leaves the trip's list for the business mode; it is not disabled.
     await picker
@@ -76,7 +56,7 @@ describe('trip options', () => {
       { listaFormasPago: [{ modalidad: 1462, id: 103 }] },
     ]);
     expect(app.sandbox.recorder.find('/api/v2/services/formaspago/actualizarEstadoTarjetas')).toEqual([]);
-    await look(page, '/payment-travel-view', '02-shared-card-moved');
+    await look(app, '/payment-travel-view', '02-shared-card-moved');
 
     await picker.getByRole('button', { name: /^Tarjeta de Débito/ }).click();
     await onTop(page, '/home');
@@ -94,7 +74,7 @@ describe('trip options', () => {
 
     await chooseDestination(page);
     await expect.poll(() => home.getByText(/^\$ \d+\.\d{2}$/).textContent()).not.toBe('$ 0.00');
-    await look(page, '/home', '03-card-fare');
+    await look(app, '/home', '03-card-fare');
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -103,7 +83,7 @@ describe('trip options', () => {
     await openPicker(page);
     const picker = topPage(page);
     await picker.getByRole('button', { name: /^CUPÓN EVENTOS/ }).waitFor();
-    await look(page, '/payment-travel-view', '04-employee-payment-picker');
+    await look(app, '/payment-travel-view', '04-employee-payment-picker');
     await picker.getByRole('button', { name: 'Voucher Electrónico Voucher Electrónico' }).click();
     await onTop(page, '/home');
     const home = topPage(page);
@@ -117,7 +97,7 @@ describe('trip options', () => {
     await expect.poll(() => subArea.inputValue()).toBe('D10');
     const account = form.getByRole('combobox', { name: 'Cuenta' });
     await expect.poll(() => account.inputValue()).toBe('C101');
-    await look(page, '/home', '05-company-form');
+    await look(app, '/home', '05-company-form');
 
     // A required reason left empty: the field says so and nothing is sent.
     await home.getByRole('button', { name: 'Confirmar' }).click();
@@ -134,14 +114,14 @@ describe('trip options', () => {
     await passengers.getByRole('heading', { name: 'Añadir Acompañante' }).waitFor();
     const entries = passengers.getByTestId('passengers').getByRole('button');
     await expect.poll(() => entries.count()).toBe(colleagues.length);
-    await look(page, '/select-passengers', '06-companion-picker');
+    await look(app, '/select-passengers', '06-companion-picker');
     await passengers.getByRole('textbox', { name: 'Buscar' }).pressSequentially('gab', { delay: 60 });
     await expect.poll(() => entries.count()).toBe(1);
     await passengers.getByRole('button', { name: /^Gabriela Núñez/ }).click();
 
     await onTop(page, '/home');
     await form.getByRole('button', { name: 'Quitar a Gabriela Núñez Ortiz' }).waitFor();
-    await look(page, '/home', '07-company-form-filled');
+    await look(app, '/home', '07-company-form-filled');
     await home.getByRole('button', { name: 'Confirmar' }).click();
     await expect
       .poll(() => app.sandbox.recorder.find('/api/v2/porvix/servicio/addsw', 'POST').length)
