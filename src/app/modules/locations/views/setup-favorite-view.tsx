@@ -1,8 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { colors } from '@/app/shareds/widgets/colors';
+import { errorTie, FieldError } from '@/app/shareds/widgets/field-error';
 import { FitText } from '@/app/shareds/widgets/fit-text';
+import { useFormCheck } from '@/app/shareds/widgets/use-form-check';
 import { useFind } from '@/platform/react/use-find';
 import { reportError } from '@/platform/report';
 import { useScale } from '@/platform/ui/scale';
@@ -14,17 +15,10 @@ import './places.css';
 const SetupFavoriteView = observer(function SetupFavoriteView() {
   const places = useFind(LocationController);
   const { h } = useScale();
-  const [nameError, setNameError] = useState<string | null>(null);
   // Pressing "Guardar" checks the name here, so its message shows under the field.
-  useEffect(
-    () =>
-      places.formKey.attach(async () => {
-        const message = places.favoriteNameValidator(places.favoriteNameText.text);
-        setNameError(message);
-        return message === null;
-      }),
-    [places],
-  );
+  const errors = useFormCheck(places.formKey, {
+    name: [() => places.favoriteNameText.text, (t) => places.favoriteNameValidator(t)],
+  });
   return (
     <IonPage>
       <PlacesAppBar title="Guarda tu dirección" />
@@ -39,14 +33,13 @@ const SetupFavoriteView = observer(function SetupFavoriteView() {
             placeholder="Ej: Mi casa"
             autoCapitalize="words"
             autoComplete="off"
-            aria-invalid={nameError !== null}
-            aria-describedby={nameError ? 'favorite-name-error' : undefined}
+            {...errorTie('favorite-name-error', errors.name)}
             value={places.favoriteNameText.text}
             onChange={(e) => places.favoriteNameText.setText(e.target.value)}
-            style={{ borderColor: nameError ? colors.red : colors.navy }}
+            style={{ borderColor: errors.name ? colors.red : colors.navy }}
           />
-          <div id="favorite-name-error" className="setup-error" role={nameError ? 'alert' : undefined}>
-            {nameError}
+          <div className="setup-error">
+            <FieldError id="favorite-name-error" error={errors.name} minHeight={18} />
           </div>
           <label className="setup-label" htmlFor="favorite-address">
             Dirección
