@@ -82,8 +82,9 @@ export class ProfileController extends Controller {
       const shown = await this.authRepository.getProfileToShow();
       if (this.isClosed) return;
       this.oauth = shown;
-      const billing = await this.authRepository.getBillingProfile();
-      log.debug('billing profile', billing.toJson());
+      // Read for the development log only; the record itself (identification, address) is not printed.
+      await this.authRepository.getBillingProfile();
+      log.debug('billing profile read');
       if (modalidad === 'PERSONAL' && !this.isClosed)
         await this.personalBusinessController.goPersonalProfile();
     } catch (e) {
