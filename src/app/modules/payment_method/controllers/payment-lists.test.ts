@@ -4,7 +4,8 @@ import { authStateOf, useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { AppPages } from '@/app/routes/app-pages';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { notices, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import { elapse, notices, settle, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import { signOutProcedure } from '@/app/sign-out-procedure';
 import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { loading } from '@/platform/ui/loading';
@@ -128,6 +129,33 @@ describe('the payment lists of both modes', () => {
     expect(notices().at(-1)).toEqual(['Error', 'No se pudo']);
     expect(sandbox().recorder.find(list('PERSONAL')).length).toBe(reads + 2);
   });
+
+  it.each([
+    ['disabling', 1461, DISABLE],
+    ['move to the other mode', 1463, MOVE],
+  ])(
+    'a card removal (%s) refused after the rider signed out shows nothing and reads no list',
+    async (_kind, modalidad, path) => {
+      await billing.reloadPayments();
+      sandbox().answerNext({
+        path,
+        status: 200,
+        delayMs: 500,
+        body: { datos: null, mensaje: 'No se pudo', codigo: 500, error: true },
+      });
+      const reads = sandbox().recorder.find(list('PERSONAL')).length;
+      const removing = billing.removeCard(
+        new MyPaymentMethods({ id: 104, formapago: 94, token: 'tok_x', modalidad }),
+      );
+      await settle();
+      await signOutProcedure();
+      await elapse(600);
+      await removing;
+      expect(notices()).toEqual([]);
+      expect(sandbox().recorder.find(list('PERSONAL')).length).toBe(reads);
+      expect(loading.visible).toBe(false);
+    },
+  );
 
   it("sharing a card of the other mode moves it to both modes and reloads; a refusal says so and doesn't reload", async () => {
     billing.goModalidadBusiness();

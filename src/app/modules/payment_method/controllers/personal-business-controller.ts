@@ -296,11 +296,12 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
 
   /** Moves a method to a modality; answers whether the backend moved it, or null after a failure. */
   async updateModalidadFormPago(modalidad: Modality, id: number): Promise<boolean | null> {
+    const session = this.riderSession;
     try {
       const reply = await this.serviceRepository.updateModalidadFormaPago(modalidad, id);
       return asJsonMap(reply.datos, 'datos').formasPagoActualizadas === true;
     } catch (e) {
-      showError(failureMessage(e), 3000);
+      if (session.active) showError(failureMessage(e), 3000);
       return null;
     }
   }
@@ -321,21 +322,24 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
       await this.updateModalidadFormPago(other, card.id);
       return;
     }
+    const session = this.riderSession;
     const release = loading.hold();
     try {
       log.debug('card disabled', await this.serviceRepository.updateCardState(card.token));
     } catch (e) {
-      showError(failureMessage(e), 3000);
+      if (session.active) showError(failureMessage(e), 3000);
     } finally {
       release();
     }
-    await this.reloadPayments('Eliminando forma de pago');
+    // After a sign-out the lists belong to the next rider, who loads them on their own.
+    if (session.active) await this.reloadPayments('Eliminando forma de pago');
   }
 
   /** The bin of a row: the removal, then the lists again whatever it gave. */
   async removeCard(card: MyPaymentMethods): Promise<void> {
+    const session = this.riderSession;
     await this.updateCardState(card);
-    await this.reloadPayments('Recargando formas de pago');
+    if (session.active) await this.reloadPayments('Recargando formas de pago');
   }
 
   /** "Agregar nueva tarjeta" of the personal mode. */
