@@ -85,7 +85,8 @@ export class MyTravelsController extends Controller {
   travels: ViajeModel[] = [];
   /** When the page opened; only its day goes out. */
   readonly endDate = new Date();
-  startDate = startOfDay(subDays(this.endDate, 7));
+  /** Midnight seven days before. */
+  readonly startDate = startOfDay(subDays(this.endDate, 7));
   startDateText: string | null = null;
   endDateText: string | null = null;
   /** The range last picked in the filter during this visit; the default week is never replaced by it. */
@@ -109,7 +110,6 @@ export class MyTravelsController extends Controller {
   }
 
   override onInit(): void {
-    this.startDate = startOfDay(subDays(this.endDate, 7));
     this.changeDateToString(this.startDate, this.endDate);
   }
 

@@ -65,7 +65,6 @@ export class ProfileController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.countEnviar = 0;
     void this.getProfile('PERSONAL');
   }
 
