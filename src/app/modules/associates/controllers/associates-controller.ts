@@ -11,7 +11,7 @@ import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { HomeRepository } from '@/app/data/repositories/home-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { cutText } from '@/app/shareds/cut-text';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { showError, showFailure } from '@/app/shareds/failure-message';
 import { DebouncerTimer } from '@/app/utils/debouncer-timer';
 import { Newest } from '@/app/utils/newest';
 import { Controller } from '@/platform/controller';
@@ -32,8 +32,6 @@ export const rowName = (name: string | null, lastname: string | null): string =>
 export const fullName = (name: string | null, lastname: string | null): string =>
   [name, lastname].filter((p): p is string => !!p).join(' ');
 
-const errorNotice = (message: string, durationMs?: number) =>
-  snackbar.show({ title: 'Error', message, kind: 'error', durationMs });
 const successNotice = (message: string) =>
   snackbar.show({ title: 'Exito', message, kind: 'success', durationMs: 1000 });
 
@@ -77,7 +75,7 @@ export class AssociatesController extends Controller {
       if (this.isClosed) return;
       this.listAssociate = AssociateUser.listFromPage(reply.datos.data);
     } catch (e) {
-      if (!this.isClosed) errorNotice(failureMessage(e), 2000);
+      if (!this.isClosed) showFailure(e, 2000);
     } finally {
       release();
     }
@@ -115,7 +113,7 @@ export class AssociatesController extends Controller {
       if (this.isClosed || !isNewest()) return;
       this.listAssociateFilter = found;
     } catch (e) {
-      if (!this.isClosed && isNewest()) errorNotice(failureMessage(e), 2000);
+      if (!this.isClosed && isNewest()) showFailure(e, 2000);
     }
   }
 
@@ -125,12 +123,12 @@ export class AssociatesController extends Controller {
       const reply = await this.homeRepository.addUsersFromList(user);
       if (this.isClosed) return;
       if (reply.error) {
-        errorNotice(reply.mensaje);
+        showError(reply.mensaje);
         return;
       }
       successNotice(reply.mensaje);
     } catch (e) {
-      if (!this.isClosed) errorNotice(failureMessage(e));
+      if (!this.isClosed) showFailure(e);
       return;
     }
     await this.initAssociates();
@@ -143,7 +141,7 @@ export class AssociatesController extends Controller {
       if (this.isClosed) return false;
       successNotice(reply.mensaje);
     } catch (e) {
-      if (!this.isClosed) errorNotice(failureMessage(e));
+      if (!this.isClosed) showFailure(e);
       return false;
     }
     await this.initAssociates();

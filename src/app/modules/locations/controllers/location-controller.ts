@@ -15,7 +15,7 @@ import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { LocationRepository } from '@/app/data/repositories/location-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { FormKey } from '@/app/shareds/controllers/form-key';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { showFailure } from '@/app/shareds/failure-message';
 import { Debouncer } from '@/app/utils/debouncer';
 import { Newest } from '@/app/utils/newest';
 import { isTransportFailure } from '@/app/utils/http-exceptions';
@@ -787,6 +787,6 @@ export class LocationController extends Controller {
       if (!(e instanceof ErrorResponse)) reportError(e);
       return;
     }
-    snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: NOTICE_MS });
+    showFailure(e, NOTICE_MS);
   }
 }

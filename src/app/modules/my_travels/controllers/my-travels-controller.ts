@@ -13,7 +13,7 @@ import { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { cutText } from '@/app/shareds/cut-text';
 import { directPages } from '@/app/shareds/direct-pages';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { showError, showFailure } from '@/app/shareds/failure-message';
 import { colors } from '@/app/shareds/widgets/colors';
 import { capitalizeFirstLetter, convertirFechaOrEmpty, fareText } from '@/app/utils/display-text';
 import { Controller } from '@/platform/controller';
@@ -147,7 +147,7 @@ export class MyTravelsController extends Controller {
     } catch (e) {
       if (this.isClosed || !isNewest()) return;
       // The cards shown before stay.
-      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 2000 });
+      showFailure(e, 2000);
     } finally {
       // Only the newest load's end lowers the overlay: a stale one still on its way must not keep it up.
       if (this.isClosed || isNewest()) loading.hide();
@@ -181,7 +181,7 @@ export class MyTravelsController extends Controller {
 
   async cancelTravel(autorizacion: string, tarifa: string, nvoucher: string | null): Promise<void> {
     if (autorizacion === 'null') {
-      snackbar.show({ title: 'Error', message: 'No se puede cancelar el servicio', kind: 'error' });
+      showError('No se puede cancelar el servicio');
       return;
     }
     let reply: Record<string, unknown>;
@@ -189,7 +189,7 @@ export class MyTravelsController extends Controller {
     try {
       reply = await this.travelRepository.cancelTravel(autorizacion, tarifa, nvoucher);
     } catch (e) {
-      if (!this.isClosed) snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
+      if (!this.isClosed) showFailure(e);
       return;
     } finally {
       release();

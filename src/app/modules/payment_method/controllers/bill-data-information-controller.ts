@@ -9,7 +9,7 @@ import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
 import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { showFailure } from '@/app/shareds/failure-message';
 import { closeKeyboard } from '@/app/shareds/keyboard';
 import { isEmail } from '@/app/shareds/validators';
 import { TextFieldController } from '@/app/utils/text-field-controller';
@@ -17,7 +17,6 @@ import { Controller } from '@/platform/controller';
 import { navigator, type StackEntry } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
-import { snackbar } from '@/platform/ui/snackbar';
 import { personalIdentificationValidator, REQUIRED } from './identification-checks';
 
 export class BillDataInformationController extends Controller {
@@ -85,7 +84,7 @@ export class BillDataInformationController extends Controller {
     } catch (e) {
       if (this.isClosed) return false;
       this.button.fail();
-      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 2000 });
+      showFailure(e, 2000);
       return false;
     }
     if (this.isClosed) return false;

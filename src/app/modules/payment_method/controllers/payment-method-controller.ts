@@ -7,13 +7,12 @@ import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { MethodState } from '@/app/data/models/payment-codes';
 import { PaymentKind } from '@/app/data/models/trip-codes';
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { showFailure } from '@/app/shareds/failure-message';
 import { PaymentOptions } from '@/app/utils/payment-options';
 import { Controller } from '@/platform/controller';
 import { log } from '@/platform/log';
 import { registry } from '@/platform/registry';
 import { loading } from '@/platform/ui/loading';
-import { snackbar } from '@/platform/ui/snackbar';
 import { cardLine, paymentTitle } from './payment-texts';
 import { sharedBillingController } from './personal-business-controller';
 
@@ -43,8 +42,7 @@ export class PaymentMethodController extends Controller {
       if (this.isClosed) return;
       this.myPersonalPayments = methods.flatMap((m) => this.rowOf(m));
     } catch (e) {
-      if (!this.isClosed)
-        snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 2000 });
+      if (!this.isClosed) showFailure(e, 2000);
     } finally {
       release();
     }
@@ -55,7 +53,7 @@ export class PaymentMethodController extends Controller {
     try {
       await this.serviceRepository.updateFormaPagoPrincipal(row.id);
     } catch (e) {
-      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
+      showFailure(e);
       await this.lifetime.pause(1000);
       return;
     }
@@ -68,7 +66,7 @@ export class PaymentMethodController extends Controller {
     try {
       await this.serviceRepository.updateCardState(row.token);
     } catch (e) {
-      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
+      showFailure(e);
       await this.lifetime.pause(1000);
     } finally {
       release();

@@ -21,7 +21,7 @@ import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
 import { FormKey, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { showFailure } from '@/app/shareds/failure-message';
 import { directPages, type CardBoxArgs } from '@/app/shareds/direct-pages';
 import { closeKeyboard } from '@/app/shareds/keyboard';
 import { TextFieldController } from '@/app/utils/text-field-controller';
@@ -229,7 +229,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
         (m) => isListed(m) && m.formapago === PaymentKind.card && !ids.has(m.id),
       );
     } catch (e) {
-      if (session.active) showError(failureMessage(e), 2000);
+      if (session.active) showFailure(e, 2000);
     } finally {
       release();
     }
@@ -301,7 +301,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
       const reply = await this.serviceRepository.updateModalidadFormaPago(modalidad, id);
       return asJsonMap(reply.datos, 'datos').formasPagoActualizadas === true;
     } catch (e) {
-      if (session.active) showError(failureMessage(e), 3000);
+      if (session.active) showFailure(e, 3000);
       return null;
     }
   }
@@ -327,7 +327,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     try {
       log.debug('card disabled', await this.serviceRepository.updateCardState(card.token));
     } catch (e) {
-      if (session.active) showError(failureMessage(e), 3000);
+      if (session.active) showFailure(e, 3000);
     } finally {
       release();
     }
@@ -364,7 +364,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
       validated = await this.serviceRepository.verifyDataBill(mode);
     } catch (e) {
       release();
-      showError(failureMessage(e), 3000);
+      showFailure(e, 3000);
       return;
     }
     if (!session.active) return release();
@@ -388,7 +388,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
         });
       }
     } catch (e) {
-      if (session.active) showError(failureMessage(e), 3000);
+      if (session.active) showFailure(e, 3000);
     } finally {
       release();
     }
@@ -555,7 +555,7 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     } catch (e) {
       if (!session.active) return false;
       this.btnController.fail();
-      showError(failureMessage(e), errorMs);
+      showFailure(e, errorMs);
       return false;
     }
     if (!session.active) return false;
@@ -586,6 +586,3 @@ export function sharedBillingController(): PersonalBusinessController {
 
 /** Hidden methods are never listed; one without an id could be neither chosen nor moved. */
 const isListed = (m: MyPaymentMethods): boolean => m.estado !== MethodState.hidden && m.id !== null;
-
-const showError = (message: string, durationMs: number) =>
-  snackbar.show({ title: 'Error', message, kind: 'error', durationMs });

@@ -5,7 +5,7 @@ import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { combine, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
-import { failureMessage, NO_SESSION_MESSAGE } from '@/app/shareds/failure-message';
+import { failureMessage, NO_SESSION_MESSAGE, showError, showFailure } from '@/app/shareds/failure-message';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { Controller } from '@/platform/controller';
 import { makeObservable, observable } from 'mobx';
@@ -54,8 +54,7 @@ export class PhoneController extends Controller {
       this.oauth = record;
       this.phoneController.setText(record.cell_phone ?? '');
     } catch (e) {
-      if (!this.isClosed)
-        snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 2000 });
+      if (!this.isClosed) showFailure(e, 2000);
     } finally {
       release();
     }
@@ -66,7 +65,7 @@ export class PhoneController extends Controller {
     const session = this.storage.getOauth();
     if (session?.user_id == null) {
       // Without a stored rider the check would name no user: nothing is sent.
-      snackbar.show({ title: 'Error', message: NO_SESSION_MESSAGE, kind: 'error', durationMs: 5000 });
+      showError(NO_SESSION_MESSAGE, 5000);
       return;
     }
     const celular = this.phoneController.text;

@@ -10,13 +10,13 @@ import { RoundButtonController } from '@/app/shareds/controllers/round-button-co
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { showCodedFailure } from './phone-controller';
 import { ProfileController } from './profile-controller';
+import { showError } from '@/app/shareds/failure-message';
 import { Controller } from '@/platform/controller';
 import { navigator, type StackEntry } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
 import { isSessionEnded } from '@/platform/session';
 import { PeriodicTimer } from '@/platform/timers';
-import { snackbar } from '@/platform/ui/snackbar';
 
 const FOUR_DIGITS = 'El campo debe contener 4 números';
 
@@ -89,7 +89,7 @@ export class PinPhoneController extends Controller {
       const reply = await this.authRepository.generatePinCode(this.phone);
       if (this.isClosed) return;
       if (reply.error === true) {
-        snackbar.show({ title: 'Error', message: reply.mensaje, kind: 'error', durationMs: 3000 });
+        showError(reply.mensaje, 3000);
         return;
       }
       this.startOtpTime();
@@ -120,7 +120,7 @@ export class PinPhoneController extends Controller {
     if (this.isClosed) return false;
     if (codigo !== 200) {
       this.button.fail();
-      snackbar.show({ title: 'Error', message: mensaje, kind: 'error', durationMs: 1000 });
+      showError(mensaje, 1000);
       return false;
     }
     this.button.success();

@@ -13,7 +13,7 @@ import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { sharedBillingController } from '@/app/modules/payment_method/controllers/personal-business-controller';
 import type { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { showError, showFailure } from '@/app/shareds/failure-message';
 import { isEmail } from '@/app/shareds/validators';
 import { Controller } from '@/platform/controller';
 import { log } from '@/platform/log';
@@ -29,9 +29,6 @@ export const BUSINESS_EMAIL_TITLE = 'Editar correo electrónico de negocio';
 
 export const NOT_VERIFIED_MESSAGE = 'Su correo electrónico no se encuentra verificado, reenviar email';
 export const INVALID_EMAIL_MESSAGE = 'Este campo debe ser email válido';
-
-const showError = (message: string, durationMs: number) =>
-  snackbar.show({ title: 'Error', message, kind: 'error', durationMs });
 
 /** What an editor page is opened with. */
 export interface InputProfileArgs {
@@ -87,7 +84,7 @@ export class ProfileController extends Controller {
       if (modalidad === 'PERSONAL' && !this.isClosed)
         await this.personalBusinessController.goPersonalProfile();
     } catch (e) {
-      if (!this.isClosed) showError(failureMessage(e), 2000);
+      if (!this.isClosed) showFailure(e, 2000);
     } finally {
       release();
     }
@@ -105,7 +102,7 @@ export class ProfileController extends Controller {
         if (this.storage.getOauth()) await this.storage.setProf(billing);
       }
     } catch (e) {
-      if (!this.isClosed) showError(failureMessage(e), 2000);
+      if (!this.isClosed) showFailure(e, 2000);
     } finally {
       release();
     }
@@ -116,7 +113,7 @@ export class ProfileController extends Controller {
     try {
       return await this.authRepository.updateProfile(type, value);
     } catch (e) {
-      showError(failureMessage(e), 2000);
+      showFailure(e, 2000);
       return null;
     }
   }
@@ -156,7 +153,7 @@ export class ProfileController extends Controller {
       snackbar.show({ title: 'Éxito', message: reply.mensaje, kind: 'success', durationMs: 5000 });
       return true;
     } catch (e) {
-      showError(failureMessage(e), 5000);
+      showFailure(e, 5000);
       return false;
     }
   }
@@ -167,7 +164,7 @@ export class ProfileController extends Controller {
       if (reply.error === true) showError(reply.mensaje, 3000);
       else snackbar.show({ title: 'Éxito', message: reply.mensaje, kind: 'success', durationMs: 3000 });
     } catch (e) {
-      showError(failureMessage(e), 3000);
+      showFailure(e, 3000);
     }
   }
 
@@ -208,7 +205,7 @@ export class ProfileController extends Controller {
       reply = await this.updateProfile(args.type, text);
     } catch (e) {
       button.fail();
-      showError(failureMessage(e), 3000);
+      showFailure(e, 3000);
       return;
     }
     if (reply === null || reply.error === true) {
