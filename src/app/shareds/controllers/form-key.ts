@@ -12,6 +12,18 @@ export const combine =
     return null;
   };
 
+/** A field of a form: its text, read when the form is checked, and its check. */
+export type CheckedField = readonly [text: () => string, validator: Validator];
+
+/** A form's fields by name: the controller checks them all, the page shows each one's message. */
+export type FormChecks<K extends string = string> = Readonly<Record<K, CheckedField>>;
+
+/** The texts and checks of named fields, as a key checks them without a mounted form. */
+export const checkList =
+  (checks: FormChecks): (() => Array<[text: string, validator: Validator]>) =>
+  () =>
+    Object.values<CheckedField>(checks).map(([text, validator]) => [text(), validator]);
+
 /**
  * Identifies the form of a page. The page's form attaches its own check (which also shows the messages
  * under the fields); without a mounted form the controller's fields are checked directly, so controllers

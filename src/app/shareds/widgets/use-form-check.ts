@@ -1,8 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { FormKey, Validator } from '@/app/shareds/controllers/form-key';
-
-/** A field of a form: its text, read when the form is checked, and its check. */
-export type CheckedField = readonly [text: () => string, validator: Validator];
+import type { CheckedField, FormChecks, FormKey } from '@/app/shareds/controllers/form-key';
 
 /**
  * Attaches the page's check to `formKey`: checking the form (the controller's `validate()`) runs every
@@ -11,7 +8,7 @@ export type CheckedField = readonly [text: () => string, validator: Validator];
  */
 export function useFormCheck<K extends string>(
   formKey: FormKey,
-  fields: Record<K, CheckedField>,
+  fields: FormChecks<K>,
 ): Partial<Record<K, string>> {
   const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
   // The latest fields are read at check time, so validators that follow the page (a chosen type) apply.

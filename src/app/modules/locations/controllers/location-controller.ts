@@ -14,7 +14,7 @@ import type { ReferenceLocation } from '@/app/data/models/reference-location';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { LocationRepository } from '@/app/data/repositories/location-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { FormKey } from '@/app/shareds/controllers/form-key';
+import { checkList, FormKey, type FormChecks } from '@/app/shareds/controllers/form-key';
 import { showFailure } from '@/app/shareds/failure-message';
 import { Debouncer } from '@/app/utils/debouncer';
 import { Newest } from '@/app/utils/newest';
@@ -74,9 +74,10 @@ export class LocationController extends Controller {
   listaFavoritos: LugarFavorito[] = [];
   listaBusquedaFav: ReferenceLocation[] = [];
   /** The name form of a new favourite; its one check is the required name. */
-  readonly formKey = new FormKey(() => [
-    [this.favoriteNameText.text, (text: string) => this.favoriteNameValidator(text)],
-  ]);
+  readonly nameChecks: FormChecks<'name'> = {
+    name: [() => this.favoriteNameText.text, (text) => this.favoriteNameValidator(text)],
+  };
+  readonly formKey = new FormKey(checkList(this.nameChecks));
   readonly searchText = new TextFieldController();
   readonly favoriteSearchText = new TextFieldController();
   readonly favoriteNameText = new TextFieldController();

@@ -16,9 +16,7 @@ const SetupFavoriteView = observer(function SetupFavoriteView() {
   const places = useFind(LocationController);
   const { h } = useScale();
   // Pressing "Guardar" checks the name here, so its message shows under the field.
-  const errors = useFormCheck(places.formKey, {
-    name: [() => places.favoriteNameText.text, (t) => places.favoriteNameValidator(t)],
-  });
+  const errors = useFormCheck(places.formKey, places.nameChecks);
   return (
     <IonPage>
       <PlacesAppBar title="Guarda tu dirección" />

@@ -7,7 +7,13 @@ import { ErrorResponse } from '@/app/data/models/error-response';
 import { IdentificationLabel, personalBillCode } from '@/app/data/models/identification-codes';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
-import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
+import {
+  checkList,
+  combine,
+  FormKey,
+  type FormChecks,
+  type Validator,
+} from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { showFailure } from '@/app/shareds/failure-message';
 import { closeKeyboard } from '@/app/shareds/keyboard';
@@ -35,12 +41,13 @@ export class BillDataInformationController extends Controller {
   miLista: string[] = [];
   /** The chosen type name; none until the rider chooses. */
   selectedType: string | null = null;
-  readonly formKey = new FormKey(() => [
-    [this.identificationController.text, this.identificationValidator],
-    [this.emailController.text, this.emailValidator],
-    [this.addressController.text, this.requiredValidator],
-    [this.cityController.text, this.requiredValidator],
-  ]);
+  readonly checks: FormChecks<'identification' | 'email' | 'address' | 'city'> = {
+    identification: [() => this.identificationController.text, (t) => this.identificationValidator(t)],
+    email: [() => this.emailController.text, this.emailValidator],
+    address: [() => this.addressController.text, this.requiredValidator],
+    city: [() => this.cityController.text, this.requiredValidator],
+  };
+  readonly formKey = new FormKey(checkList(this.checks));
 
   constructor() {
     super();

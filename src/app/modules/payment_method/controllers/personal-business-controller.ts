@@ -19,7 +19,7 @@ import type { ProfileModel } from '@/app/data/models/profile-model';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { ServiceRepository } from '@/app/data/repositories/service-repository';
-import { FormKey, type Validator } from '@/app/shareds/controllers/form-key';
+import { checkList, FormKey, type FormChecks, type Validator } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { showFailure } from '@/app/shareds/failure-message';
 import { directPages, type CardBoxArgs } from '@/app/shareds/direct-pages';
@@ -84,10 +84,24 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
   readonly authRepository: AuthRepository;
   readonly serviceRepository: ServiceRepository;
   readonly storage: StorageGetProvider;
+  /** A billing field's required check: empty text fails (blanks count as text). */
+  readonly requiredCheck: Validator = (text) => (text.length === 0 ? checks.REQUIRED : null);
+  /** The personal fields of the data page and the billing form; the identification follows the chosen type. */
+  readonly personalChecks: FormChecks<'identification' | 'address' | 'city'> = {
+    identification: [() => this.identificationController.text, (t) => this.personalIdentificationCheck(t)],
+    address: [() => this.addressController.text, this.requiredCheck],
+    city: [() => this.cityController.text, this.requiredCheck],
+  };
+  readonly businessChecks: FormChecks<'identification' | 'razonSocial' | 'address' | 'city'> = {
+    identification: [() => this.identificationBusinessController.text, checks.validateIdentificationBus],
+    razonSocial: [() => this.razonSocialController.text, this.requiredCheck],
+    address: [() => this.addressBusinessController.text, this.requiredCheck],
+    city: [() => this.cityBusinessController.text, this.requiredCheck],
+  };
   /** The form of the personal and of the business data page (never shown together). */
   readonly dataFormKey = new FormKey();
-  readonly billFormKey = new FormKey(() => this.personalFields());
-  readonly billBusinessFormKey = new FormKey(() => this.businessFields());
+  readonly billFormKey = new FormKey(checkList(this.personalChecks));
+  readonly billBusinessFormKey = new FormKey(checkList(this.businessChecks));
   /** The "Guardar" button of the four billing pages. */
   readonly btnController = new RoundButtonController();
 
@@ -105,9 +119,6 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
     this.btnController.reset();
     this.resetState();
   }
-
-  /** A billing field's required check: empty text fails (blanks count as text). */
-  readonly requiredCheck: Validator = (text) => (text.length === 0 ? checks.REQUIRED : null);
 
   // ---- loading and e-mail ----
 
@@ -429,102 +440,61 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
 
   /** The personal data page's "Guardar": the billing data, the chosen main method, then the session. */
   updatePersonalProfleView(page?: StackEntry): Promise<boolean> {
-    return this.save(
-      page,
-      this.dataFormKey,
-      () => this.personalFields(),
-      3000,
-      async () => {
-        await this.authRepository.updateInfoPersonalProfile(
-          this.cityController.text,
-          this.addressController.text,
-          this.identificationController.text,
-          this.myIntIdentificationType,
-        );
-        if (this.formaPrincipal.id !== null) {
-          await this.serviceRepository.updateFormaPagoPrincipal(this.formaPrincipal.id);
-        }
-        return () => this.authRepository.refreshStoredSession();
-      },
-    );
+    return this.save(page, this.dataFormKey, this.personalChecks, 3000, async () => {
+      await this.authRepository.updateInfoPersonalProfile(
+        this.cityController.text,
+        this.addressController.text,
+        this.identificationController.text,
+        this.myIntIdentificationType,
+      );
+      if (this.formaPrincipal.id !== null) {
+        await this.serviceRepository.updateFormaPagoPrincipal(this.formaPrincipal.id);
+      }
+      return () => this.authRepository.refreshStoredSession();
+    });
   }
 
   /** The business data page's "Guardar": the business data and the business mode's main method. */
   updateBusinessProfleView(page?: StackEntry): Promise<boolean> {
-    return this.save(
-      page,
-      this.dataFormKey,
-      () => this.businessFields(),
-      10_000,
-      async () => {
-        await this.authRepository.updateInfoBusinessProfile(
-          this.cityBusinessController.text,
-          this.addressBusinessController.text,
-          this.identificationBusinessController.text,
-          this.razonSocialController.text,
-          this.myIntIdentificationBusinessType,
-        );
-        if (this.formaPrincipalNegocio.id !== null) {
-          await this.serviceRepository.updateFormaPagoPrincipalNegocio(this.formaPrincipalNegocio.id);
-        }
-        return () => this.storeBillingProfile();
-      },
-    );
+    return this.save(page, this.dataFormKey, this.businessChecks, 10_000, async () => {
+      await this.authRepository.updateInfoBusinessProfile(
+        this.cityBusinessController.text,
+        this.addressBusinessController.text,
+        this.identificationBusinessController.text,
+        this.razonSocialController.text,
+        this.myIntIdentificationBusinessType,
+      );
+      if (this.formaPrincipalNegocio.id !== null) {
+        await this.serviceRepository.updateFormaPagoPrincipalNegocio(this.formaPrincipalNegocio.id);
+      }
+      return () => this.storeBillingProfile();
+    });
   }
 
   /** The personal billing form's "Guardar"; this form sends a cédula's code for every label but two. */
   updateDataBillInfo(page?: StackEntry): Promise<boolean> {
-    return this.save(
-      page,
-      this.billFormKey,
-      () => this.personalFields(),
-      3000,
-      async () => {
-        await this.authRepository.updateDataBillInfo(
-          this.cityController.text,
-          this.addressController.text,
-          this.identificationController.text,
-          personalBillCode(this.initIdentificationValue),
-        );
-        return () => this.authRepository.refreshStoredSession();
-      },
-    );
+    return this.save(page, this.billFormKey, this.personalChecks, 3000, async () => {
+      await this.authRepository.updateDataBillInfo(
+        this.cityController.text,
+        this.addressController.text,
+        this.identificationController.text,
+        personalBillCode(this.initIdentificationValue),
+      );
+      return () => this.authRepository.refreshStoredSession();
+    });
   }
 
   /** The business billing form's "Guardar" (always a RUC). */
   updateDataBusinessInfo(page?: StackEntry): Promise<boolean> {
-    return this.save(
-      page,
-      this.billBusinessFormKey,
-      () => this.businessFields(),
-      3000,
-      async () => {
-        await this.authRepository.updateDataBillBusiness(
-          this.cityBusinessController.text,
-          this.addressBusinessController.text,
-          this.identificationBusinessController.text,
-          this.razonSocialController.text,
-        );
-        return () => this.storeBillingProfile();
-      },
-    );
-  }
-
-  private personalFields(): Array<[string, Validator]> {
-    return [
-      [this.identificationController.text, this.personalIdentificationCheck],
-      [this.addressController.text, this.requiredCheck],
-      [this.cityController.text, this.requiredCheck],
-    ];
-  }
-
-  private businessFields(): Array<[string, Validator]> {
-    return [
-      [this.identificationBusinessController.text, checks.validateIdentificationBus],
-      [this.razonSocialController.text, this.requiredCheck],
-      [this.addressBusinessController.text, this.requiredCheck],
-      [this.cityBusinessController.text, this.requiredCheck],
-    ];
+    return this.save(page, this.billBusinessFormKey, this.businessChecks, 3000, async () => {
+      await this.authRepository.updateDataBillBusiness(
+        this.cityBusinessController.text,
+        this.addressBusinessController.text,
+        this.identificationBusinessController.text,
+        this.razonSocialController.text,
+      );
+      return () => this.storeBillingProfile();
+    });
   }
 
   private async storeBillingProfile(): Promise<void> {
@@ -541,12 +511,12 @@ export class PersonalBusinessController extends withOwnedState(billingStartValue
   private async save(
     page: StackEntry | undefined,
     formKey: FormKey,
-    fields: () => Array<[string, Validator]>,
+    fields: FormChecks,
     errorMs: number,
     send: () => Promise<() => Promise<unknown>>,
   ): Promise<boolean> {
     closeKeyboard();
-    if (!(await formKey.validate(fields))) return false;
+    if (!(await formKey.validate(checkList(fields)))) return false;
     const session = this.riderSession;
     this.btnController.start();
     let refresh: () => Promise<unknown>;

@@ -15,12 +15,7 @@ const BillDataInformationView = observer(function BillDataInformationView() {
   useEffect(() => {
     c.getTiposId().catch(reportError);
   }, [c]);
-  const errors = useFormCheck(c.formKey, {
-    identification: [() => c.identificationController.text, c.identificationValidator],
-    email: [() => c.emailController.text, c.emailValidator],
-    address: [() => c.addressController.text, c.requiredValidator],
-    city: [() => c.cityController.text, c.requiredValidator],
-  });
+  const errors = useFormCheck(c.formKey, c.checks);
   return (
     <BillingScaffold
       title="Datos de facturación personal"

@@ -3,7 +3,13 @@ import { ErrorResponse } from '@/app/data/models/error-response';
 import { OauthModel } from '@/app/data/models/oauth-model';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
-import { combine, type Validator } from '@/app/shareds/controllers/form-key';
+import {
+  checkList,
+  combine,
+  FormKey,
+  type FormChecks,
+  type Validator,
+} from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { failureMessage, NO_SESSION_MESSAGE, showError, showFailure } from '@/app/shareds/failure-message';
 import { TextFieldController } from '@/app/utils/text-field-controller';
@@ -34,6 +40,8 @@ export class PhoneController extends Controller {
   readonly phoneController = new TextFieldController();
   readonly storage = registry.find(StorageGetProvider);
   readonly validator = phoneValidator;
+  readonly checks: FormChecks<'phone'> = { phone: [() => this.phoneController.text, this.validator] };
+  readonly formKey = new FormKey(checkList(this.checks));
 
   constructor() {
     super();
@@ -60,8 +68,9 @@ export class PhoneController extends Controller {
     }
   }
 
-  /** Run by "Guardar" once the form passed: the backend says whether the number may be used. */
+  /** "Guardar": the number's form is checked, then the backend says whether the number may be used. */
   async checkPhone(openPinPage: OpenPinPage): Promise<void> {
+    if (!(await this.formKey.validate())) return;
     const session = this.storage.getOauth();
     if (session?.user_id == null) {
       // Without a stored rider the check would name no user: nothing is sent.

@@ -5,7 +5,13 @@
 import { computed, makeObservable, observable } from 'mobx';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
 import { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { combine, FormKey, type Validator } from '@/app/shareds/controllers/form-key';
+import {
+  checkList,
+  combine,
+  FormKey,
+  type FormChecks,
+  type Validator,
+} from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { showCodedFailure } from './phone-controller';
@@ -35,7 +41,8 @@ export class PinPhoneController extends Controller {
   readonly button = new RoundButtonController();
   readonly pinController = new TextFieldController();
   readonly validator = pinValidator;
-  readonly formKey = new FormKey(() => [[this.pinController.text, this.validator]]);
+  readonly checks: FormChecks<'pin'> = { pin: [() => this.pinController.text, this.validator] };
+  readonly formKey = new FormKey(checkList(this.checks));
   /** Seconds left before "Reenviar código" is offered. */
   countdown = RESEND_AFTER_S;
   readonly timer = new PeriodicTimer(1000);

@@ -41,11 +41,7 @@ export const PersonalBillingForm = observer(function PersonalBillingForm({
   formKey,
   dataPage,
 }: FormProps) {
-  const errors = useFormCheck(formKey, {
-    identification: [() => billing.identificationController.text, billing.personalIdentificationCheck],
-    address: [() => billing.addressController.text, billing.requiredCheck],
-    city: [() => billing.cityController.text, billing.requiredCheck],
-  });
+  const errors = useFormCheck(formKey, billing.personalChecks);
   return (
     <>
       <IdentificationTypeSelect
@@ -105,15 +101,7 @@ export const BusinessBillingForm = observer(function BusinessBillingForm({
   formKey,
   dataPage,
 }: FormProps) {
-  const errors = useFormCheck(formKey, {
-    identification: [
-      () => billing.identificationBusinessController.text,
-      (t) => billing.validateIdentificationBus(t),
-    ],
-    razonSocial: [() => billing.razonSocialController.text, billing.requiredCheck],
-    address: [() => billing.addressBusinessController.text, billing.requiredCheck],
-    city: [() => billing.cityBusinessController.text, billing.requiredCheck],
-  });
+  const errors = useFormCheck(formKey, billing.businessChecks);
   const razonSocial = (
     <BillingField
       caption={dataPage ? 'Razón Social' : 'Razón social'}

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { inputTypeProfile } from '@/app/data/models/input-type-profile';
-import { FormKey } from '@/app/shareds/controllers/form-key';
+import { checkList, FormKey, type FormChecks } from '@/app/shareds/controllers/form-key';
 import { RoundButtonController } from '@/app/shareds/controllers/round-button-controller';
 import { AccountAppBar } from '@/app/shareds/widgets/account-app-bar';
 import { AccountField } from '@/app/shareds/widgets/account-field';
@@ -27,13 +27,10 @@ const InputProfileView = observer(function InputProfileView() {
   const controller = useOwnController(ProfileController, () => new ProfileController());
   const [page] = useState(() => {
     const field = new TextFieldController(args.value);
-    return {
-      field,
-      button: new RoundButtonController(),
-      formKey: new FormKey(() => [[field.text, required]]),
-    };
+    const checks: FormChecks<'value'> = { value: [() => field.text, required] };
+    return { field, checks, button: new RoundButtonController(), formKey: new FormKey(checkList(checks)) };
   });
-  const errors = useFormCheck(page.formKey, { value: [() => page.field.text, required] });
+  const errors = useFormCheck(page.formKey, page.checks);
   useEffect(() => controller.openEditor(args.type), [controller, args.type]);
 
   const sendsVerification = controller.countEnviar === 0;

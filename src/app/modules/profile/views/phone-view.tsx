@@ -1,7 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { FormKey } from '@/app/shareds/controllers/form-key';
 import { AccountAppBar } from '@/app/shareds/widgets/account-app-bar';
 import { AccountField } from '@/app/shareds/widgets/account-field';
 import { colors, cssVars } from '@/app/shareds/widgets/colors';
@@ -27,18 +25,7 @@ const openPinPage = (celular: string) => {
 /** "Editar Celular": the new mobile number, checked on the phone and then by the backend. */
 const PhoneView = observer(function PhoneView() {
   const controller = useFind(PhoneController);
-  // The page holds its own form key.
-  const [formKey] = useState(
-    () => new FormKey(() => [[controller.phoneController.text, controller.validator]]),
-  );
-  const errors = useFormCheck(formKey, {
-    phone: [() => controller.phoneController.text, controller.validator],
-  });
-
-  const save = async () => {
-    if (!(await formKey.validate())) return;
-    await controller.checkPhone(openPinPage);
-  };
+  const errors = useFormCheck(controller.formKey, controller.checks);
 
   return (
     <IonPage>
@@ -65,7 +52,7 @@ const PhoneView = observer(function PhoneView() {
             label="Guardar"
             testId="phone-save"
             controller={controller.button}
-            onPress={() => void save().catch(reportError)}
+            onPress={() => void controller.checkPhone(openPinPage).catch(reportError)}
           />
         </div>
       </IonContent>

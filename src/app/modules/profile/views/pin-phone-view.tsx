@@ -25,9 +25,7 @@ const PinPhoneView = observer(function PinPhoneView() {
   const controller = useFind(PinPhoneController);
   // The page names and sends the number it was given.
   useState(() => controller.open(celular));
-  const errors = useFormCheck(controller.formKey, {
-    pin: [() => controller.pinController.text, controller.validator],
-  });
+  const errors = useFormCheck(controller.formKey, controller.checks);
   const { w, h, sp } = useScale();
   const close = () => navigator.goBack();
 
