@@ -133,19 +133,23 @@ export async function pushRoute(page: Page, route: string, args?: unknown): Prom
   })()`);
 }
 
+/** The page on top as the rider sees it, once the loading overlay is gone: no layout fault, then a picture. */
+export async function lookAt(app: AppHarness, name: string, root?: string): Promise<void> {
+  await expect.poll(() => app.page.getByTestId('loading-overlay').count()).toBe(0);
+  expect(await app.layoutFaults(root ? { root } : undefined), name).toEqual([]);
+  await app.screenshot(name);
+}
+
 /**
- * Waits for `route` on top and the loading overlay gone, checks the page for cut text, broken pictures and
- * controls too small to tap (within `root` when given), then keeps a picture of it as `name`.
+ * Waits for `route` on top, then checks it as `lookAt` does (within `root` when given) and finds no control
+ * too small to tap.
  */
 export async function look(app: AppHarness, route: string, name: string, root?: string): Promise<void> {
-  const page = app.page;
-  await onTop(page, route);
-  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+  await onTop(app.page, route);
   // The home screen's panels cross-fade for 600 ms.
-  if (route === '/home') await page.waitForTimeout(700);
-  expect(await app.layoutFaults(root ? { root } : undefined), name).toEqual([]);
-  expect(await smallTouchTargets(page), name).toEqual([]);
-  await app.screenshot(name);
+  if (route === '/home') await app.page.waitForTimeout(700);
+  await lookAt(app, name, root);
+  expect(await smallTouchTargets(app.page), name).toEqual([]);
 }
 
 /** Opens the side menu on the home screen, taps an entry and waits for the page it opens. */
