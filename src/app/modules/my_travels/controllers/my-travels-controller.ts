@@ -170,6 +170,8 @@ export class MyTravelsController extends Controller {
         { text: 'No', value: false, role: 'cancel' },
         { text: 'Si', value: true, role: 'destructive' },
       ],
+      // A question without a title is named for screen readers.
+      label: 'Cancelar viaje',
     });
     if (yes !== true || this.isClosed) return;
     await this.cancelTravel(
