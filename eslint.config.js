@@ -48,6 +48,29 @@ const layerZones = [
   })),
 ];
 
+/**
+ * Controllers and providers wait only through something that ends the wait: a pause of the controller's
+ * `lifetime` or of the rider's session (`pause`, `later`, `guard`), or a platform timer
+ * (`RestartableTimer`, `PeriodicTimer`) that they cancel when they close. The pause owners and timers
+ * themselves live in src/platform.
+ */
+const OWNED_WAIT =
+  "Wait through the controller's `lifetime` or the rider's session (`pause`, `later`, `guard`), or a platform timer (`RestartableTimer`, `PeriodicTimer`) cancelled on close.";
+const timerGlobals = ['setTimeout', 'setInterval'];
+const ownedWaits = {
+  'no-restricted-globals': ['error', ...timerGlobals.map((name) => ({ name, message: OWNED_WAIT }))],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      timerGlobals.map((property) => ({ object, property, message: OWNED_WAIT })),
+    ),
+  ],
+  'no-restricted-syntax': [
+    'error',
+    { selector: "CallExpression[callee.type='Identifier'][callee.name='wait']", message: OWNED_WAIT },
+  ],
+};
+
 const noApp = {
   group: ['@/app/*', '@/app/**'],
   message: 'The platform layer knows nothing of the app.',
@@ -103,6 +126,12 @@ export default tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noApp] }] },
+  },
+  {
+    // No pause that nothing ends in the app's controllers and providers (tests drive fake clocks).
+    files: ['src/app/**/controllers/**/*.ts', 'src/app/data/providers/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: ownedWaits,
   },
   {
     // The stand-in, the browser tests and the developer scripts are tools that print to the terminal.

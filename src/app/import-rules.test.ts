@@ -1,8 +1,9 @@
 /**
  * The lint step refuses what the layers forbid: an import cycle anywhere in the app (type-only imports
  * included), a page that reaches a repository or a provider, shared code that uses a module's code, and a
- * module that uses another module's code other than the controllers start-up registers for all. The
- * probes are real files in a folder of their own, removed afterwards.
+ * module that uses another module's code other than the controllers start-up registers for all; and, in
+ * controllers and providers, a pause that nothing ends. The probes are real files in a folder of their
+ * own, removed afterwards.
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -33,6 +34,8 @@ afterAll(() => {
     `src/app/shareds/${folder}`,
     `src/app/modules/home/views/${folder}`,
     `src/app/modules/permission/controllers/${folder}`,
+    `src/app/shareds/controllers/${folder}`,
+    `src/app/data/providers/${folder}`,
   ])
     rmSync(join(root, dir), { recursive: true, force: true });
 });
@@ -82,5 +85,48 @@ describe('the import rules', { timeout: 60_000 }, () => {
       "import { HomeController } from '@/app/modules/home/controllers/home-controller';\nexport const H = HomeController;\n",
     );
     expect(await problems(file)).toEqual([]);
+  });
+});
+
+describe('the waiting rule', { timeout: 60_000 }, () => {
+  const bare = (call: string) =>
+    `export class Probe {\n  async run(): Promise<void> {\n    ${call};\n  }\n}\n`;
+
+  it.each([
+    [
+      'a bare timeout in a page controller',
+      `src/app/modules/permission/controllers/${folder}/t1.ts`,
+      bare('await new Promise((resolve) => setTimeout(resolve, 1000))'),
+      'no-restricted-globals',
+    ],
+    [
+      "a repeating timer of the window's in a provider",
+      `src/app/data/providers/${folder}/t2.ts`,
+      bare('window.setInterval(() => undefined, 1000)'),
+      'no-restricted-properties',
+    ],
+    [
+      'a wait helper in a shared controller',
+      `src/app/shareds/controllers/${folder}/t3.ts`,
+      `const wait = (ms: number) => Promise.resolve(ms);\n${bare('await wait(1000)')}`,
+      'no-restricted-syntax',
+    ],
+  ])('refuses %s', async (_label, path, text, rule) => {
+    expect(await problems(probe(path, text))).toEqual([rule]);
+  });
+
+  it('lets a controller pause through its lifetime and a provider use a platform timer', async () => {
+    const controller = probe(
+      `src/app/modules/permission/controllers/${folder}/t4.ts`,
+      "import { Controller } from '@/platform/controller';\n" +
+        'export class Probe extends Controller {\n  async run(): Promise<void> {\n' +
+        '    await this.lifetime.pause(1000);\n  }\n}\n',
+    );
+    const provider = probe(
+      `src/app/data/providers/${folder}/t5.ts`,
+      "import { RestartableTimer } from '@/platform/timers';\n" +
+        'export const timer = new RestartableTimer(1000);\ntimer.run(() => undefined);\n',
+    );
+    expect([await problems(controller), await problems(provider)]).toEqual([[], []]);
   });
 });
