@@ -11,7 +11,7 @@
  */
 import type { IFrame } from '@stomp/stompjs';
 import { ErrorResponse } from '@/app/data/models/error-response';
-import { LastTrip } from '@/app/data/models/last-trip';
+import { LastTrip, type TripToRate } from '@/app/data/models/last-trip';
 import { LiveChannel } from '@/app/data/providers/live-channel';
 import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
@@ -21,7 +21,6 @@ import type { MapController } from '@/platform/map/map-types';
 import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
 import { isSessionEnded, type Session } from '@/platform/session';
-import type { OpenDialogQualify } from './home-status';
 import { PeriodicTimer } from '@/platform/timers';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -57,9 +56,7 @@ export interface ChannelHost {
   onAutorizadorMessage(body: string | undefined): Promise<void>;
   onResponsePreautoMessage(body: string | undefined): Promise<void>;
   followLastTrip(last: LastTrip): void;
-  updateHideTaxi(): void;
-  updatePersonalProfile(): void;
-  openDialogQualify: OpenDialogQualify;
+  openRatingOf(toRate: TripToRate): Promise<boolean>;
   reConnectionSocket(): Promise<void>;
 }
 
@@ -276,20 +273,7 @@ export class TripChannels extends withOwnedState(channelStartValues) {
         this.host.followLastTrip(last);
         return;
       }
-      const { trip, unit } = last.toRate!;
-      this.host.updateHideTaxi();
-      this.host.updatePersonalProfile();
-      await session.guard(
-        this.host.openDialogQualify(
-          trip.autorizacion,
-          unit.ciudad,
-          unit.codigounidad,
-          trip.id,
-          unit.identificacion,
-          unit.nombreChofer,
-          trip.tarifa,
-        ),
-      );
+      await session.guard(this.host.openRatingOf(last.toRate!));
     } catch (e) {
       if (isSessionEnded(e)) throw e;
       reportError(e, { operation: 'resync: last trip' });

@@ -13,7 +13,7 @@
 import type { Coupon } from '@/app/data/models/coupon/coupon';
 import type { Departamento } from '@/app/data/models/departamento';
 import type { EmpleadoCtxe } from '@/app/data/models/empleado-ctxe';
-import type { LastTrip } from '@/app/data/models/last-trip';
+import type { LastTrip, TripToRate } from '@/app/data/models/last-trip';
 import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import { AuthRepository } from '@/app/data/repositories/auth-repository';
@@ -393,28 +393,8 @@ export class HomeController extends WithFields {
   followLastTrip(last: LastTrip): void {
     this.status.followLastTrip(last);
   }
-  updateDatosUnidad(
-    codigounidad: string,
-    marca: string,
-    modelo: string,
-    placa: string,
-    formapago: string,
-    pin: string,
-    nombreChofer: string,
-    celularChofer: string,
-    color: string,
-  ): void {
-    this.status.updateDatosUnidad(
-      codigounidad,
-      marca,
-      modelo,
-      placa,
-      formapago,
-      pin,
-      nombreChofer,
-      celularChofer,
-      color,
-    );
+  updateDatosUnidad(...unit: Parameters<TripStatus['updateDatosUnidad']>): void {
+    this.status.updateDatosUnidad(...unit);
   }
   aumentaTiempoMapBox(): void {
     this.status.aumentaTiempoMapBox();
@@ -503,24 +483,12 @@ export class HomeController extends WithFields {
   // ---- Rating, cancellation, sharing and driver contact ----
 
   /** Opens the rating page and returns when it closed (false when this trip's page was already shown). */
-  openDialogQualify(
-    autorizacion: number | null,
-    ciudad: string,
-    codigounidad: string,
-    id: number | null,
-    identificacion: string,
-    nombreChofer: string,
-    tarifa: number | null,
-  ): Promise<boolean> {
-    return this.rating.openDialogQualify(
-      autorizacion,
-      ciudad,
-      codigounidad,
-      id,
-      identificacion,
-      nombreChofer,
-      tarifa,
-    );
+  openDialogQualify(...trip: Parameters<RatingAndContact['openDialogQualify']>): Promise<boolean> {
+    return this.rating.openDialogQualify(...trip);
+  }
+  /** The rating page of the finished trip a last-trip read names. */
+  openRatingOf(toRate: TripToRate): Promise<boolean> {
+    return this.rating.openRatingOf(toRate);
   }
   updateCalificacion(stars: number): void {
     this.rating.updateCalificacion(stars);

@@ -5,7 +5,7 @@
 import { settings } from '@/app/config/settings';
 import { PHOTO_PLACEHOLDER } from '@/app/data/models/driver-photo';
 import { ErrorResponse, refusalMessage } from '@/app/data/models/error-response';
-import { activeTrip, LastTrip } from '@/app/data/models/last-trip';
+import { activeTrip, LastTrip, type TripToRate } from '@/app/data/models/last-trip';
 import { textOf } from '@/app/data/models/json-read';
 import { Panel } from '@/app/data/models/trip-codes';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
@@ -163,6 +163,24 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
     this.host.showTimeTaxi = true;
     this.host.unidadesEcontradas = SEARCHING_TEXT;
     return true;
+  }
+
+  /**
+   * The rating page of the finished trip a last-trip read names (the status handler's and the resync's
+   * one way there): the driver card's taxi and the company profile go first.
+   */
+  openRatingOf({ trip, unit }: TripToRate): Promise<boolean> {
+    this.host.updateHideTaxi();
+    this.host.updatePersonalProfile();
+    return this.openDialogQualify(
+      trip.autorizacion,
+      unit.ciudad,
+      unit.codigounidad,
+      trip.id,
+      unit.identificacion,
+      unit.nombreChofer,
+      trip.tarifa,
+    );
   }
 
   updateCalificacion(stars: number): void {

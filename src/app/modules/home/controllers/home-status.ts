@@ -9,7 +9,7 @@
  */
 import { ErrorResponse } from '@/app/data/models/error-response';
 import { JsonShapeError } from '@/app/data/models/json-read';
-import { activeTrip, LastTrip } from '@/app/data/models/last-trip';
+import { activeTrip, LastTrip, type TripToRate } from '@/app/data/models/last-trip';
 import { PHOTO_PLACEHOLDER } from '@/app/data/models/driver-photo';
 import { Panel, PaymentKind, TripState } from '@/app/data/models/trip-codes';
 import { TripStatusMessage, type Coordinates, type StatusUnit } from '@/app/data/models/trip-status-message';
@@ -63,17 +63,6 @@ export function statusStartValues() {
   };
 }
 
-/** Opens a finished trip's rating page; answers when it has closed (false when it was shown before). */
-export type OpenDialogQualify = (
-  autorizacion: number | null,
-  ciudad: string,
-  codigounidad: string,
-  id: number | null,
-  identificacion: string,
-  nombreChofer: string,
-  tarifa: number | null,
-) => Promise<boolean>;
-
 /** What the status handling reads and calls of the other concerns. */
 export interface StatusHost {
   readonly session: Session;
@@ -111,7 +100,8 @@ export interface StatusHost {
   onCameraMoveTaxi(latitude: number, longitude: number): Promise<void>;
   reloadMyLocationTapped(): Promise<void>;
   reConnectionSocket(): Promise<void>;
-  openDialogQualify: OpenDialogQualify;
+  /** Opens the finished trip's rating page; answers when it has closed (false when it was shown before). */
+  openRatingOf(toRate: TripToRate): Promise<boolean>;
 }
 
 /** Where a trip is, as the panels show it or as the last-trip read names it. */
@@ -394,21 +384,8 @@ export class TripStatus extends withOwnedState(statusStartValues) {
   /** The finished trip's rating page; once it has closed, the trip's route and markers are cleared. */
   private async rate(session: Session, last: LastTrip): Promise<void> {
     const c = this.host;
-    const { trip, unit } = last.toRate!;
-    this.updateHideTaxi();
-    this.updatePersonalProfile();
     c.updateStepped();
-    const shown = await session.guard(
-      c.openDialogQualify(
-        trip.autorizacion,
-        unit.ciudad,
-        unit.codigounidad,
-        trip.id,
-        unit.identificacion,
-        unit.nombreChofer,
-        trip.tarifa,
-      ),
-    );
+    const shown = await session.guard(c.openRatingOf(last.toRate!));
     // A repeated end message while the page is (or was) up changes nothing.
     if (!shown) return;
     c.latlngSegment1 = [];
