@@ -9,6 +9,7 @@ import { usePageHeading } from '@/platform/react/use-page-heading';
 import { useRouteArgs } from '@/platform/react/use-route-args';
 import { useScale } from '@/platform/ui/scale';
 import { closeOutcome, outcomeOf, type Notice } from './approval-pages';
+import { BottomButton } from './bottom-button';
 import { startReported } from './home-screen';
 import './trip-pages.css';
 
@@ -73,17 +74,13 @@ const AuthorizationEmployeeView = observer(function AuthorizationEmployeeView() 
           <hr className="outcome-divider" />
           <Block label="OBSERVACION: " value={o.observation} height="10vh" />
         </div>
-        <button
-          type="button"
+        <BottomButton
           slot="fixed"
-          className="trip-page-button outcome-close"
-          style={{ height: h(54) }}
+          label="Cerrar"
+          height={h(54)}
+          className="outcome-close"
           onClick={() => startReported(closeOutcome(home, notice, entry), 'close approval outcome')}
-        >
-          <FitText min={18} max={20} style={{ textAlign: 'center' }}>
-            Cerrar
-          </FitText>
-        </button>
+        />
       </IonContent>
     </IonPage>
   );

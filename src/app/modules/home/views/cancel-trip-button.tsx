@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { FitText } from '@/app/shareds/widgets/fit-text';
+import { BottomButton } from './bottom-button';
 import { startReported } from './home-screen';
 import { askToCancel, cancelBusy } from './trip-panels';
 
@@ -18,16 +18,12 @@ export const CancelTripButton = observer(function CancelTripButton({
   height: number;
 }) {
   return (
-    <button
-      type="button"
+    <BottomButton
+      label="Cancelar viaje"
+      height={height}
       className={`trip-cancel trip-cancel-${look}`}
-      style={{ height }}
       disabled={cancelBusy(home)}
       onClick={() => startReported(askToCancel(home), 'cancel question')}
-    >
-      <FitText min={18} max={20} style={{ textAlign: 'center' }}>
-        Cancelar viaje
-      </FitText>
-    </button>
+    />
   );
 });

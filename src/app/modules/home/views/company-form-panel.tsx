@@ -9,7 +9,6 @@ import { densities } from '@/app/shareds/widgets/densities';
 import { errorTie, FieldError } from '@/app/shareds/widgets/field-error';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { useFormCheck } from '@/app/shareds/widgets/use-form-check';
-import { useScale } from '@/platform/ui/scale';
 import {
   chooseCostAccount,
   chooseSubArea,
@@ -21,6 +20,7 @@ import {
   levelCaption,
   openCompanionPicker,
 } from './company-form';
+import { PanelFrame, RequestButton } from './panel-frame';
 import type { PanelProps } from './panel-props';
 import './company-form.css';
 
@@ -92,7 +92,6 @@ function blurOutsideFields(e: PointerEvent<HTMLElement>): void {
  * account, the companions with the add button, and "Confirmar".
  */
 export const CompanyFormPanel = observer(function CompanyFormPanel({ home }: PanelProps) {
-  const { h } = useScale();
   const reasonId = useId();
   const parts = companyFormParts(home);
   const errors = useFormCheck(home.formKey, {
@@ -105,102 +104,97 @@ export const CompanyFormPanel = observer(function CompanyFormPanel({ home }: Pan
   const reasonError = home.motivoController.text === '' ? errors.motivo : undefined;
 
   return (
-    <div className="company-area">
-      <div
-        className="company-sheet"
-        style={{ height: companyFormHeight(home) }}
-        data-testid="company-form"
-        onPointerDown={blurOutsideFields}
-      >
-        <form className="company-form" noValidate onSubmit={(e) => e.preventDefault()}>
-          {parts.reason && (
-            <>
-              <Caption text="Motivo del viaje" band="6vh" min={21} max={24} />
-              <div className="company-reason">
-                <input
-                  id={reasonId}
-                  className="company-reason-input"
-                  aria-label="Motivo del viaje"
-                  {...errorTie(`${reasonId}-error`, reasonError)}
-                  placeholder="Ej: reunión..."
-                  autoCapitalize="words"
-                  autoComplete="off"
-                  value={home.motivoController.text}
-                  onChange={(e) => home.motivoController.setText(e.target.value)}
-                />
-                <FieldError id={`${reasonId}-error`} error={reasonError} minHeight={0} />
-              </div>
-            </>
-          )}
-          {parts.subAreas && (
-            <DepartmentChoice
-              caption={levelCaption(home.listaSubAreas, 'SUB ÁREA')}
-              hint="No se ha encontrado sub-areas"
-              list={home.listaSubAreas}
-              selected={home.departamentoSelected}
-              onChoose={(id) => chooseSubArea(home, id)}
-            />
-          )}
-          {parts.costAccounts && (
-            <DepartmentChoice
-              caption={levelCaption(home.listaCuentasContables, 'Cuenta Contable')}
-              hint="No se ha encontrado cuentas contables"
-              list={home.listaCuentasContables}
-              selected={home.cuentaContableSelected}
-              onChoose={(id) => chooseCostAccount(home, id)}
-            />
-          )}
-          {parts.companions && (
-            <>
-              <Caption text="PASAJEROS" band="5vh" min={13} max={16} />
-              <div className="company-companions">
-                <button
-                  type="button"
-                  className="company-add"
-                  aria-label="Añadir acompañante"
-                  onClick={() => openCompanionPicker(home)}
-                >
-                  <img src={PLUS} srcSet={densities(PLUS)} alt="" width={50} height={50} />
-                </button>
-                {home.listaEmpleados.length > 0 && (
-                  <ul className="company-chosen" aria-label="Acompañantes">
-                    {home.listaEmpleados.map((e, i) => (
-                      <li key={`${e.id ?? 'none'}-${i}`} className="company-companion">
-                        <button
-                          type="button"
-                          className="company-remove"
-                          aria-label={`Quitar a ${e.nomCompleto ?? companionName(e)}`}
-                          onClick={() => home.removeEmpleado(e)}
-                        >
-                          <img src={USER} srcSet={densities(USER)} alt="" width={50} height={50} />
-                          <IonIcon
-                            aria-hidden="true"
-                            icon={closeCircle}
-                            className="company-remove-mark"
-                            style={{ color: colors.red, fontSize: 22 }}
-                          />
-                        </button>
-                        <span className="company-companion-name">{companionName(e)}</span>
-                      </li>
-                    ))}
-                  </ul>
-                )}
-              </div>
-            </>
-          )}
-        </form>
-      </div>
-      <button
-        type="button"
-        className="home-main-button company-confirm"
-        style={{ minHeight: h(54) }}
-        disabled={home.isLoading}
-        onClick={() => confirmCompanyTrip(home)}
-      >
-        <FitText min={18} max={20} style={{ color: colors.navy, textAlign: 'center' }}>
-          {home.isLoading ? 'Solicitando...' : 'Confirmar'}
-        </FitText>
-      </button>
-    </div>
+    <PanelFrame
+      className="company-sheet"
+      style={{ height: companyFormHeight(home) }}
+      data-testid="company-form"
+      onPointerDown={blurOutsideFields}
+      after={
+        <RequestButton
+          home={home}
+          label="Confirmar"
+          className="company-confirm"
+          onRequest={() => confirmCompanyTrip(home)}
+        />
+      }
+    >
+      <form className="company-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        {parts.reason && (
+          <>
+            <Caption text="Motivo del viaje" band="6vh" min={21} max={24} />
+            <div className="company-reason">
+              <input
+                id={reasonId}
+                className="company-reason-input"
+                aria-label="Motivo del viaje"
+                {...errorTie(`${reasonId}-error`, reasonError)}
+                placeholder="Ej: reunión..."
+                autoCapitalize="words"
+                autoComplete="off"
+                value={home.motivoController.text}
+                onChange={(e) => home.motivoController.setText(e.target.value)}
+              />
+              <FieldError id={`${reasonId}-error`} error={reasonError} minHeight={0} />
+            </div>
+          </>
+        )}
+        {parts.subAreas && (
+          <DepartmentChoice
+            caption={levelCaption(home.listaSubAreas, 'SUB ÁREA')}
+            hint="No se ha encontrado sub-areas"
+            list={home.listaSubAreas}
+            selected={home.departamentoSelected}
+            onChoose={(id) => chooseSubArea(home, id)}
+          />
+        )}
+        {parts.costAccounts && (
+          <DepartmentChoice
+            caption={levelCaption(home.listaCuentasContables, 'Cuenta Contable')}
+            hint="No se ha encontrado cuentas contables"
+            list={home.listaCuentasContables}
+            selected={home.cuentaContableSelected}
+            onChoose={(id) => chooseCostAccount(home, id)}
+          />
+        )}
+        {parts.companions && (
+          <>
+            <Caption text="PASAJEROS" band="5vh" min={13} max={16} />
+            <div className="company-companions">
+              <button
+                type="button"
+                className="company-add"
+                aria-label="Añadir acompañante"
+                onClick={() => openCompanionPicker(home)}
+              >
+                <img src={PLUS} srcSet={densities(PLUS)} alt="" width={50} height={50} />
+              </button>
+              {home.listaEmpleados.length > 0 && (
+                <ul className="company-chosen" aria-label="Acompañantes">
+                  {home.listaEmpleados.map((e, i) => (
+                    <li key={`${e.id ?? 'none'}-${i}`} className="company-companion">
+                      <button
+                        type="button"
+                        className="company-remove"
+                        aria-label={`Quitar a ${e.nomCompleto ?? companionName(e)}`}
+                        onClick={() => home.removeEmpleado(e)}
+                      >
+                        <img src={USER} srcSet={densities(USER)} alt="" width={50} height={50} />
+                        <IonIcon
+                          aria-hidden="true"
+                          icon={closeCircle}
+                          className="company-remove-mark"
+                          style={{ color: colors.red, fontSize: 22 }}
+                        />
+                      </button>
+                      <span className="company-companion-name">{companionName(e)}</span>
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </div>
+          </>
+        )}
+      </form>
+    </PanelFrame>
   );
 });

@@ -12,6 +12,7 @@ import { usePageEntry } from '@/platform/react/page-context';
 import { useFind } from '@/platform/react/use-find';
 import { useRouteArgs } from '@/platform/react/use-route-args';
 import { useScale } from '@/platform/ui/scale';
+import { BottomButton } from './bottom-button';
 import { startReported } from './home-screen';
 import { QualifyPage, qualifyLines, type QualifyValues } from './qualify-page';
 import './trip-pages.css';
@@ -92,17 +93,13 @@ const DialogQualifyView = observer(function DialogQualifyView() {
             <StarBar home={home} />
           </div>
         </div>
-        <button
-          type="button"
+        <BottomButton
           slot="fixed"
-          className="trip-page-button qualify-send"
-          style={{ height: h(54) }}
+          label="Enviar"
+          height={h(54)}
+          className="qualify-send"
           onClick={() => startReported(page.send(), 'rating page: send')}
-        >
-          <FitText min={18} max={20} style={{ textAlign: 'center' }}>
-            Enviar
-          </FitText>
-        </button>
+        />
       </IonContent>
     </IonPage>
   );

@@ -7,6 +7,7 @@ import { PhotoAvatar } from '@/app/shareds/widgets/photo-avatar';
 import { useScale } from '@/platform/ui/scale';
 import { CancelTripButton } from './cancel-trip-button';
 import { startReported } from './home-screen';
+import { PanelFrame } from './panel-frame';
 import type { PanelProps } from './panel-props';
 import { driverCard } from './trip-panels';
 import './trip-panels.css';
@@ -20,81 +21,79 @@ export const DriverPanel = observer(function DriverPanel({ home }: PanelProps) {
   const { h, w } = useScale();
   const card = driverCard(home);
   return (
-    <div className="trip-area">
-      <div className="trip-sheet driver-sheet">
-        <div className="driver-line" style={{ height: '5vh' }}>
-          <FitText min={16} max={24} style={{ fontWeight: 700, color: colors.navy, minWidth: 0, flex: 1 }}>
-            {card.plate}
-          </FitText>
-          {card.minutes !== null && <span className="driver-minutes">{card.minutes}</span>}
-        </div>
-        <div className="driver-line driver-car" style={{ height: '4vh' }}>
-          <FitText min={13} max={16}>
-            {card.car}
-          </FitText>
-        </div>
-        <div className="driver-card">
-          <PhotoAvatar bytes={home.decodedBytes} size={56} alt={`Foto de ${card.driver}`} />
-          <span className="driver-who">
-            <span className="driver-name">{card.driver}</span>
-            <span className="driver-unit">
-              {card.unit}
-              <IonIcon
-                aria-hidden="true"
-                icon={checkmarkCircle}
-                style={{ color: colors.amber, fontSize: '2vh', flexShrink: 0 }}
-              />
-            </span>
-          </span>
-          <button
-            type="button"
-            className="driver-contact driver-call"
-            aria-label="Llamar al conductor"
-            style={{ padding: h(10) }}
-            onClick={() => startReported(home.openCall(), 'openCall')}
-          >
-            <IonIcon aria-hidden="true" icon={call} style={{ fontSize: '3vh' }} />
-          </button>
-          <button
-            type="button"
-            className="driver-contact driver-message"
-            aria-label="Escribir al conductor"
-            style={{ padding: h(10) }}
-            onClick={() => startReported(home.openWhatsapp(), 'openWhatsapp')}
-          >
-            <IonIcon aria-hidden="true" icon={logoWhatsapp} style={{ fontSize: '3vh' }} />
-          </button>
-        </div>
-        <div className="driver-line" style={{ height: '5vh' }}>
-          <FitText min={13} max={16} style={{ color: colors.navy, flex: 1, minWidth: 0 }}>
-            {card.payment}
-          </FitText>
-          {card.pin !== null && (
-            <span className="driver-pin">
-              <FitText min={13} max={16} style={{ opacity: 0.5 }}>
-                PIN
-              </FitText>
-              <FitText min={21} max={24} style={{ fontWeight: 700 }}>
-                {card.pin}
-              </FitText>
-            </span>
-          )}
-        </div>
-        {card.shares && (
-          <div className="driver-line driver-share-line" style={{ height: '5vh', marginTop: '1vh' }}>
-            <span>Carrera Iniciada</span>
-            <button
-              type="button"
-              className="driver-share touch-target"
-              onClick={() => startReported(home.shareTravel(), 'shareTravel')}
-            >
-              Compartir Viaje
-              <IonIcon aria-hidden="true" icon={shareSocial} style={{ fontSize: 25 }} />
-            </button>
-          </div>
-        )}
-        {card.cancels && <CancelTripButton home={home} look="driver" height={w(54)} />}
+    <PanelFrame className="trip-sheet driver-sheet">
+      <div className="driver-line" style={{ height: '5vh' }}>
+        <FitText min={16} max={24} style={{ fontWeight: 700, color: colors.navy, minWidth: 0, flex: 1 }}>
+          {card.plate}
+        </FitText>
+        {card.minutes !== null && <span className="driver-minutes">{card.minutes}</span>}
       </div>
-    </div>
+      <div className="driver-line driver-car" style={{ height: '4vh' }}>
+        <FitText min={13} max={16}>
+          {card.car}
+        </FitText>
+      </div>
+      <div className="driver-card">
+        <PhotoAvatar bytes={home.decodedBytes} size={56} alt={`Foto de ${card.driver}`} />
+        <span className="driver-who">
+          <span className="driver-name">{card.driver}</span>
+          <span className="driver-unit">
+            {card.unit}
+            <IonIcon
+              aria-hidden="true"
+              icon={checkmarkCircle}
+              style={{ color: colors.amber, fontSize: '2vh', flexShrink: 0 }}
+            />
+          </span>
+        </span>
+        <button
+          type="button"
+          className="driver-contact driver-call"
+          aria-label="Llamar al conductor"
+          style={{ padding: h(10) }}
+          onClick={() => startReported(home.openCall(), 'openCall')}
+        >
+          <IonIcon aria-hidden="true" icon={call} style={{ fontSize: '3vh' }} />
+        </button>
+        <button
+          type="button"
+          className="driver-contact driver-message"
+          aria-label="Escribir al conductor"
+          style={{ padding: h(10) }}
+          onClick={() => startReported(home.openWhatsapp(), 'openWhatsapp')}
+        >
+          <IonIcon aria-hidden="true" icon={logoWhatsapp} style={{ fontSize: '3vh' }} />
+        </button>
+      </div>
+      <div className="driver-line" style={{ height: '5vh' }}>
+        <FitText min={13} max={16} style={{ color: colors.navy, flex: 1, minWidth: 0 }}>
+          {card.payment}
+        </FitText>
+        {card.pin !== null && (
+          <span className="driver-pin">
+            <FitText min={13} max={16} style={{ opacity: 0.5 }}>
+              PIN
+            </FitText>
+            <FitText min={21} max={24} style={{ fontWeight: 700 }}>
+              {card.pin}
+            </FitText>
+          </span>
+        )}
+      </div>
+      {card.shares && (
+        <div className="driver-line driver-share-line" style={{ height: '5vh', marginTop: '1vh' }}>
+          <span>Carrera Iniciada</span>
+          <button
+            type="button"
+            className="driver-share touch-target"
+            onClick={() => startReported(home.shareTravel(), 'shareTravel')}
+          >
+            Compartir Viaje
+            <IonIcon aria-hidden="true" icon={shareSocial} style={{ fontSize: 25 }} />
+          </button>
+        </div>
+      )}
+      {card.cancels && <CancelTripButton home={home} look="driver" height={w(54)} />}
+    </PanelFrame>
   );
 });

@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentType, type CSSProperties } from 'rea
 import { LiveStatus } from '@/app/shareds/widgets/live-status';
 import { useScale } from '@/platform/ui/scale';
 import { CancelTripButton } from './cancel-trip-button';
+import { PanelFrame } from './panel-frame';
 import type { PanelProps } from './panel-props';
 import { MESSAGE_PANELS, PanelMessage, type MessagePanelName } from './trip-panels';
 import './trip-panels.css';
@@ -43,18 +44,15 @@ const MessagePanel = observer(function MessagePanel({ home, name }: PanelProps &
   const sheet: CSSProperties = byService ? { height: h(230) } : { height: '40vh' };
   const padding = byService ? h(15) : WIDE_SIDES.includes(name) ? '5vh 5vw' : '5vh';
   return (
-    <div className="trip-area">
-      <div className="trip-sheet" style={sheet}>
-        <div className="trip-message-row" style={{ padding }}>
-          <div className="trip-message" style={{ color: plan.color }}>
-            <FadingMessage message={message} />
-          </div>
-          <IonSpinner aria-hidden="true" name="circular" className="trip-spinner" />
+    <PanelFrame className="trip-sheet" style={sheet} after={<LiveStatus text={message.text} />}>
+      <div className="trip-message-row" style={{ padding }}>
+        <div className="trip-message" style={{ color: plan.color }}>
+          <FadingMessage message={message} />
         </div>
-        {name === 'searching' && <CancelTripButton home={home} look="searching" height={h(54)} />}
+        <IonSpinner aria-hidden="true" name="circular" className="trip-spinner" />
       </div>
-      <LiveStatus text={message.text} />
-    </div>
+      {name === 'searching' && <CancelTripButton home={home} look="searching" height={h(54)} />}
+    </PanelFrame>
   );
 });
 
