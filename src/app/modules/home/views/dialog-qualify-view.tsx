@@ -7,12 +7,12 @@ import { BackArrow } from '@/app/shareds/widgets/back-arrow';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
 import { PageHeading } from '@/app/shareds/widgets/page-heading';
-import { PhotoAvatar } from '@/app/shareds/widgets/photo-avatar';
 import { usePageEntry } from '@/platform/react/page-context';
 import { useFind } from '@/platform/react/use-find';
 import { useRouteArgs } from '@/platform/react/use-route-args';
 import { useScale } from '@/platform/ui/scale';
 import { BottomButton } from './bottom-button';
+import { DriverIdentity } from './driver-identity';
 import { startReported } from './home-screen';
 import { QualifyPage, qualifyLines, type QualifyValues } from './qualify-page';
 import './trip-pages.css';
@@ -80,11 +80,7 @@ const DialogQualifyView = observer(function DialogQualifyView() {
             </FitText>
           </div>
           <div className="qualify-card qualify-driver">
-            <PhotoAvatar bytes={values?.decodedBytes} size={58} alt={`Foto de ${lines.driver}`} />
-            <span className="qualify-who">
-              <span className="qualify-name">{lines.driver}</span>
-              <span className="qualify-unit">{lines.unit}</span>
-            </span>
+            <DriverIdentity photo={values?.decodedBytes} size={58} name={lines.driver} unit={lines.unit} />
           </div>
           <div className="qualify-card qualify-rating">
             <PageHeading min={21} max={24} style={{ textAlign: 'center' }}>

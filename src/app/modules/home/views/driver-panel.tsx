@@ -3,9 +3,9 @@ import { call, checkmarkCircle, logoWhatsapp, shareSocial } from 'ionicons/icons
 import { observer } from 'mobx-react-lite';
 import { colors } from '@/app/shareds/widgets/colors';
 import { FitText } from '@/app/shareds/widgets/fit-text';
-import { PhotoAvatar } from '@/app/shareds/widgets/photo-avatar';
 import { useScale } from '@/platform/ui/scale';
 import { CancelTripButton } from './cancel-trip-button';
+import { DriverIdentity } from './driver-identity';
 import { startReported } from './home-screen';
 import { PanelFrame } from './panel-frame';
 import type { PanelProps } from './panel-props';
@@ -34,18 +34,19 @@ export const DriverPanel = observer(function DriverPanel({ home }: PanelProps) {
         </FitText>
       </div>
       <div className="driver-card">
-        <PhotoAvatar bytes={home.decodedBytes} size={56} alt={`Foto de ${card.driver}`} />
-        <span className="driver-who">
-          <span className="driver-name">{card.driver}</span>
-          <span className="driver-unit">
-            {card.unit}
+        <DriverIdentity
+          photo={home.decodedBytes}
+          size={56}
+          name={card.driver}
+          unit={card.unit}
+          mark={
             <IonIcon
               aria-hidden="true"
               icon={checkmarkCircle}
               style={{ color: colors.amber, fontSize: '2vh', flexShrink: 0 }}
             />
-          </span>
-        </span>
+          }
+        />
         <button
           type="button"
           className="driver-contact driver-call"
