@@ -244,18 +244,19 @@ describe('panels', () => {
     });
 
     it.each([
-      // operation, route line kept, planned-route copy kept, booking reset
-      ['getBackMain', false, false, false],
-      ['getBackMainQualify', true, true, false],
-      ['whenCancel', true, true, false],
-      ['main2', false, false, true],
-    ] as const)('%s', async (operation, keepsLine, keepsCopy, resetsBooking) => {
+      // operation, planned-route copy kept, booking reset
+      ['getBackMain', false, false],
+      ['getBackMainQualify', true, false],
+      ['whenCancel', true, false],
+      ['main2', false, true],
+    ] as const)('%s', async (operation, keepsCopy, resetsBooking) => {
       vi.setSystemTime(new Date(2025, 2, 7, 9, 5));
       const run = home[operation]();
       await elapse(500);
       await run;
       expect([home.step, home.main, home.readyTravel]).toEqual([1, 1, false]);
-      expect(home.polylineList.length > 0).toBe(keepsLine);
+      // No route of the trip that has ended stays drawn on the start panel.
+      expect(home.polylineList).toEqual([]);
       expect(home.latlngSegmentGoogleMaps.length > 0).toBe(keepsCopy);
       expect(home.latlngSegment1).toEqual([]);
       // The next trip under way draws its own route.

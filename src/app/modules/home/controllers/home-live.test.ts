@@ -181,6 +181,33 @@ describe('a trip followed live', () => {
     expect(home.step).toBe(1);
   });
 
+  it.each(['the rider', 'the service'])(
+    'cancelled by %s at the driver card: the start panel shows no route of the trip',
+    async (by) => {
+      await requestTrip();
+      await step(); // searching
+      await elapseInSteps(4000);
+      await step(); // unit assigned: the taxi's way to the pickup is drawn
+      await elapseInSteps(4000);
+      home.sixthSetState();
+      expect(home.polylineList).toHaveLength(1);
+      if (by === 'the rider') {
+        const cancelling = home.cancelTravelHome();
+        await elapseInSteps(4000);
+        await cancelling;
+        expect([home.step, home.polylineList, home.myMarker]).toEqual([13, [], expect.any(Array)]);
+        const back = home.whenCancel();
+        await elapseInSteps(4000);
+        await back;
+      } else {
+        sandbox().trip.cancelByService(personal.id, 'Sin unidades disponibles');
+        await elapseInSteps(10_000);
+      }
+      expect(home.step).toBe(1);
+      expect(home.polylineList).toEqual([]);
+    },
+  );
+
   it('cancelled by the service: panel 14 after 5 s, then the start 4 s later', async () => {
     await requestTrip();
     await step();

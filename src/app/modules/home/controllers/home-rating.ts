@@ -69,6 +69,7 @@ export interface RatingHost {
   isLoadingCancel: boolean;
   latlngSegment1: readonly unknown[];
   myMarker: readonly unknown[];
+  polylineList: readonly unknown[];
   updateHideTaxi(): void;
   updatePersonalProfile(): void;
   updateStepped(): void;
@@ -262,8 +263,10 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
         return;
       }
       c.thirteenth();
+      // The cancelled trip's route goes with its markers.
       c.latlngSegment1 = [];
       c.myMarker = [];
+      c.polylineList = [];
       await session.guard(c.reloadMyLocationTapped());
       c.showTimeTaxi = true;
       c.unidadesEcontradas = SEARCHING_TEXT;

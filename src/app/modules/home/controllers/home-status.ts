@@ -390,6 +390,7 @@ export class TripStatus extends withOwnedState(statusStartValues) {
     if (!shown) return;
     c.latlngSegment1 = [];
     c.latlngSegmentGoogleMaps = [];
+    c.polylineList = [];
     c.countGM = 0;
     c.myMarker = [];
     await session.guard(c.reloadMyLocationTapped());

@@ -183,23 +183,30 @@ export class Panels extends withOwnedState(panelStartValues) {
     this.host.countGM = 0;
   }
 
+  /**
+   * The trip's route points, markers and drawn line go: the line too, or a cancelled or finished trip's
+   * route would stay on the start panel (the planned-route copy is the caller's to keep or clear).
+   */
+  private eraseTripOnMap(): void {
+    this.host.latlngSegment1 = [];
+    this.host.myMarker = [];
+    this.host.polylineList = [];
+  }
+
   /** Back to the start with the route, the markers and the planned-route copy cleared. */
   async getBackMain(): Promise<void> {
     this.firstSetState();
     this.forgetTripUnderWay();
-    this.host.latlngSegment1 = [];
+    this.eraseTripOnMap();
     this.host.latlngSegmentGoogleMaps = [];
-    this.host.myMarker = [];
-    this.host.polylineList = [];
     await this.host.reloadMyLocationTapped();
   }
 
-  /** Back to the start after leaving the rating page unrated: the drawn route line stays. */
+  /** Back to the start after leaving the rating page unrated: the route and markers cleared. */
   async getBackMainQualify(): Promise<void> {
     this.firstSetState();
     this.forgetTripUnderWay();
-    this.host.latlngSegment1 = [];
-    this.host.myMarker = [];
+    this.eraseTripOnMap();
     await this.host.reloadMyLocationTapped();
   }
 
@@ -209,15 +216,13 @@ export class Panels extends withOwnedState(panelStartValues) {
     this.updateStepped();
     this.firstSetState();
     this.forgetTripUnderWay();
-    this.host.latlngSegment1 = [];
-    this.host.myMarker = [];
+    this.eraseTripOnMap();
     await this.host.reloadMyLocationTapped();
     session.check();
     // Also when the street name could not be had (the rider saw why): the cancellation is over either way.
     this.host.isLoadingCancel = false;
     if (this.host.latlngSegment1.length > 0) {
-      this.host.latlngSegment1 = [];
-      this.host.myMarker = [];
+      this.eraseTripOnMap();
       await this.host.reloadMyLocationTapped();
     }
   }
@@ -228,10 +233,8 @@ export class Panels extends withOwnedState(panelStartValues) {
     this.step = Panel.start;
     this.main = ScreenMode.start;
     this.forgetTripUnderWay();
-    this.host.latlngSegment1 = [];
+    this.eraseTripOnMap();
     this.host.latlngSegmentGoogleMaps = [];
-    this.host.myMarker = [];
-    this.host.polylineList = [];
     this.host.updateValReserva(0);
     this.host.updateReservaNull();
     this.host.getNowDate();
