@@ -134,6 +134,23 @@ describe('sending a rating', () => {
         status: 200,
         body: { error: true, codigo: 400, mensaje: 'Calificación no válida' },
       },
+      [['Error', 'Calificación no válida']],
+    ],
+    [
+      'a refused rating without a message',
+      'Muy bien',
+      { method: 'POST', path: RATING, status: 200, body: { error: true, codigo: 400 } },
+      [['Error', 'Ha ocurrido un error, intente mas tarde.']],
+    ],
+    [
+      'a refused skip',
+      'NO CALIFICÓ',
+      {
+        method: 'POST',
+        path: RATING,
+        status: 200,
+        body: { error: true, codigo: 400, mensaje: 'Calificación no válida' },
+      },
       [],
     ],
     [

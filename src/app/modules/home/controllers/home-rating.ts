@@ -210,6 +210,9 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
       const r = reply && typeof reply === 'object' ? (reply as { error?: unknown; mensaje?: unknown }) : {};
       if (r.error === false && !skipped) {
         snackbar.show({ title: 'Éxito', message: textOf(r.mensaje), kind: 'success', durationMs: 3000 });
+      } else if (r.error === true && !skipped) {
+        // The rider rated: a refusal is told, not passed over as if the stars had been taken.
+        snackbar.show({ title: 'Error', message: refusalMessage(r), kind: 'error', durationMs: 5000 });
       }
     } catch (e) {
       if (!(e instanceof ErrorResponse)) throw e;
