@@ -58,7 +58,11 @@ describe('the rider cancelling a trip', () => {
       [lastTrip({ error: false, codigo: 400, datos: { calificaServicio: { servicioTrans: 5 } } })],
       [['Error', 'No se puede cancelar el servicio', 3000]],
     ],
-    ['a last-trip reply reporting an error', [lastTrip({ error: true, codigo: 500, mensaje: 'x' })], []],
+    [
+      'a last-trip reply reporting an error',
+      [lastTrip({ error: true, codigo: 500, mensaje: 'Consulta no disponible' })],
+      [['Error', 'Consulta no disponible', 3000]],
+    ],
     [
       'a failed last-trip read',
       [lastTrip({ status: 500, error: 'x' }, 500)],

@@ -240,7 +240,11 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
       c.updatePersonalProfile();
       c.updateStepped();
       const last = LastTrip.fromJson(reply);
-      if (last.error !== false) return;
+      if (last.error !== false) {
+        // The trip could not be looked up: the rider is told, not left wondering whether it was cancelled.
+        cancelRefused(refusalMessage(reply as { mensaje?: unknown }));
+        return;
+      }
       loading.show('Cancelando servicio');
       c.isLoadingCancel = true;
       let trip;
