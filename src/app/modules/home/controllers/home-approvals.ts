@@ -223,7 +223,7 @@ export class Approvals extends withOwnedState(approvalStartValues) {
       const outcome = outcomes.find((o) => o.idServicio === idServicio);
       const approvedNow =
         trip !== null &&
-        outcome?.estadoServicio === '197' &&
+        outcome?.estadoServicio === APPROVED &&
         activeTrip.isInOwnCity(trip) &&
         activeTrip.isForNow(trip);
       // A trip already on screen (searching, a driver, under way) is never taken off it.
