@@ -17,7 +17,6 @@ import type { TravelRepository } from '@/app/data/repositories/travel-repository
 import { FormKey } from '@/app/shareds/controllers/form-key';
 import { failureMessage } from '@/app/shareds/failure-message';
 import { TextFieldController } from '@/app/utils/text-field-controller';
-import { log } from '@/platform/log';
 import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
 import type { Session } from '@/platform/session';
@@ -163,7 +162,6 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
           this.empleadosDisponibles = this.employeeCtxes.filter((e) => e.id !== traveler.userId);
         }
       }
-      log.debug('listaJerarquia', this.listaJerarquia);
       return isEmployee;
     } finally {
       if (session.active) loading.hide();
@@ -308,7 +306,6 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
       return;
     }
     this.presupuestoUsuarioModel = PresupuestoUsuarioModel.fromJson(asJsonMap(reply.datos, 'datos'));
-    log.debug('presupuesto', this.presupuestoUsuarioModel.toJson());
   }
 
   async validateVeAsignmentNumber(): Promise<void> {

@@ -196,7 +196,6 @@ export class TripChannels extends withOwnedState(channelStartValues) {
     const userId = this.sessionUserId();
     // Signed out meanwhile: nothing to follow.
     if (userId === null) return;
-    log.debug('trip channel connected', userId, 'entrando l on conect');
     this.updateSocketConnected(true);
     this.socketClient?.subscribe(`/service-status/${userId}`, (body) => {
       this.host.onTripStatusMessage(body).catch((e: unknown) => reportError(e, { source: 'trip status' }));

@@ -29,7 +29,6 @@ import { Debouncer } from '@/app/utils/debouncer';
 import { noteFailure } from '@/app/utils/note-failure';
 import { Controller } from '@/platform/controller';
 import { device, type LocationService } from '@/platform/device';
-import { log } from '@/platform/log';
 import type { CameraPosition, CameraUpdate, LatLng, MapController } from '@/platform/map/map-types';
 import { navigator } from '@/platform/navigator';
 import { exposeFields } from '@/platform/owned-state';
@@ -232,8 +231,6 @@ export class HomeController extends WithFields {
     const session = this.session;
     try {
       if (await session.guard(device.location.isServiceEnabled())) {
-        log.debug('Estoyyy activo de nuevo');
-        log.debug('Called GPS Callback');
         await session.guard(this.initLocation());
         await session.guard(this.reConnectionSocket());
       } else {

@@ -13,7 +13,6 @@ import { Debouncer } from '@/app/utils/debouncer';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { shareTrip } from '@/app/utils/trip-share-text';
 import { device } from '@/platform/device';
-import { log } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
@@ -235,7 +234,6 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
     c.isLoadingCancel = true;
     try {
       const reply: unknown = await session.guard(c.travelRepository.getLastTravel());
-      log.debug('last trip before cancelling', reply);
       c.updateHideTaxi();
       c.updatePersonalProfile();
       c.updateStepped();

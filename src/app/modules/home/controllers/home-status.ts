@@ -485,7 +485,6 @@ export class TripStatus extends withOwnedState(statusStartValues) {
       snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 2000 });
       return;
     }
-    log.debug('last trip', reply);
     const last = LastTrip.fromJson(reply);
     if (!last.isActive || this.host.step !== Panel.start || !last.data) return;
     this.followLastTrip(last);

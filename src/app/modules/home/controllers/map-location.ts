@@ -202,7 +202,6 @@ export class MapLocation extends withOwnedState(mapStartValues) {
 
   /** The two street names of a position; null after a backend error. A reply without a result fails. */
   async getCoordName(latitude: number, longitude: number): Promise<[string, string] | null> {
-    log.debug('INGRESO 6');
     const place = await this.firstPlace(this.host.session, latitude, longitude);
     if (place === null) return null;
     if (place === undefined) throw new Error('reverse geocoding gave no place');
@@ -395,9 +394,7 @@ export class MapLocation extends withOwnedState(mapStartValues) {
   /** The device position becomes the pickup; the home map recentres on it. */
   async reloadMyLocationTapped(): Promise<void> {
     const session = this.host.session;
-    log.debug('********** reloadMyLocationTapped() **********');
     const p = await this.readPosition(session);
-    log.debug('GET COORDNAME 4');
     const text = await this.streetTextOf(session, p);
     if (text === null) return;
     this.setPickup(text, p);
@@ -410,7 +407,6 @@ export class MapLocation extends withOwnedState(mapStartValues) {
     loading.show();
     try {
       const p = await this.readPosition(session);
-      log.debug('GET COORDNAME 3');
       const text = await this.streetTextOf(session, p);
       if (text === null) return;
       this.setPickup(text, p);
@@ -425,7 +421,6 @@ export class MapLocation extends withOwnedState(mapStartValues) {
   /** A place picked by the rider: it becomes the traveller's pickup (the caller set the pickup fields). */
   async reloadCurrentLocationAnimated(latitude: number, longitude: number): Promise<void> {
     const session = this.host.session;
-    log.debug('GET COORDNAME 2');
     const p = latLng(latitude, longitude);
     const text = await this.streetTextOf(session, p);
     if (text === null) return;

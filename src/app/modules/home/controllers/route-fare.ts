@@ -6,7 +6,6 @@
 import { asJsonMap, isJsonMap, type JsonMap } from '@/app/data/models/json-read';
 import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
-import { log } from '@/platform/log';
 import { cameraTo, latLng, type LatLng, type MapMarker, type MapPolyline } from '@/platform/map/map-types';
 import { decodePolyline } from '@/platform/map/polyline';
 import { withOwnedState } from '@/platform/owned-state';
@@ -164,8 +163,7 @@ export class RouteFare extends withOwnedState(routeStartValues) {
     ];
   }
 
-  private async drawTaxiRoute(taxi: LatLng, pickup: LatLng, print: boolean): Promise<void> {
-    if (print) log.debug('home 4325');
+  private async drawTaxiRoute(taxi: LatLng, pickup: LatLng): Promise<void> {
     const reply = await this.host.session.guard(
       this.host.travelRepository.getRouteMapBox(
         taxi.latitude,
@@ -194,7 +192,7 @@ export class RouteFare extends withOwnedState(routeStartValues) {
     const session = this.host.session;
     const taxi = latLng(taxiLat, taxiLng);
     const pickup = latLng(pickLat, pickLng);
-    await this.drawTaxiRoute(taxi, pickup, true);
+    await this.drawTaxiRoute(taxi, pickup);
     this.map.startCameraMove(cameraTo(pickup, ZOOM_TAXI));
     await session.pause(TAXI_CAMERA_PAUSE_MS);
     this.map.startCameraMove(cameraTo(taxi, ZOOM_TAXI));
@@ -208,7 +206,7 @@ export class RouteFare extends withOwnedState(routeStartValues) {
     pickLng: number,
   ): Promise<void> {
     const taxi = latLng(taxiLat, taxiLng);
-    await this.drawTaxiRoute(taxi, latLng(pickLat, pickLng), false);
+    await this.drawTaxiRoute(taxi, latLng(pickLat, pickLng));
     this.map.startCameraMove(cameraTo(taxi, ZOOM_TAXI));
   }
 
