@@ -150,7 +150,15 @@ describe('a whole trip on screen', () => {
     await bottom(page).getByRole('button', { name: 'Cancelar viaje' }).click();
     const dialog = page.locator('ion-alert');
     await dialog.getByText('¿Estás seguro que deseas cancelar el viaje?').waitFor();
-    // The searching message stands still between its plays: the question is checked then.
+    // The picture once the question has finished coming in (the searching spinner turns for ever).
+    await dialog.evaluate((el) =>
+      Promise.all(
+        el
+          .getAnimations({ subtree: true })
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    );
     await app.screenshot('08-cancel-question');
     await dialog.getByRole('button', { name: 'Si' }).click();
 
