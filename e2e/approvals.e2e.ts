@@ -3,24 +3,12 @@
  * requests from the bell, approves one with an observation and sees it leave the list; the employee who
  * asked sees the outcome when signing in and closes it, which marks it seen.
  */
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { approver, employee, personal } from '../sandbox/fixtures/riders';
-import { smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
-import { onTop, pushRoute, signIn, signInToHome, topPage } from './roads';
+import { look, onTop, pushRoute, signIn, signInToHome, topPage } from './roads';
 
 const app = useApp();
-
-/** Checks the page on top for cut text, broken pictures and small tap areas, then keeps a picture of it. */
-async function look(page: Page, route: string, name: string): Promise<void> {
-  await onTop(page, route);
-  // The loading box of the last action has gone.
-  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await app.layoutFaults(), name).toEqual([]);
-  expect(await smallTouchTargets(page), name).toEqual([]);
-  await app.screenshot(name);
-}
 
 describe('approvals of company trips', () => {
   it('the approver opens the requests from the bell, approves one and it leaves the list', async () => {
@@ -30,7 +18,7 @@ describe('approvals of company trips', () => {
     const list = topPage(page);
     const tiles = list.getByRole('listitem');
     await expect.poll(() => tiles.count()).toBe(2);
-    await look(page, '/authorization-boss', '01-pending-requests');
+    await look(app, '/authorization-boss', '01-pending-requests');
 
     await tiles
       .first()
@@ -40,7 +28,7 @@ describe('approvals of company trips', () => {
     await first.getByText('Av. Amazonas y Av. Naciones Unidas').waitFor();
     await first.getByText('2025-06-26').waitFor();
     await first.getByRole('textbox', { name: 'OBSERVACION:' }).fill('Visita a cliente; aprobado');
-    await look(page, '/authorization-boss', '02-request-open');
+    await look(app, '/authorization-boss', '02-request-open');
     await first.getByRole('button', { name: 'Autorizar' }).click();
 
     await page.getByText('Servicio Autorizado con éxito').waitFor();
@@ -48,7 +36,7 @@ describe('approvals of company trips', () => {
     const [decision] = app.sandbox.recorder.find('/api/v2/services/preautorizados/', 'PUT');
     expect(decision.path).toBe('/api/v2/services/preautorizados/4101/197/Visita%20a%20cliente%3B%20aprobado');
     expect(app.sandbox.trip.authorizations.get('4101')?.estadoServicio).toBe('197');
-    await look(page, '/authorization-boss', '03-one-left');
+    await look(app, '/authorization-boss', '03-one-left');
 
     await list.getByRole('button', { name: 'Cerrar' }).click();
     await onTop(page, '/home');
@@ -61,14 +49,14 @@ describe('approvals of company trips', () => {
     await onTop(page, '/dialog-qualify');
     await topPage(page).getByText('Sin registro de unidad').waitFor();
     expect(await topPage(page).getByRole('img').getAttribute('src')).toBe('assets/img/usuario.png');
-    await look(page, '/dialog-qualify', '05-rating-page-bare');
+    await look(app, '/dialog-qualify', '05-rating-page-bare');
     await topPage(page).getByRole('button', { name: 'Enviar' }).click();
     await onTop(page, '/home');
 
     await pushRoute(page, '/authorization-employee');
     await onTop(page, '/authorization-employee');
     await topPage(page).getByRole('heading', { name: 'Resultado de la autorización' }).waitFor();
-    await look(page, '/authorization-employee', '06-outcome-page-bare');
+    await look(app, '/authorization-employee', '06-outcome-page-bare');
     await topPage(page).getByRole('button', { name: 'Cerrar' }).click();
     await onTop(page, '/home');
     expect(app.sandbox.recorder.find('/api/v2/services/calificaviaje/')).toEqual([]);
@@ -85,7 +73,7 @@ describe('approvals of company trips', () => {
     await outcome.getByText('Sofía Villacís').waitFor();
     await outcome.getByText('2025-06-26 08:15').waitFor();
     await outcome.getByText('2025-06-26 08:20').waitFor();
-    await look(page, '/authorization-employee', '04-outcome');
+    await look(app, '/authorization-employee', '04-outcome');
 
     await outcome.getByRole('button', { name: 'Cerrar' }).click();
     await onTop(page, '/home');

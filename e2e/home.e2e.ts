@@ -5,20 +5,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { approver, capitals, personal } from '../sandbox/fixtures/riders';
-import { smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
-import { onTop, signInToHome, topPage } from './roads';
+import { look, onTop, signInToHome, topPage } from './roads';
 
 const app = useApp();
-
-/** Checks that nothing on the page is cut or broken, then keeps a picture of it. */
-async function look(page: Page, name: string, root?: string): Promise<void> {
-  // Let the panel's cross-fade end before the picture.
-  await page.waitForTimeout(700);
-  expect(await app.layoutFaults(root ? { root } : {}), name).toEqual([]);
-  expect(await smallTouchTargets(page), name).toEqual([]);
-  await app.screenshot(name);
-}
 
 const drawer = (page: Page) => page.locator('ion-menu[data-testid="drawer"]');
 const drawerOpen = (page: Page) => drawer(page).evaluate((m) => m.classList.contains('show-menu'));
@@ -30,7 +20,7 @@ describe('the home screen', () => {
     await home.getByText('María, te recogeremos en ').waitFor();
     await home.getByText('Av. Eloy Alfaro, Av. Portugal').waitFor();
     expect(await home.locator('.leaflet-container').count()).toBe(1);
-    await look(page, '01-start-panel');
+    await look(app, '/home', '01-start-panel');
     expect(app.consoleErrors).toEqual([]);
   });
 
@@ -38,7 +28,7 @@ describe('the home screen', () => {
     const page = await signInToHome(app, personal);
     await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
     await expect.poll(() => drawerOpen(page)).toBe(true);
-    await look(page, '02-drawer', 'ion-menu[data-testid="drawer"]');
+    await look(app, '/home', '02-drawer', 'ion-menu[data-testid="drawer"]');
     await page.goBack();
     await expect.poll(() => drawerOpen(page)).toBe(false);
 
@@ -62,7 +52,7 @@ describe('the home screen', () => {
     await home.getByText('¿Todo listo para tu viaje?').waitFor();
     await home.getByText('Agrega tu destino').waitFor();
     await home.getByText('Efectivo').waitFor();
-    await look(page, '03-confirmation-panel');
+    await look(app, '/home', '03-confirmation-panel');
 
     await home.getByRole('button', { name: 'Continuar' }).click();
     await page.getByText('Debes elegir un destino, para continuar').waitFor();
@@ -86,7 +76,7 @@ describe('the home screen', () => {
     await home.getByRole('button', { name: 'Reservar' }).click();
     const sheet = page.locator('ion-modal.reservation-sheet');
     await sheet.getByText('Elige un horario').waitFor();
-    await look(page, '06-booking-sheet', 'ion-modal.reservation-sheet');
+    await look(app, '/home', '06-booking-sheet', 'ion-modal.reservation-sheet');
     // Two hours ahead: the stand-in wants bookings at least half an hour away.
     await sheet.locator('ion-datetime').evaluate((el) => {
       const d = new Date(Date.now() + 2 * 3600_000);
@@ -100,7 +90,7 @@ describe('the home screen', () => {
     const booking = home.locator('.start-booking');
     await expect.poll(() => booking.getAttribute('aria-pressed')).toBe('true');
     expect(await booking.textContent()).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4} - \d{1,2}:\d{2} (AM|PM)$/);
-    await look(page, '07-booked');
+    await look(app, '/home', '07-booked');
 
     await home.getByRole('button', { name: 'Ahora' }).click();
     await home.getByRole('button', { name: 'Reservar' }).waitFor();
@@ -112,7 +102,7 @@ describe('the home screen', () => {
     const home = topPage(page);
     const bell = home.getByRole('button', { name: /^Autorización Pendiente: \d+$/ });
     await bell.waitFor();
-    await look(page, '08-approval-bell');
+    await look(app, '/home', '08-approval-bell');
 
     await home.getByRole('button', { name: 'Continuar' }).click();
     await home.getByText(/^V\.E\. Disponibles: \d+$/).waitFor();
@@ -120,7 +110,7 @@ describe('the home screen', () => {
     const tooltip = home.getByRole('tooltip');
     await tooltip.waitFor();
     expect(await tooltip.textContent()).toMatch(/^Presupuesto: .+Consumo: .+Saldo: .+$/);
-    await look(page, '09-company-confirmation');
+    await look(app, '/home', '09-company-confirmation');
 
     await bell.click();
     await onTop(page, '/authorization-boss');

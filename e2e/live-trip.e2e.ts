@@ -8,9 +8,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { capitals } from '../sandbox/fixtures/riders';
-import { smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
-import { onTop, signInToHome, topPage } from './roads';
+import { look, onTop, signInToHome, topPage } from './roads';
+import { chooseDestination } from './trip-roads';
 
 const app = useApp();
 
@@ -35,39 +35,12 @@ const bottom = (page: Page) => topPage(page).locator('.home-bottom');
 /** A progress panel's message as it is drawn (screen readers get it once, beside it). */
 const message = (page: Page, text: string) => bottom(page).locator('.trip-message', { hasText: text });
 
-/** Checks the screen for cut text, broken pictures and small tap areas, then keeps a picture of it. */
-async function look(
-  page: Page,
-  name: string,
-  options: { root?: string; route?: string } = {},
-): Promise<void> {
-  await onTop(page, options.route ?? '/home');
-  // Let the panels' cross-fade end before the picture.
-  await page.waitForTimeout(700);
-  // The loading box of the last action has gone.
-  await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
-  expect(await app.layoutFaults(options.root ? { root: options.root } : {}), name).toEqual([]);
-  expect(await smallTouchTargets(page), name).toEqual([]);
-  await app.screenshot(name);
-}
-
 /** From the start panel: the destination chosen by search, then "Continuar" requests a cash trip. */
 async function requestCashTrip(page: Page): Promise<void> {
   const home = topPage(page);
   await home.getByRole('button', { name: 'Continuar' }).click();
   await home.getByText('¿Todo listo para tu viaje?').waitFor();
-  await home.getByRole('button', { name: 'Destino: Agrega tu destino' }).click();
-  await onTop(page, '/view-history');
-  await topPage(page)
-    .getByRole('textbox', { name: 'Buscar dirección' })
-    .pressSequentially('Amazonas', { delay: 60 });
-  await topPage(page).getByTestId('search-results').waitFor();
-  await topPage(page)
-    .getByRole('button', { name: /Av\. Amazonas/ })
-    .first()
-    .click();
-  await onTop(page, '/home');
-  await home.getByRole('button', { name: 'Destino: Av. Amazonas, Av. Naciones Unidas' }).waitFor();
+  await chooseDestination(page);
   await home.getByText('Efectivo').waitFor();
   await home.getByRole('button', { name: 'Continuar' }).click();
   await message(page, 'Estamos preparando tu viaje').waitFor();
@@ -101,24 +74,24 @@ describe('a whole trip on screen', () => {
   it('is requested, followed to its end and rated; the stand-in gets the stars shown', async () => {
     const page = await signInToHome(app, capitals);
     await requestCashTrip(page);
-    await look(page, '01-preparing');
+    await look(app, '/home', '01-preparing');
 
     await untilSearching(page);
-    await look(page, '02-searching');
+    await look(app, '/home', '02-searching');
 
     await stepTrip(); // a unit is assigned
     await message(page, 'Unidad asignada, por favor espere...').waitFor();
     await message(page, 'Gracias por la espera, tu taxi está en camino').waitFor({ timeout: 10_000 });
-    await look(page, '03-taxi-on-its-way');
+    await look(app, '/home', '03-taxi-on-its-way');
     await driverCardShown(page);
     await bottom(page).getByRole('button', { name: 'Cancelar viaje' }).waitFor();
     expect(await bottom(page).getByText('Compartir Viaje').count()).toBe(0);
-    await look(page, '04-driver-card');
+    await look(app, '/home', '04-driver-card');
 
     await advanceTrip('underway');
     await bottom(page).getByText('Carrera Iniciada').waitFor();
     await expect.poll(() => bottom(page).getByRole('button', { name: 'Cancelar viaje' }).count()).toBe(0);
-    await look(page, '05-under-way');
+    await look(app, '/home', '05-under-way');
     // A browser without a share sheet copies the link and says so.
     await bottom(page).getByRole('button', { name: 'Compartir Viaje' }).click();
     await page.getByText('Enlace copiado').waitFor();
@@ -131,12 +104,12 @@ describe('a whole trip on screen', () => {
     await rating.getByText('Unidad U-042').waitFor();
     // Five stars lit: what "Enviar" sends untouched.
     expect(await rating.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('5 estrellas');
-    await look(page, '06-rating', { route: '/dialog-qualify' });
+    await look(app, '/dialog-qualify', '06-rating');
 
     await rating.getByRole('button', { name: 'Enviar' }).click();
     await onTop(page, '/home');
     await topPage(page).getByText('te recogeremos en').waitFor();
-    await look(page, '07-start-again');
+    await look(app, '/home', '07-start-again');
     const trip = app.sandbox.trip.tripOf(capitals.id)!;
     expect([trip.phase, trip.rating]).toEqual(['rated', { calificacion: 5, observacion: '' }]);
     expect(app.consoleErrors).toEqual([]);
@@ -163,7 +136,7 @@ describe('a whole trip on screen', () => {
     await dialog.getByRole('button', { name: 'Si' }).click();
 
     await message(page, 'Viaje cancelado con éxito').waitFor();
-    await look(page, '09-cancelled');
+    await look(app, '/home', '09-cancelled');
     await topPage(page).getByText('te recogeremos en').waitFor({ timeout: 15_000 });
     expect(app.sandbox.recorder.find('/api/v2/porvix/servicio/canceltravel', 'PUT')).toHaveLength(1);
     expect(app.sandbox.trip.tripOf(capitals.id)?.phase).toBe('cancelled');

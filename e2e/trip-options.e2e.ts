@@ -8,8 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { colleagues } from '../sandbox/fixtures/company';
 import { personal, voucherEmployee } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { typeStreet } from './place-roads';
 import { look, onTop, signInToHome, topPage } from './roads';
+import { chooseDestination } from './trip-roads';
 
 const app = useApp();
 
@@ -21,18 +21,6 @@ async function openPicker(page: Page): Promise<void> {
   await home.getByRole('button', { name: 'Método de pago: Efectivo' }).click();
   await onTop(page, '/payment-travel-view');
   await topPage(page).getByRole('heading', { name: '¿Cómo te gustaría pagar tu viaje?' }).waitFor();
-}
-
-/** On the confirmation panel: a street typed as destination and chosen from the results. */
-async function chooseDestination(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Destino: Agrega tu destino' }).click();
-  await onTop(page, '/view-history');
-  await typeStreet(page, 'Amazonas');
-  await topPage(page)
-    .getByRole('button', { name: /Av\. Amazonas/ })
-    .click();
-  await onTop(page, '/home');
-  await topPage(page).getByRole('button', { name: 'Destino: Av. Amazonas, Av. Naciones Unidas' }).waitFor();
 }
 
 const bodies = (path: string, method = 'PUT') =>
