@@ -54,19 +54,20 @@ export type AppLifecycleState = 'resumed' | 'paused';
 
 /** Each concern's fields that the facade shows under their own names (its bookkeeping stays inside). */
 const SHOWN = {
-  panels: Object.keys(panelStartValues()) as (keyof ReturnType<typeof panelStartValues>)[],
-  map: without(mapStartValues, 'pinRests'),
-  route: Object.keys(routeStartValues()) as (keyof ReturnType<typeof routeStartValues>)[],
-  reservation: Object.keys(reservationStartValues()) as (keyof ReturnType<typeof reservationStartValues>)[],
-  company: without(companyStartValues, 'employeeSearch', 'accountsRead'),
-  payment: Object.keys(paymentStartValues()) as (keyof ReturnType<typeof paymentStartValues>)[],
-  channel: without(channelStartValues, 'resync'),
-  status: Object.keys(statusStartValues()) as (keyof ReturnType<typeof statusStartValues>)[],
-  approvals: Object.keys(approvalStartValues()) as (keyof ReturnType<typeof approvalStartValues>)[],
-  rating: without(ratingStartValues, 'ratingOpened', 'cancelInFlight'),
+  panels: fieldsOf(panelStartValues),
+  map: fieldsOf(mapStartValues, 'pinRests'),
+  route: fieldsOf(routeStartValues),
+  reservation: fieldsOf(reservationStartValues),
+  company: fieldsOf(companyStartValues, 'employeeSearch', 'accountsRead'),
+  payment: fieldsOf(paymentStartValues),
+  channel: fieldsOf(channelStartValues, 'resync'),
+  status: fieldsOf(statusStartValues),
+  approvals: fieldsOf(approvalStartValues),
+  rating: fieldsOf(ratingStartValues, 'ratingOpened', 'cancelInFlight'),
 };
 
-function without<T extends object, K extends keyof T & string>(
+/** The fields of a concern's start values, less its own bookkeeping. */
+function fieldsOf<T extends object, K extends keyof T & string = never>(
   start: () => T,
   ...hidden: K[]
 ): Exclude<keyof T & string, K>[] {
