@@ -5,7 +5,7 @@ import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { setUpHome, signInTraveller, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapseInSteps, notices, stackNames } from '@/app/test-support/shell-test-kit';
 import { configureSettings } from '@/app/config/settings';
-import { navigator } from '@/platform/navigator';
+import { navigator, transitionOf } from '@/platform/navigator';
 import { snackbar } from '@/platform/ui/snackbar';
 import type { HomeController } from './home-controller';
 import { QUALIFY_PAGE_DONE, type QualifyPageArgs } from './home-rating';
@@ -79,6 +79,7 @@ describe('a trip followed live', () => {
     sandbox().trip.advanceTo('finished', personal.id);
     await elapseInSteps(2000);
     expect(stackNames()).toEqual(['/home', '/dialog-qualify']);
+    expect(transitionOf(navigator.current!)).toBe('slide');
     const args = navigator.current?.args as QualifyPageArgs;
     expect(args.nombreChofer).toBe('Luis Andrade');
     const trip = sandbox().trip.tripOf(personal.id)!;

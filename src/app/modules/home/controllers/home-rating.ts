@@ -132,7 +132,8 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
       id,
       autorizacion,
     };
-    const page = navigator.push(QUALIFY_ROUTE, args);
+    // An ordinary page over the home screen: it slides in, not risen as its route's full-screen dialog.
+    const page = navigator.push(QUALIFY_ROUTE, args, { transition: 'slide' });
     const entry = navigator.current;
     const releaseBack = navigator.addBackHandler(() => {
       // Only while this page is on top and nothing of its own (a notice, a dialog) is open over it.
