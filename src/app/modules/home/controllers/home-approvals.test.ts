@@ -4,7 +4,7 @@ import { useSandbox } from '../../../../../sandbox/testing';
 import type { Authorization } from '@/app/data/models/authorization';
 import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapseInSteps, notices, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
-import { navigator } from '@/platform/navigator';
+import { navigator, transitionOf } from '@/platform/navigator';
 import { setReportingClient } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -169,6 +169,7 @@ describe('approvals', () => {
     expect(sandbox().trip.decide(held.idServicio, '197', approver.id, '')).toBe(true);
     await elapseInSteps(500);
     expect(stackNames()).toEqual(['/home', '/authorization-employee']);
+    expect(transitionOf(navigator.current!)).toBe('slide');
     const shown = navigator.current?.args as Authorization;
     expect([shown.idServicio, shown.estadoServicio]).toEqual([held.idServicio, '197']);
 

@@ -20,6 +20,8 @@ import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 
 export const AUTHORIZATION_EMPLOYEE_ROUTE = '/authorization-employee';
+/** The outcome page comes as an ordinary page (it slides in), not risen as its route's full-screen dialog. */
+const AS_PAGE = { transition: 'slide' } as const;
 export const AUTHORIZATION_BOSS_ROUTE = '/authorization-boss';
 
 /**
@@ -148,7 +150,7 @@ export class Approvals extends withOwnedState(approvalStartValues) {
       });
       return;
     }
-    await this.host.session.guard(navigator.push(AUTHORIZATION_EMPLOYEE_ROUTE, outcome));
+    await this.host.session.guard(navigator.push(AUTHORIZATION_EMPLOYEE_ROUTE, outcome, AS_PAGE));
   }
 
   /** After sign-in: pending requests, this employee's outcomes, and the first outcome when not yet seen. */
@@ -158,7 +160,7 @@ export class Approvals extends withOwnedState(approvalStartValues) {
     const outcomes = await this.reloadPrenotificaciones(session);
     const first = outcomes[0];
     if (first && (first.notification === '0' || first.notification === null)) {
-      await session.guard(navigator.push(AUTHORIZATION_EMPLOYEE_ROUTE, first));
+      await session.guard(navigator.push(AUTHORIZATION_EMPLOYEE_ROUTE, first, AS_PAGE));
     }
   }
 
