@@ -10,7 +10,7 @@
  * itself owns no timer, so a reset simply drops it.
  */
 
-import { TripState } from '../src/app/data/models/trip-codes';
+import { ApprovalState, TripState } from '../src/app/data/models/trip-codes';
 
 export type Publisher = (destination: string, body: string | object) => void;
 
@@ -417,7 +417,7 @@ export class TripScript {
       idServicio,
       idEmpresa: names.idEmpresa ?? null,
       nombreEmpresa: names.nombreEmpresa ?? null,
-      estadoServicio: '198',
+      estadoServicio: ApprovalState.awaiting,
       estadoServicioNom: 'Pendiente de autorización',
       idEmpleado: String(r.userId),
       nomEmpleado: names.nomEmpleado ?? null,
@@ -433,7 +433,7 @@ export class TripScript {
     };
     this.authorizations.set(idServicio, record);
     this.held.set(idServicio, r);
-    this.publish(`/autorizador/${approverId}`, { idServicio, estadoServicio: '198' });
+    this.publish(`/autorizador/${approverId}`, { idServicio, estadoServicio: ApprovalState.awaiting });
     return record;
   }
 
@@ -445,19 +445,19 @@ export class TripScript {
   /** Requests waiting for this approver's decision. */
   pendingFor(approverId: number): ScriptAuthorization[] {
     return [...this.authorizations.values()].filter(
-      (a) => a.idAutorizador === String(approverId) && a.estadoServicio === '198',
+      (a) => a.idAutorizador === String(approverId) && a.estadoServicio === ApprovalState.awaiting,
     );
   }
 
   /** Outcomes of this employee's requests (decided ones), newest first. */
   outcomesFor(employeeId: number): ScriptAuthorization[] {
     return [...this.authorizations.values()]
-      .filter((a) => a.idEmpleado === String(employeeId) && a.estadoServicio !== '198')
+      .filter((a) => a.idEmpleado === String(employeeId) && a.estadoServicio !== ApprovalState.awaiting)
       .reverse();
   }
 
   /**
-   * The approver's decision ("197" approve, "196" reject). The approver's list changes and the employee
+   * The approver's decision (`ApprovalState.approved` or `.rejected`). The approver's list changes and the employee
    * is told; an approved trip is dispatched. Returns false when the request is unknown, already decided
    * or belongs to another approver.
    */
@@ -469,16 +469,18 @@ export class TripScript {
     at: Date = new Date(),
   ): boolean {
     const a = this.authorizations.get(idServicio);
-    if (!a || a.estadoServicio !== '198' || a.idAutorizador !== String(approverId)) return false;
-    if (estado !== '197' && estado !== '196') return false;
+    if (!a || a.estadoServicio !== ApprovalState.awaiting || a.idAutorizador !== String(approverId))
+      return false;
+    if (estado !== ApprovalState.approved && estado !== ApprovalState.rejected) return false;
     a.estadoServicio = estado;
-    a.estadoServicioNom = observacion || (estado === '197' ? 'Servicio Autorizado' : 'Servicio Rechazado');
+    a.estadoServicioNom =
+      observacion || (estado === ApprovalState.approved ? 'Servicio Autorizado' : 'Servicio Rechazado');
     a.fechaAutorizacion = at.toISOString().slice(0, 10);
     a.horaAutorizacion = at.toISOString().slice(11, 16);
     a.notification = '0';
     const held = this.held.get(idServicio);
     this.held.delete(idServicio);
-    if (estado === '197' && held) this.request(held);
+    if (estado === ApprovalState.approved && held) this.request(held);
     this.publish(`/autorizador/${approverId}`, { idServicio, estadoServicio: estado });
     this.publish(`/responsepreauto/${a.idEmpleado}`, { ...a });
     return true;

@@ -3,6 +3,7 @@
  * and the approvals between employee and approver (kept by the trip script, which tells both sides on the
  * live channel).
  */
+import { APPROVAL_LISTS_CODE, ApprovalState } from '../../src/app/data/models/trip-codes';
 import {
   authorization,
   colleagues,
@@ -49,17 +50,31 @@ export const companyRoutes: RouteModule = {
     const emp = personOf(employee);
     const boss = personOf(approver);
     script.seedAuthorization(
-      authorization(4101, emp, boss, '198', 'Av. Amazonas y Av. Naciones Unidas', 'García Moreno y Chile'),
+      authorization(
+        4101,
+        emp,
+        boss,
+        ApprovalState.awaiting,
+        'Av. Amazonas y Av. Naciones Unidas',
+        'García Moreno y Chile',
+      ),
     );
     script.seedAuthorization(
-      authorization(4102, emp, boss, '198', 'Juan León Mera y Mariscal Foch', 'Av. 9 de Octubre y Malecón'),
+      authorization(
+        4102,
+        emp,
+        boss,
+        ApprovalState.awaiting,
+        'Juan León Mera y Mariscal Foch',
+        'Av. 9 de Octubre y Malecón',
+      ),
     );
     script.seedAuthorization(
       authorization(
         4090,
         emp,
         boss,
-        '197',
+        ApprovalState.approved,
         'Av. Amazonas y Av. Naciones Unidas',
         'Av. 10 de Agosto y Av. Colón',
       ),
@@ -107,7 +122,7 @@ export const companyRoutes: RouteModule = {
     // Approvals: the approver's pending list and decision, the employee's outcomes and the seen mark.
     router.get('/api/v2/services/preautorizados/:userId/:codigo/:pendientes', (ctx) =>
       withAuth(ctx, ctx.params.userId, (auth) => {
-        if (ctx.params.codigo !== '195' || ctx.params.pendientes !== 'true')
+        if (ctx.params.codigo !== String(APPROVAL_LISTS_CODE) || ctx.params.pendientes !== 'true')
           return envelope(null, 'Código no válido', 400, true);
         return envelope({ data: tripScriptOf(core).pendingFor(auth.userId) });
       }),
@@ -122,13 +137,17 @@ export const companyRoutes: RouteModule = {
         if (!script.decide(ctx.params.idServicio, ctx.params.estado, auth.userId, ctx.params.observacion)) {
           return envelope(null, 'El servicio ya fue autorizado o rechazado', 409, true);
         }
-        return envelope(null, ctx.params.estado === '197' ? 'Servicio autorizado' : 'Servicio rechazado');
+        return envelope(
+          null,
+          ctx.params.estado === ApprovalState.approved ? 'Servicio autorizado' : 'Servicio rechazado',
+        );
       }),
     );
 
     router.get('/api/v2/services/prenotificaciones/:userId/:codigo', (ctx) =>
       withAuth(ctx, ctx.params.userId, (auth) => {
-        if (ctx.params.codigo !== '195') return envelope(null, 'Código no válido', 400, true);
+        if (ctx.params.codigo !== String(APPROVAL_LISTS_CODE))
+          return envelope(null, 'Código no válido', 400, true);
         return envelope({ data: tripScriptOf(core).outcomesFor(auth.userId) });
       }),
     );

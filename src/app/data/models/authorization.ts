@@ -1,6 +1,6 @@
 /**
- * An approval request of a company trip, or its outcome: 16 texts. "estadoServicio" is "198" awaiting a
- * decision, "197" approved, "196" rejected; "notification" is "0" while the employee has not seen it.
+ * An approval request of a company trip, or its outcome: 16 texts. "estadoServicio" is one of
+ * `ApprovalState` (trip-codes); "notification" is "0" while the employee has not seen it.
  */
 import { read, type JsonMap, type RecordInit } from './json-read';
 

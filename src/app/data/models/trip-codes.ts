@@ -1,7 +1,7 @@
 /**
- * The trip's codes, named once: the states the backend gives a trip, the payment kinds it knows, and the
- * home screen's panels and modes that the trip controller moves through. Controllers, pages and the
- * stand-in's trip script use these names instead of the bare numbers.
+ * The trip's codes, named once: the states the backend gives a trip, the payment kinds it knows, the
+ * home screen's panels and modes that the trip controller moves through, and the states of a company
+ * trip's approval. Controllers, pages and the stand-in use these names instead of the bare numbers.
  */
 
 /** Trip states ("estadoServicio" of a status message, "estadoservicio" of a trip record). */
@@ -97,3 +97,20 @@ export const ScreenMode = {
   companyForm: 3,
 } as const;
 export type ScreenMode = (typeof ScreenMode)[keyof typeof ScreenMode];
+
+/**
+ * Approval states of a company trip: "estadoServicio" of an approval record, and the decision an approver
+ * sends. Texts, as the records and the decision's path carry them.
+ */
+export const ApprovalState = {
+  rejected: '196',
+  approved: '197',
+  /** Awaiting the approver's decision; only records carry it. */
+  awaiting: '198',
+} as const;
+export type ApprovalState = (typeof ApprovalState)[keyof typeof ApprovalState];
+/** What an approver can send. */
+export type ApprovalDecision = typeof ApprovalState.approved | typeof ApprovalState.rejected;
+
+/** The code that selects the pending items of both approval lists (the approver's and the employee's). */
+export const APPROVAL_LISTS_CODE = 195;

@@ -8,7 +8,7 @@
 import { settings } from '@/app/config/settings';
 import { ErrorResponse, UNREADABLE_REPLY_MESSAGE, unreadableReply } from '@/app/data/models/error-response';
 import { asJsonMap, asReal, int, list, object, text, type JsonMap } from '@/app/data/models/json-read';
-import { TripState } from '@/app/data/models/trip-codes';
+import { APPROVAL_LISTS_CODE, TripState } from '@/app/data/models/trip-codes';
 import type { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
 import { apiPath } from '@/app/utils/path-segment';
@@ -419,7 +419,7 @@ export class TravelProvider extends BaseProvider {
     const { token, userId } = this.session('guarded');
     const reply = await this.request({
       method: 'GET',
-      path: apiPath`/api/v2/services/preautorizados/${userId}/${195}/${'true'}`,
+      path: apiPath`/api/v2/services/preautorizados/${userId}/${APPROVAL_LISTS_CODE}/${'true'}`,
       headers: 'bearer',
       token,
     });
@@ -445,7 +445,7 @@ export class TravelProvider extends BaseProvider {
     const { token, userId } = this.session('guarded');
     const reply = await this.request({
       method: 'GET',
-      path: apiPath`/api/v2/services/prenotificaciones/${userId}/${195}`,
+      path: apiPath`/api/v2/services/prenotificaciones/${userId}/${APPROVAL_LISTS_CODE}`,
       headers: 'bearer',
       token,
     });

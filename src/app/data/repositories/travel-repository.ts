@@ -10,15 +10,12 @@ import { GlobalResponse } from '@/app/data/models/global-response';
 import { GlobalResponseAlt } from '@/app/data/models/global-response-alt';
 import { GlobalResponseAsoc } from '@/app/data/models/global-response-asoc';
 import { decodeJsonMap, type JsonMap } from '@/app/data/models/json-read';
+import { ApprovalState, type ApprovalDecision } from '@/app/data/models/trip-codes';
 import type { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { TravelProvider } from '@/app/data/providers/travel-provider';
 import { log } from '@/platform/log';
 import { registry } from '@/platform/registry';
 import { checkEnvelope, envelopeRule, guardReply, throwError, throwErrorCode } from './reply-checks';
-
-/** Approval states the approver sends. */
-export const APPROVED = '197';
-export const REJECTED = '196';
 
 /** The status and OAuth checks on a reply that is otherwise handed back as it came. */
 function checked<T extends JsonMap | null>(map: T): T {
@@ -213,13 +210,17 @@ export class TravelRepository {
     return guardReply('getAutoizacionesPendientes', () => this.provider.getAutoizacionesPendientes());
   }
 
-  /** Approves ("197") or rejects ("196"); an empty observation becomes the decision's own text. */
-  actualizarEstadoAutorizaciones(idServicio: string, estado: string, observacion: string): Promise<JsonMap> {
+  /** Approves or rejects (`ApprovalState`); an empty observation becomes the decision's own text. */
+  actualizarEstadoAutorizaciones(
+    idServicio: string,
+    estado: ApprovalDecision,
+    observacion: string,
+  ): Promise<JsonMap> {
     let obs = observacion;
     // An empty observation, or one of dots only (which no path may carry), is the decision's own text.
     const none = obs === '' || /^\.+$/.test(obs);
-    if (none && estado === APPROVED) obs = 'Servicio Autorizado';
-    if (none && estado === REJECTED) obs = 'Servicio Rechazado';
+    if (none && estado === ApprovalState.approved) obs = 'Servicio Autorizado';
+    if (none && estado === ApprovalState.rejected) obs = 'Servicio Rechazado';
     return guardReply('actualizarEstadoAutorizaciones', () =>
       this.provider.actualizarEstadoAutorizaciones(idServicio, estado, obs),
     );

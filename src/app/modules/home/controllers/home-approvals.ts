@@ -8,8 +8,8 @@ import { Authorization } from '@/app/data/models/authorization';
 import { ErrorResponse, refusalMessage, unreadableReply } from '@/app/data/models/error-response';
 import { activeTrip, LastTrip } from '@/app/data/models/last-trip';
 import { isJsonMap, JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
-import { Panel } from '@/app/data/models/trip-codes';
-import { APPROVED, REJECTED, type TravelRepository } from '@/app/data/repositories/travel-repository';
+import { ApprovalState, Panel, type ApprovalDecision } from '@/app/data/models/trip-codes';
+import type { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { isTransportFailure } from '@/app/utils/http-exceptions';
 import { encodePathSegment } from '@/app/utils/path-segment';
 import { navigator, type StackEntry } from '@/platform/navigator';
@@ -62,8 +62,16 @@ function authorizationsOf(reply: unknown): Authorization[] {
 }
 
 const DECISIONS = {
-  [APPROVED]: { overlay: 'Autorizando Servicio', success: 'Servicio Autorizado con éxito', errorMs: 1000 },
-  [REJECTED]: { overlay: 'Rechazando Servicio', success: 'Servicio Rechazado con éxito', errorMs: 2000 },
+  [ApprovalState.approved]: {
+    overlay: 'Autorizando Servicio',
+    success: 'Servicio Autorizado con éxito',
+    errorMs: 1000,
+  },
+  [ApprovalState.rejected]: {
+    overlay: 'Rechazando Servicio',
+    success: 'Servicio Rechazado con éxito',
+    errorMs: 2000,
+  },
 } as const;
 
 export function approvalStartValues() {
@@ -165,14 +173,14 @@ export class Approvals extends withOwnedState(approvalStartValues) {
   }
 
   autorizarServicio(idServicio: string): Promise<void> {
-    return this.decide(idServicio, APPROVED);
+    return this.decide(idServicio, ApprovalState.approved);
   }
 
   rechazarServicio(idServicio: string): Promise<void> {
-    return this.decide(idServicio, REJECTED);
+    return this.decide(idServicio, ApprovalState.rejected);
   }
 
-  private async decide(idServicio: string, estado: typeof APPROVED | typeof REJECTED): Promise<void> {
+  private async decide(idServicio: string, estado: ApprovalDecision): Promise<void> {
     const session = this.host.session;
     const d = DECISIONS[estado];
     loading.show(d.overlay);
@@ -225,7 +233,7 @@ export class Approvals extends withOwnedState(approvalStartValues) {
       const outcome = outcomes.find((o) => o.idServicio === idServicio);
       const approvedNow =
         trip !== null &&
-        outcome?.estadoServicio === APPROVED &&
+        outcome?.estadoServicio === ApprovalState.approved &&
         activeTrip.isInOwnCity(trip) &&
         activeTrip.isForNow(trip);
       // A trip already on screen (searching, a driver, under way) is never taken off it.

@@ -3,15 +3,13 @@
  * observation, the outcome page's blocks and its dates. Plain code over the trip controller, tested in Node.
  */
 import type { Authorization } from '@/app/data/models/authorization';
+import { ApprovalState } from '@/app/data/models/trip-codes';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import type { StackEntry } from '@/platform/navigator';
 import { navigator } from '@/platform/navigator';
 
 /** A notice as a page holds it: the trip controller's record, or nothing when the route came bare. */
 export type Notice = Partial<Record<keyof Authorization, string | null>> | undefined;
-
-/** The approval state that has no decision yet. */
-const AWAITING = '198';
 
 const text = (v: string | null | undefined): string => v ?? '';
 
@@ -74,7 +72,10 @@ export function outcomeOf(notice: Notice): Outcome {
     origin: text(n.origen),
     destination: text(n.destino),
     requested: momentText(n.fecha, n.hora),
-    decided: n.estadoServicio === AWAITING ? null : momentText(n.fechaAutorizacion, n.horaAutorizacion),
+    decided:
+      n.estadoServicio === ApprovalState.awaiting
+        ? null
+        : momentText(n.fechaAutorizacion, n.horaAutorizacion),
     observation: text(n.estadoServicioNom),
   };
 }
