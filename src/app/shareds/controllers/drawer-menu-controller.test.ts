@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/app/config/settings';
 import { OauthModel } from '@/app/data/models/oauth-model';
 import {
@@ -10,6 +10,7 @@ import {
 } from '@/app/test-support/shell-test-kit';
 import { setSignOutProcedure } from '@/app/utils/sign-out-service';
 import { navigator, type PageComponent } from '@/platform/navigator';
+import { setReportingClient } from '@/platform/report';
 import { dialogs } from '@/platform/ui/dialogs';
 import { directPages } from '../direct-pages';
 import { DrawerMenuController, drawerEntries } from './drawer-menu-controller';
@@ -17,6 +18,7 @@ import { DrawerMenuController, drawerEntries } from './drawer-menu-controller';
 let kit: ShellKit;
 const entry = (label: string) => drawerEntries.find((e) => e.label === label)!;
 const WebPage: PageComponent = () => null;
+const PaymentPage: PageComponent = () => null;
 
 beforeEach(async () => {
   kit = setUpShell();
@@ -27,7 +29,10 @@ beforeEach(async () => {
   directPages.webPage = WebPage;
 });
 afterEach(() => {
+  vi.restoreAllMocks();
+  setReportingClient(null);
   directPages.webPage = undefined;
+  directPages.paymentMethod = undefined;
   setSignOutProcedure(null);
   tearDownShell();
 });
@@ -77,6 +82,22 @@ describe('DrawerMenuController', () => {
   ])('"%s" opens %s', async (label, route) => {
     await new DrawerMenuController().open(entry(label));
     expect(stackNames()).toEqual(['/home', route]);
+  });
+
+  it.each([
+    ['Métodos de pagos', 'push', undefined],
+    ['Métodos de pagos', 'pushPage', PaymentPage],
+    ['Tus viajes', 'push', undefined],
+  ] as const)('"%s": a page that fails to open (%s) goes to error reporting', async (label, way, page) => {
+    const reported: unknown[] = [];
+    setReportingClient({ captureException: (e) => reported.push(e) });
+    directPages.paymentMethod = page;
+    const failure = new Error('page failed');
+    vi.spyOn(navigator, way).mockRejectedValue(failure);
+    await new DrawerMenuController().open(entry(label));
+    await settle(2);
+    expect(reported).toEqual([failure]);
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it.each([

@@ -66,8 +66,11 @@ export class DrawerMenuController {
       case 'sign-out':
         return signOut();
       case '/payment-method':
-        if (directPages.paymentMethod) void navigator.pushPage(directPages.paymentMethod);
-        else void navigator.push('/payment-method');
+        // The menu does not wait for these pages to close.
+        (directPages.paymentMethod
+          ? navigator.pushPage(directPages.paymentMethod)
+          : navigator.push('/payment-method')
+        ).catch(reportError);
         return;
       case '/profile':
         await navigator.push('/profile');
@@ -81,7 +84,7 @@ export class DrawerMenuController {
         await this.openWebPage({ title: 'Ayuda', url: settings.helpPageAddress });
         return;
       default:
-        void navigator.push(entry.route);
+        navigator.push(entry.route).catch(reportError);
     }
   }
 
