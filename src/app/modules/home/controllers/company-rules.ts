@@ -15,13 +15,13 @@ import type { StorageGetProvider } from '@/app/data/providers/storage-get-provid
 import type { HomeRepository } from '@/app/data/repositories/home-repository';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
 import { FormKey } from '@/app/shareds/controllers/form-key';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { showError, showFailure } from '@/app/shareds/failure-message';
+import { Newest } from '@/app/utils/newest';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
 import type { Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
-import { snackbar } from '@/platform/ui/snackbar';
 
 /** The cost accounts are asked for without waiting; the level list looks at them this much later. */
 const RULES_ACCOUNT_ENTRY_MS = 2500;
@@ -74,10 +74,6 @@ export function companyStartValues() {
     asignaVENumber: 'SN',
     /** The trip reason of the company form. */
     motivoController: new TextFieldController(),
-    /** Numbers the companion searches so that only the newest one's reply is used. */
-    employeeSearch: 0,
-    /** Numbers the cost-account reads so that only the last chosen sub-area's accounts are shown. */
-    accountsRead: 0,
   };
 }
 
@@ -100,11 +96,18 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
       : [],
   );
 
+  /** Only the newest companion search fills the list. */
+  private readonly employeeSearches = new Newest();
+  /** Only the last chosen sub-area's accounts are shown. */
+  private readonly accountReads = new Newest();
+
   constructor(private readonly host: CompanyRulesHost) {
     super();
   }
 
   reset(): void {
+    this.employeeSearches.drop();
+    this.accountReads.drop();
     this.resetState();
   }
 
@@ -134,7 +137,7 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
         if (!(e instanceof ErrorResponse)) throw e;
         session.check();
         loading.hide();
-        snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 3000 });
+        showError(e.message, 3000);
         await session.pause(RULES_ERROR_PAUSE_MS);
         return false;
       }
@@ -208,20 +211,20 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
    */
   async updateCuentasContables(idDepartamento: string): Promise<void> {
     const session = this.host.session;
-    const read = ++this.accountsRead;
+    const isNewest = this.accountReads.take();
     let accounts: Departamento[];
     try {
       const reply = await session.guard(this.host.travelRepository.obtenerCuentasContables(idDepartamento));
       accounts = listOf(reply.datos?.data, (m) => Departamento.fromJson(m), 'data');
     } catch (e) {
       session.check();
-      if (read !== this.accountsRead) return;
+      if (!isNewest()) return;
       this.listaCuentasContables = [];
       this.cuentaContableSelected = new Departamento();
-      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error', durationMs: 3000 });
+      showFailure(e, 3000);
       return;
     }
-    if (read !== this.accountsRead) return;
+    if (!isNewest()) return;
     this.listaCuentasContables = accounts;
     if (accounts.length > 0) this.cuentaContableSelected = accounts[0];
   }
@@ -259,7 +262,7 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
    * companion is ever offered.
    */
   async filterEmployees(text: string): Promise<void> {
-    const search = ++this.employeeSearch;
+    const isNewest = this.employeeSearches.take();
     if (text === '') {
       this.listaTempEmployees = [];
       return;
@@ -268,7 +271,7 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
     const idEmpresa = required(empresa?.id ?? null, 'the company id');
     const reply = await this.host.session.guard(this.host.travelRepository.filtroEmpleados(text, idEmpresa));
     const found = listOf(asJsonMap(reply.datos, 'datos').lista, (m) => EmpleadoCtxe.fromJson(m), 'lista');
-    if (search !== this.employeeSearch) return;
+    if (!isNewest()) return;
     const left = this.chosenIds();
     left.add(this.host.storage.getTraveler()?.userId ?? null);
     this.listaTempEmployees = found.filter((e) => e.id === null || !left.has(e.id));
@@ -282,7 +285,7 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
   updateDataEmployees(): void {
     const chosen = this.chosenIds();
     this.empleadosDisponibles = this.empleadosDisponibles.filter((e) => !chosen.has(e.id));
-    this.employeeSearch++;
+    this.employeeSearches.drop();
     this.listaTempEmployees = [];
   }
 
@@ -302,7 +305,7 @@ export class CompanyRules extends withOwnedState(companyStartValues) {
     const reply = await this.host.session.guard(this.host.homeRepository.validarPresupuestoUsuario());
     if (reply.error) {
       // A trip request under way keeps its own guard: the budget is only shown.
-      snackbar.show({ title: 'Error', message: reply.mensaje, kind: 'error', durationMs: 5000 });
+      showError(reply.mensaje, 5000);
       return;
     }
     this.presupuestoUsuarioModel = PresupuestoUsuarioModel.fromJson(asJsonMap(reply.datos, 'datos'));

@@ -10,6 +10,7 @@ import { activeTrip, LastTrip } from '@/app/data/models/last-trip';
 import { isJsonMap, JsonShapeError, type JsonMap } from '@/app/data/models/json-read';
 import { ApprovalState, Panel, type ApprovalDecision } from '@/app/data/models/trip-codes';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { showError } from '@/app/shareds/failure-message';
 import { isTransportFailure } from '@/app/utils/http-exceptions';
 import { encodePathSegment } from '@/app/utils/path-segment';
 import { navigator, type StackEntry } from '@/platform/navigator';
@@ -194,12 +195,7 @@ export class Approvals extends withOwnedState(approvalStartValues) {
       );
       if (reply.error === true) {
         // Refused: the observation stays for another try.
-        snackbar.show({
-          title: 'Error',
-          message: refusalMessage(reply),
-          kind: 'error',
-          durationMs: d.errorMs,
-        });
+        showError(refusalMessage(reply), d.errorMs);
         return;
       }
       this.updateObservacion(idServicio, '');
@@ -210,7 +206,7 @@ export class Approvals extends withOwnedState(approvalStartValues) {
     } catch (e) {
       if (!(e instanceof ErrorResponse)) throw e;
       session.check();
-      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: d.errorMs });
+      showError(e.message, d.errorMs);
     } finally {
       if (session.active) loading.hide();
     }
@@ -252,7 +248,7 @@ export class Approvals extends withOwnedState(approvalStartValues) {
       // A failed transport keeps its own text; any other failure, the backend's refusals included, the generic one.
       const error = isTransportFailure(e) ? (e as ErrorResponse) : unreadableReply();
       if (!(e instanceof ErrorResponse)) reportError(e, { operation: 'actualizarEstadoNotificacion' });
-      snackbar.show({ title: 'Error', message: error.message, kind: 'error', durationMs: 3000 });
+      showError(error.message, 3000);
     } finally {
       if (session.active) loading.hide();
     }

@@ -15,6 +15,7 @@ import { LastTrip, type TripToRate } from '@/app/data/models/last-trip';
 import { LiveChannel } from '@/app/data/providers/live-channel';
 import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { showError } from '@/app/shareds/failure-message';
 import { Debouncer } from '@/app/utils/debouncer';
 import { log } from '@/platform/log';
 import type { MapController } from '@/platform/map/map-types';
@@ -23,7 +24,6 @@ import { reportError } from '@/platform/report';
 import { isSessionEnded, type Session } from '@/platform/session';
 import { PeriodicTimer } from '@/platform/timers';
 import { loading } from '@/platform/ui/loading';
-import { snackbar } from '@/platform/ui/snackbar';
 
 export const WATCHDOG_PERIOD_MS = 8000;
 const BEFORE_CONNECT_WAIT_MS = 200;
@@ -62,7 +62,7 @@ export interface ChannelHost {
 
 function showChannelError(e: ErrorResponse): void {
   loading.hide();
-  snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 2000 });
+  showError(e.message, 2000);
 }
 
 /** Deactivation runs on its own: its RECEIPT may take a moment, and nothing waits for it. */

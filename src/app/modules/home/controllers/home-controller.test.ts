@@ -409,14 +409,14 @@ describe('reset', () => {
     expect(home.listaJerarquia).toEqual([]);
   });
 
-  it("keeps no rider state outside the concerns' start values: every other field is a collaborator or a timer", () => {
+  it("keeps no rider state outside the concerns' start values: every other field is a collaborator, a timer or a newest-wins turn", () => {
     const besides: Record<string, string[]> = {
       TripChannels: ['debouncerSocket', 'host'],
       Panels: ['debouncerCancel', 'debouncerStep', 'debouncerStepEnd', 'host'],
       MapLocation: ['host', 'pinDestinoIcon', 'pinLocationIcon', 'pinOrigenIcon', 'taxiRuta'],
       RouteFare: ['host', 'map'],
       Reservation: ['host'],
-      CompanyRules: ['formKey', 'host'],
+      CompanyRules: ['accountReads', 'employeeSearches', 'formKey', 'host'],
       PaymentMethod: ['debouncerBanner', 'host'],
       TripRequest: ['host'],
       TripStatus: ['host'],

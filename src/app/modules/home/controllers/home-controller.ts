@@ -58,7 +58,7 @@ const SHOWN = {
   map: fieldsOf(mapStartValues, 'pinRests'),
   route: fieldsOf(routeStartValues),
   reservation: fieldsOf(reservationStartValues),
-  company: fieldsOf(companyStartValues, 'employeeSearch', 'accountsRead'),
+  company: fieldsOf(companyStartValues),
   payment: fieldsOf(paymentStartValues),
   channel: fieldsOf(channelStartValues, 'resync'),
   status: fieldsOf(statusStartValues),

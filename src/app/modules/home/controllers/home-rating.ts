@@ -9,6 +9,7 @@ import { activeTrip, LastTrip, type TripToRate } from '@/app/data/models/last-tr
 import { textOf } from '@/app/data/models/json-read';
 import { Panel } from '@/app/data/models/trip-codes';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { showError } from '@/app/shareds/failure-message';
 import { Debouncer } from '@/app/utils/debouncer';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { shareTrip } from '@/app/utils/trip-share-text';
@@ -82,8 +83,7 @@ export interface RatingHost {
 /** Panels that show the trip's driver or the trip under way. */
 const TRIP_PANELS: readonly number[] = [Panel.driverCard, Panel.tripStarted, Panel.underWay];
 
-const cancelRefused = (message: string) =>
-  snackbar.show({ title: 'Error', message, kind: 'error', durationMs: 3000 });
+const cancelRefused = (message: string) => showError(message, 3000);
 
 /** A phone number we are willing to hand to the dialler or a chat link: digits, an optional leading "+". */
 const isPhoneNumber = (v: string): boolean => /^\+?\d+$/.test(v);
@@ -212,12 +212,12 @@ export class RatingAndContact extends withOwnedState(ratingStartValues) {
         snackbar.show({ title: 'Éxito', message: textOf(r.mensaje), kind: 'success', durationMs: 3000 });
       } else if (r.error === true && !skipped) {
         // The rider rated: a refusal is told, not passed over as if the stars had been taken.
-        snackbar.show({ title: 'Error', message: refusalMessage(r), kind: 'error', durationMs: 5000 });
+        showError(refusalMessage(r), 5000);
       }
     } catch (e) {
       if (!(e instanceof ErrorResponse)) throw e;
       session.check();
-      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 5000 });
+      showError(e.message, 5000);
     } finally {
       if (session.active) loading.hide();
     }

@@ -22,6 +22,7 @@ import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
 import type { FormKey } from '@/app/shareds/controllers/form-key';
+import { showError } from '@/app/shareds/failure-message';
 import { IpInfoApi } from '@/app/utils/ip-info-api';
 import type { TextFieldController } from '@/app/utils/text-field-controller';
 import { withOwnedState } from '@/platform/owned-state';
@@ -416,12 +417,7 @@ export class TripRequest extends withOwnedState(requestStartValues) {
       if (reply === null) return;
 
       if (reply.error === true) {
-        snackbar.show({
-          title: 'Error',
-          message: refusalMessage(reply),
-          kind: 'error',
-          durationMs: rules.refusalMs,
-        });
+        showError(refusalMessage(reply), rules.refusalMs);
         if (kind === 'T') {
           loading.show('Recalculando Tarifa');
           c.updateTarifa(await session.guard(c.getTarifa(c.duration, c.distance)));
@@ -478,7 +474,7 @@ export class TripRequest extends withOwnedState(requestStartValues) {
       if (!(e instanceof ErrorResponse)) throw e;
       session.check();
       loading.hide();
-      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: rules.errorMs });
+      showError(e.message, rules.errorMs);
     } finally {
       // The re-pricing overlay, whatever ended the road.
       if (kind === 'T' && session.active) loading.hide();
@@ -490,12 +486,7 @@ export class TripRequest extends withOwnedState(requestStartValues) {
    * last trip is read again, which follows an accepted trip on screen.
    */
   private async unreadableReply(session: Session, rules: RoadRules): Promise<void> {
-    snackbar.show({
-      title: 'Error',
-      message: UNREADABLE_REPLY_MESSAGE,
-      kind: 'error',
-      durationMs: rules.errorMs,
-    });
+    showError(UNREADABLE_REPLY_MESSAGE, rules.errorMs);
     await session.guard(this.host.reConnectionSocket());
   }
 }

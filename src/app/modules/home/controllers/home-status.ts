@@ -15,6 +15,7 @@ import { Panel, PaymentKind, TripState } from '@/app/data/models/trip-codes';
 import { TripStatusMessage, type Coordinates, type StatusUnit } from '@/app/data/models/trip-status-message';
 import type { UltimoViaje } from '@/app/data/models/ultimo-viaje';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { showError } from '@/app/shareds/failure-message';
 import type { Debouncer } from '@/app/utils/debouncer';
 import { device, type Position } from '@/platform/device';
 import { log } from '@/platform/log';
@@ -23,7 +24,6 @@ import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
 import type { Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
-import { snackbar } from '@/platform/ui/snackbar';
 import { fetchDriverPhoto } from './driver-photo';
 
 export const SEARCHING_TEXT = 'Conectando con las unidades más cercanas';
@@ -482,7 +482,7 @@ export class TripStatus extends withOwnedState(statusStartValues) {
       if (!(e instanceof ErrorResponse)) throw e;
       session.check();
       loading.hide();
-      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 2000 });
+      showError(e.message, 2000);
       return;
     }
     const last = LastTrip.fromJson(reply);

@@ -13,6 +13,7 @@ import { TravelerModel } from '@/app/data/models/traveler-model';
 import { Panel, PaymentKind } from '@/app/data/models/trip-codes';
 import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { LocationRepository } from '@/app/data/repositories/location-repository';
+import { showError } from '@/app/shareds/failure-message';
 import { device, type Position } from '@/platform/device';
 import { log } from '@/platform/log';
 import {
@@ -33,7 +34,6 @@ import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
 import type { Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
-import { snackbar } from '@/platform/ui/snackbar';
 import { roundTo2 } from '@/app/utils/round-to-2';
 
 export const ZOOM_STREET = 17;
@@ -193,7 +193,7 @@ export class MapLocation extends withOwnedState(mapStartValues) {
     } catch (e) {
       if (!(e instanceof ErrorResponse)) throw e;
       session.check();
-      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 2000 });
+      showError(e.message, 2000);
       return null;
     }
     const first = reply.datos?.data?.[0];
@@ -484,7 +484,7 @@ export class MapLocation extends withOwnedState(mapStartValues) {
     } catch (e) {
       if (!(e instanceof ErrorResponse)) throw e;
       session.check();
-      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 2000 });
+      showError(e.message, 2000);
       return null;
     }
     const city = asJsonMap(reply.datos, 'datos').city;

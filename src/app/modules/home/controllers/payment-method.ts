@@ -12,7 +12,7 @@ import { MethodState, Modality, ModalityName, PrincipalMark } from '@/app/data/m
 import { PaymentKind, paymentKindOf } from '@/app/data/models/trip-codes';
 import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { ServiceRepository } from '@/app/data/repositories/service-repository';
-import { failureMessage } from '@/app/shareds/failure-message';
+import { showError, showFailure } from '@/app/shareds/failure-message';
 import { Debouncer } from '@/app/utils/debouncer';
 import { noteFailure } from '@/app/utils/note-failure';
 import { log } from '@/platform/log';
@@ -21,7 +21,6 @@ import { withOwnedState } from '@/platform/owned-state';
 import { reportError } from '@/platform/report';
 import { isSessionEnded, type Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
-import { snackbar } from '@/platform/ui/snackbar';
 import { NO_DESTINATION } from './map-location';
 
 const PRINCIPAL_MARKS = new Set<number>([PrincipalMark.main, PrincipalMark.alsoMain]);
@@ -61,10 +60,6 @@ export interface PaymentMethodHost {
   updateDestino(text: string, latitude: number, longitude: number): void;
   updateTarifa(tarifa: number): void;
   reloadLocationTapped(): Promise<void>;
-}
-
-function showError(e: ErrorResponse, durationMs: number): void {
-  snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs });
 }
 
 function present<T>(value: T | null, what: string): T {
@@ -218,7 +213,7 @@ export class PaymentMethod extends withOwnedState(paymentStartValues) {
         await this.updateCardState(card);
       } catch (e) {
         if (isSessionEnded(e)) throw e;
-        snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
+        showFailure(e);
       }
       await session.guard(this.host.reloadPayments({ message: 'Recargando formas de pago' }));
       if (wasTripMethod) {
@@ -252,7 +247,7 @@ export class PaymentMethod extends withOwnedState(paymentStartValues) {
     } catch (e) {
       if (!(e instanceof ErrorResponse)) throw e;
       session.check();
-      showError(e, 2000);
+      showError(e.message, 2000);
       return;
     }
     const principal = methods.find(
@@ -284,7 +279,7 @@ export class PaymentMethod extends withOwnedState(paymentStartValues) {
       } catch (e) {
         if (!(e instanceof ErrorResponse)) throw e;
         session.check();
-        showError(e, 2000);
+        showError(e.message, 2000);
         return;
       }
       // A reply without a coupon list simply has no coupons to offer.
@@ -337,7 +332,7 @@ export class PaymentMethod extends withOwnedState(paymentStartValues) {
     } catch (e) {
       // The rider hears of it; the reload below shows the backend's state either way.
       session.check();
-      snackbar.show({ title: 'Error', message: failureMessage(e), kind: 'error' });
+      showFailure(e);
     } finally {
       if (session.active) loading.hide();
     }
@@ -353,7 +348,7 @@ export class PaymentMethod extends withOwnedState(paymentStartValues) {
     } catch (e) {
       if (!(e instanceof ErrorResponse)) throw e;
       session.check();
-      showError(e, 3000);
+      showError(e.message, 3000);
       await session.pause(1000);
       return null;
     }

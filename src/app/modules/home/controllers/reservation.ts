@@ -7,11 +7,11 @@ import type { OauthModel } from '@/app/data/models/oauth-model';
 import { TravelerModel } from '@/app/data/models/traveler-model';
 import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { TravelRepository } from '@/app/data/repositories/travel-repository';
+import { showError } from '@/app/shareds/failure-message';
 import type { Position } from '@/platform/device';
 import { withOwnedState } from '@/platform/owned-state';
 import type { Session } from '@/platform/session';
 import { loading } from '@/platform/ui/loading';
-import { snackbar } from '@/platform/ui/snackbar';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -102,13 +102,13 @@ export class Reservation extends withOwnedState(reservationStartValues) {
       const reply = await session.guard(this.host.travelRepository.validateReserva(mobile, date, time));
       loading.hide();
       if (reply.error !== true) return true;
-      snackbar.show({ title: 'Error', message: reply.mensaje, kind: 'error', durationMs: 5000 });
+      showError(reply.mensaje, 5000);
       return false;
     } catch (e) {
       if (!(e instanceof ErrorResponse)) throw e;
       session.check();
       loading.hide();
-      snackbar.show({ title: 'Error', message: e.message, kind: 'error', durationMs: 5000 });
+      showError(e.message, 5000);
       return false;
     } finally {
       // The booking sheet shows the overlay before asking: it never stays up, whatever happened.

@@ -8,14 +8,13 @@ import { Panel, ScreenMode } from '@/app/data/models/trip-codes';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import { formatTripMoment } from '@/app/modules/home/controllers/reservation';
 import type { PlaceSearchArgs } from '@/app/shareds/direct-pages';
-import { SOMETHING_WRONG } from '@/app/shareds/failure-message';
+import { SOMETHING_WRONG, showError } from '@/app/shareds/failure-message';
 import { capitalizeFirstLetter } from '@/app/utils/display-text';
 import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { reportError } from '@/platform/report';
 import { dialogs } from '@/platform/ui/dialogs';
 import { loading } from '@/platform/ui/loading';
-import { snackbar } from '@/platform/ui/snackbar';
 
 /** The bottom panels: one per panel number, the start panel's step also showing the confirmation. */
 export type PanelName = Exclude<keyof typeof Panel, 'sample'> | 'confirmation' | 'none';
@@ -65,11 +64,7 @@ export function startReported(work: Promise<unknown>, operation: string): void {
 function showSomethingWrong(e: unknown, operation: string): void {
   loading.hide();
   if (!(e instanceof ErrorResponse)) reportError(e, { operation });
-  snackbar.show({
-    title: 'Error',
-    message: e instanceof ErrorResponse ? e.message : SOMETHING_WRONG,
-    kind: 'error',
-  });
+  showError(e instanceof ErrorResponse ? e.message : SOMETHING_WRONG);
 }
 
 // ---- Page frame ----
