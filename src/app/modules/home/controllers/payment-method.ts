@@ -13,6 +13,7 @@ import { PaymentKind, paymentKindOf } from '@/app/data/models/trip-codes';
 import type { StorageGetProvider } from '@/app/data/providers/storage-get-provider';
 import type { ServiceRepository } from '@/app/data/repositories/service-repository';
 import { showError, showFailure } from '@/app/shareds/failure-message';
+import { paymentSubtitle, paymentTitle } from '@/app/shareds/payment-texts';
 import { Debouncer } from '@/app/utils/debouncer';
 import { noteFailure } from '@/app/utils/note-failure';
 import { log } from '@/platform/log';
@@ -116,20 +117,18 @@ export function couponBannerText(m: MyPaymentMethods): string {
   return text;
 }
 
+/** A company coupon's row of the trip picker: its titles are the coupon's own. */
+const isCouponRow = (m: MyPaymentMethods): boolean =>
+  m.formapago === PaymentKind.electronicVoucher && m.esCupon === true;
+
 export function getTitlePayments(m: MyPaymentMethods): string {
-  if (m.formapago === PaymentKind.card) {
-    if (m.tipoGeneralTarjeta === 'debit') return 'Tarjeta de Débito';
-    if (m.tipoGeneralTarjeta === 'credit') return 'Tarjeta de Crédito';
-    return '';
-  }
-  if (m.formapago === PaymentKind.electronicVoucher && m.esCupon === true) return m.codusu ?? '';
-  return paymentKindOf(m.formapago)?.name ?? '';
+  if (isCouponRow(m)) return m.codusu ?? '';
+  return paymentTitle(String(m.formapago), m.tipoGeneralTarjeta);
 }
 
 export function getSubTitlePayments(m: MyPaymentMethods): string {
-  if (m.formapago === PaymentKind.card) return `${m.tipotar ?? ''} ${m.numtar ?? ''}`;
-  if (m.formapago === PaymentKind.electronicVoucher && m.esCupon === true) return m.subtituloCupon ?? '';
-  return paymentKindOf(m.formapago)?.name ?? '';
+  if (isCouponRow(m)) return m.subtituloCupon ?? '';
+  return paymentSubtitle(m);
 }
 
 /** The driver card's name of the trip's payment kind, given as text ("94"). */

@@ -13,7 +13,7 @@ import { Controller } from '@/platform/controller';
 import { log } from '@/platform/log';
 import { registry } from '@/platform/registry';
 import { loading } from '@/platform/ui/loading';
-import { cardLine, paymentTitle } from './payment-texts';
+import { cardLine, paymentTitle } from '@/app/shareds/payment-texts';
 import { sharedBillingController } from './personal-business-controller';
 
 export class PaymentMethodController extends Controller {

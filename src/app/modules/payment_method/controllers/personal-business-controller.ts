@@ -35,7 +35,7 @@ import { reportError } from '@/platform/report';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 import * as checks from './identification-checks';
-import { paymentSubtitle, paymentTitle } from './payment-texts';
+import { paymentSubtitle, paymentTitle } from '@/app/shareds/payment-texts';
 
 /** A new record is the method of kind 0 (empty name, modality, mark and state, no id): none chosen yet. */
 const blankMethod = (): MyPaymentMethods => new MyPaymentMethods();

@@ -1,12 +1,6 @@
-/** The texts of a payment-method row, shared by the account's payment lists. */
+/** The texts of a payment-method row, shared by the account's payment lists and the trip's picker. */
 import type { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
-import { PaymentKind } from '@/app/data/models/trip-codes';
-
-const KIND_TITLES: Partial<Record<number, string>> = {
-  [PaymentKind.cash]: 'Efectivo',
-  [PaymentKind.electronicVoucher]: 'Voucher Electrónico',
-  [PaymentKind.paperVoucher]: 'Voucher Físico',
-};
+import { PaymentKind, paymentKindOf } from '@/app/data/models/trip-codes';
 
 /** A row's title: the card's kind ("debit" or "credit"), else the payment kind's name; "" for any other. */
 export function paymentTitle(formapago: string, tipoGeneralTarjeta: string | null): string {
@@ -15,7 +9,7 @@ export function paymentTitle(formapago: string, tipoGeneralTarjeta: string | nul
     if (tipoGeneralTarjeta === 'credit') return 'Tarjeta de Crédito';
     return '';
   }
-  return KIND_TITLES[Number(formapago)] ?? '';
+  return paymentKindOf(formapago)?.name ?? '';
 }
 
 /** A card's type and masked number (the blank is always there); absent parts are empty. */
@@ -24,5 +18,5 @@ export const cardLine = (m: MyPaymentMethods): string => `${m.tipotar ?? ''} ${m
 /** The subtitle of the lists of both modes: the card line, else the kind's name. */
 export function paymentSubtitle(m: MyPaymentMethods): string {
   if (m.formapago === PaymentKind.card) return cardLine(m);
-  return KIND_TITLES[m.formapago] ?? '';
+  return paymentKindOf(m.formapago)?.name ?? '';
 }
