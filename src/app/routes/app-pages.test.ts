@@ -29,6 +29,55 @@ import { AppPages } from './app-pages';
 const routes = AppPages.routes;
 const byName = (name: string) => routes.find((r) => r.name === name);
 
+/** The routes each binding serves, in the table's order. */
+const SERVED: Record<string, string[]> = {
+  HomeBinding: [
+    '/home',
+    '/dialog-address',
+    '/authorization-boss',
+    '/authorization-employee',
+    '/dialog-qualify',
+    '/payment-travel-view',
+    '/select-passengers',
+  ],
+  SplashBinding: ['/splash'],
+  OnboardingBinding: ['/onboarding'],
+  AuthBinding: ['/auth', '/otp', '/auth_email', '/auth_refer', '/auth_name', '/verified_email_onboard'],
+  PermissionBinding: ['/terms_view', '/permission_gps_view', '/permission_notification_view'],
+  MyTravelsBinding: ['/my-travels'],
+  SecurityBinding: ['/security'],
+  AssociatesBinding: ['/list-associates', '/select-associate'],
+  PreferenceBinding: ['/preference'],
+  ProfileBinding: [
+    '/profile',
+    '/email-verified',
+    '/persona-data',
+    '/business-data',
+    '/payment-methods',
+    '/phone',
+  ],
+  PaymentMethodBinding: [
+    '/verified_bill_data',
+    '/payment-method',
+    '/welcome',
+    '/add-payment-method',
+    '/cc-payment-method',
+    '/cedula_payment-method',
+    '/bill-data-personal',
+    '/bill-data-business',
+  ],
+  LocationBinding: [
+    '/view-history',
+    '/select-reference',
+    '/list-favorites',
+    '/add-favorite',
+    '/add-favorite-reference',
+    '/setup-favorite',
+    '/select-location-map',
+    '/select-favorite-map',
+  ],
+};
+
 describe('AppPages.routes', () => {
   let device: FakeDevice;
   beforeEach(() => {
@@ -75,34 +124,12 @@ describe('AppPages.routes', () => {
     ]);
   });
 
-  it.each([
-    ['SplashBinding', ['/splash']],
-    ['OnboardingBinding', ['/onboarding']],
-    ['AuthBinding', ['/auth', '/otp', '/auth_email', '/auth_refer', '/auth_name', '/verified_email_onboard']],
-    ['PermissionBinding', ['/terms_view', '/permission_gps_view', '/permission_notification_view']],
-    ['MyTravelsBinding', ['/my-travels']],
-    ['SecurityBinding', ['/security']],
-    ['AssociatesBinding', ['/list-associates', '/select-associate']],
-    ['PreferenceBinding', ['/preference']],
-    [
-      'ProfileBinding',
-      ['/profile', '/email-verified', '/persona-data', '/business-data', '/payment-methods', '/phone'],
-    ],
-    [
-      'PaymentMethodBinding',
-      [
-        '/verified_bill_data',
-        '/payment-method',
-        '/welcome',
-        '/add-payment-method',
-        '/cc-payment-method',
-        '/cedula_payment-method',
-        '/bill-data-personal',
-        '/bill-data-business',
-      ],
-    ],
-  ])('%s serves exactly %j', (binding, names) => {
+  it.each(Object.entries(SERVED))('%s serves exactly %j', (binding, names) => {
     expect(routes.filter((r) => r.bindingType?.name === binding).map((r) => r.name)).toEqual(names);
+  });
+
+  it('leaves no binding of the route table out of that list', () => {
+    expect(new Set(routes.flatMap((r) => r.bindingType?.name ?? []))).toEqual(new Set(Object.keys(SERVED)));
   });
 
   it.each(['/unlock', '/terms-and-conditions'])('%s has a page and no binding', (name) => {

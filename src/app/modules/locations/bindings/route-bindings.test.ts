@@ -57,36 +57,6 @@ afterEach(tearDownShell);
 
 describe('route bindings', () => {
   it.each([
-    [
-      'HomeBinding',
-      [
-        '/home',
-        '/dialog-address',
-        '/authorization-boss',
-        '/authorization-employee',
-        '/dialog-qualify',
-        '/payment-travel-view',
-        '/select-passengers',
-      ],
-    ],
-    [
-      'LocationBinding',
-      [
-        '/view-history',
-        '/select-reference',
-        '/list-favorites',
-        '/add-favorite',
-        '/add-favorite-reference',
-        '/setup-favorite',
-        '/select-location-map',
-        '/select-favorite-map',
-      ],
-    ],
-  ])('%s serves exactly %j', (binding, names) => {
-    expect(routes.filter((r) => r.bindingType?.name === binding).map((r) => r.name)).toEqual(names);
-  });
-
-  it.each([
     ['/home', HOME_ENTRIES],
     ['/view-history', PLACES_ENTRIES],
   ])('entering %s registers its seven entries, in order, and builds none', (name, types) => {
