@@ -3,7 +3,7 @@ import { employee, personal } from '../../sandbox/fixtures/riders';
 import { useSandbox } from '../../sandbox/testing';
 import { ValidacionServicio } from '@/app/data/models/validacion-servicio';
 import { TravelRepository } from '@/app/data/repositories/travel-repository';
-import { setUpHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { setUpHomePage, type HomeKit } from '@/app/test-support/home-test-kit';
 import {
   elapseInSteps,
   notices,
@@ -21,10 +21,8 @@ const sandbox = useSandbox();
 let kit: HomeKit;
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpHomePage(sandbox(), personal);
   setSignOutProcedure(signOutProcedure);
-  await storeSessionOf(sandbox(), kit.storage, personal);
-  void navigator.push('/home');
 });
 
 afterEach(async () => {

@@ -18,6 +18,7 @@ import { TravelerModel } from '@/app/data/models/traveler-model';
 import { TextFieldController } from '@/app/utils/text-field-controller';
 import { ownedFields } from '@/platform/owned-state';
 import type { FakeAnswers } from '@/platform/device';
+import { navigator } from '@/platform/navigator';
 import { registry } from '@/platform/registry';
 import type { RiderFixture } from '../../../sandbox/fixtures/riders';
 import type { Sandbox } from '../../../sandbox/server';
@@ -70,9 +71,12 @@ export function riderState(home: HomeController): Record<string, Record<string, 
   return state;
 }
 
-/** Signs a fixture rider in as a trip needs it: a session the stand-in accepts, the rider as traveller, city 1. */
-export async function signInTraveller(sandbox: Sandbox, kit: HomeKit, rider: RiderFixture): Promise<void> {
-  await storeSessionOf(sandbox, kit.storage, rider);
+/**
+ * Signs a fixture rider in as a trip needs it: a session the stand-in accepts, the rider as traveller, city 1.
+ * Answers the session's token.
+ */
+export async function signInTraveller(sandbox: Sandbox, kit: HomeKit, rider: RiderFixture): Promise<string> {
+  const token = await storeSessionOf(sandbox, kit.storage, rider);
   await kit.storage.setTraveler(
     new TravelerModel({
       userId: rider.id,
@@ -82,6 +86,25 @@ export async function signInTraveller(sandbox: Sandbox, kit: HomeKit, rider: Rid
     }),
   );
   await kit.storage.saveCity(1);
+  return token;
+}
+
+/**
+ * The usual start of a home-screen test: `setUpHome`, `rider` signed in, and "/home" pushed. By default
+ * only the session is stored; `traveller` signs the rider in as a trip needs it (`signInTraveller`).
+ * Answers the kit with the session's token.
+ */
+export async function setUpHomePage(
+  sandbox: Sandbox,
+  rider: RiderFixture,
+  { traveller = false }: { traveller?: boolean } = {},
+): Promise<HomeKit & { token: string }> {
+  const kit = await setUpHome();
+  const token = traveller
+    ? await signInTraveller(sandbox, kit, rider)
+    : await storeSessionOf(sandbox, kit.storage, rider);
+  void navigator.push('/home');
+  return { ...kit, token };
 }
 
 /** An active payment method of both modes, marked principal, with the given id and kind. */

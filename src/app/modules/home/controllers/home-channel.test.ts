@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
-import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { setUpHomePage, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapseInSteps, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { snackbar } from '@/platform/ui/snackbar';
@@ -16,10 +16,10 @@ let home: HomeController;
 let token: string;
 
 beforeEach(async () => {
-  kit = await setUpHome();
-  home = kit.home;
-  token = await storeSessionOf(sandbox(), kit.storage, personal);
-  void navigator.push('/home');
+  const page = await setUpHomePage(sandbox(), personal);
+  kit = page;
+  home = page.home;
+  token = page.token;
 });
 afterEach(() => tearDownHome(home));
 

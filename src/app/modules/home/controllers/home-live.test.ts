@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
-import { setUpHome, signInTraveller, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { setUpHomePage, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapseInSteps, notices, stackNames } from '@/app/test-support/shell-test-kit';
 import { configureSettings } from '@/app/config/settings';
 import { navigator, transitionOf } from '@/platform/navigator';
@@ -25,10 +25,8 @@ const CASH = new MyPaymentMethods({
 });
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpHomePage(sandbox(), personal, { traveller: true });
   home = kit.home;
-  await signInTraveller(sandbox(), kit, personal);
-  void navigator.push('/home');
   home.myPy = CASH;
   home.origen = 'Av. Amazonas y Colón';
   home.latOrig = -0.2;

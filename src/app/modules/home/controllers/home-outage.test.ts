@@ -8,7 +8,7 @@ import { personal } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { Panel } from '@/app/data/models/trip-codes';
-import { setUpHome, signInTraveller, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { setUpHomePage, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapseInSteps, settle, stackNames } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import type { HomeController } from './home-controller';
@@ -20,10 +20,8 @@ let kit: HomeKit;
 let home: HomeController;
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpHomePage(sandbox(), personal, { traveller: true });
   home = kit.home;
-  await signInTraveller(sandbox(), kit, personal);
-  void navigator.push('/home');
   home.myPy = new MyPaymentMethods({ id: 101, formapago: 91, nombre: 'EFECTIVO', estado: 21 });
   home.currentLocation = { latitude: -0.2, longitude: -78.49 };
   home.updateDestino('Parque La Carolina', -0.18, -78.48);

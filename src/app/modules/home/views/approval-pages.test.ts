@@ -3,8 +3,8 @@ import { employee } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { Authorization } from '@/app/data/models/authorization';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapseInSteps, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import { setUpHomePage, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapseInSteps, stackNames } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { closeOutcome, momentText, outcomeOf, requestBlocks } from './approval-pages';
 
@@ -14,10 +14,8 @@ let kit: HomeKit;
 let home: HomeController;
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpHomePage(sandbox(), employee);
   home = kit.home;
-  await storeSessionOf(sandbox(), kit.storage, employee);
-  void navigator.push('/home');
 });
 afterEach(() => tearDownHome(home));
 

@@ -6,13 +6,7 @@ import { Departamento } from '@/app/data/models/departamento';
 import { EmpleadoCtxe } from '@/app/data/models/empleado-ctxe';
 import { Nivel } from '@/app/data/models/nivel';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
-import {
-  paymentMethod,
-  setUpHome,
-  signInTraveller,
-  tearDownHome,
-  type HomeKit,
-} from '@/app/test-support/home-test-kit';
+import { paymentMethod, setUpHomePage, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, stackNames } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import {
@@ -38,10 +32,8 @@ const PRE_VALIDATION = '/api/v2/porvix/validaciones-solicitar-servicio';
 const REQUEST = '/api/v2/porvix/servicio/addsw';
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpHomePage(sandbox(), voucherEmployee, { traveller: true });
   home = kit.home;
-  await signInTraveller(sandbox(), kit, voucherEmployee);
-  void navigator.push('/home');
 });
 afterEach(() => tearDownHome(home));
 

@@ -3,15 +3,8 @@ import { employee } from '../../../../../sandbox/fixtures/riders';
 import { useSandbox } from '../../../../../sandbox/testing';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
-import {
-  paymentMethod,
-  setUpHome,
-  signInTraveller,
-  tearDownHome,
-  type HomeKit,
-} from '@/app/test-support/home-test-kit';
+import { paymentMethod, setUpHomePage, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapseInSteps, notices } from '@/app/test-support/shell-test-kit';
-import { navigator } from '@/platform/navigator';
 import { requestTrip } from './home-screen';
 
 const sandbox = useSandbox();
@@ -70,11 +63,9 @@ function outcome(): string {
 }
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpHomePage(sandbox(), employee, { traveller: true });
   home = kit.home;
   vi.setSystemTime(new Date('2025-03-07T09:05:00-05:00'));
-  await signInTraveller(sandbox(), kit, employee);
-  void navigator.push('/home');
   home.thirdSetState();
   home.origen = 'Av. Amazonas';
   home.latOrig = -0.2;

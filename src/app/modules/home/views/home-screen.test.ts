@@ -4,10 +4,9 @@ import { useSandbox } from '../../../../../sandbox/testing';
 import { Authorization } from '@/app/data/models/authorization';
 import { MyPaymentMethods } from '@/app/data/models/my-payment-methods';
 import { signOutProcedure } from '@/app/sign-out-procedure';
-import { setUpHome, signInTraveller, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { setUpHomePage, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
 import { elapse, elapseInSteps, notices, stackNames } from '@/app/test-support/shell-test-kit';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { navigator } from '@/platform/navigator';
 import { dialogs } from '@/platform/ui/dialogs';
 import { loading } from '@/platform/ui/loading';
 import {
@@ -34,11 +33,9 @@ let home: HomeController;
 let drawerOpened: number;
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpHomePage(sandbox(), personal, { traveller: true });
   home = kit.home;
-  await signInTraveller(sandbox(), kit, personal);
   home.updateCellphone();
-  void navigator.push('/home');
   drawerOpened = 0;
   home.homeFrameKey.attach({
     open: async () => void drawerOpened++,

@@ -5,8 +5,8 @@ import { photoTypeOf } from '@/app/data/models/driver-photo';
 import { Panel } from '@/app/data/models/trip-codes';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
 import type { QualifyPageArgs } from '@/app/modules/home/controllers/home-rating';
-import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapse, notices, stackNames, storeSessionOf } from '@/app/test-support/shell-test-kit';
+import { setUpHomePage, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapse, notices, stackNames } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
 import { snackbar } from '@/platform/ui/snackbar';
 import { QualifyPage, qualifyLines, type QualifyValues } from './qualify-page';
@@ -17,10 +17,8 @@ let kit: HomeKit;
 let home: HomeController;
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpHomePage(sandbox(), personal);
   home = kit.home;
-  await storeSessionOf(sandbox(), kit.storage, personal);
-  void navigator.push('/home');
 });
 afterEach(() => tearDownHome(home));
 

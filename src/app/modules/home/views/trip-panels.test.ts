@@ -4,9 +4,8 @@ import { useSandbox } from '../../../../../sandbox/testing';
 import { Panel, TripState } from '@/app/data/models/trip-codes';
 import { TravelerModel } from '@/app/data/models/traveler-model';
 import type { HomeController } from '@/app/modules/home/controllers/home-controller';
-import { setUpHome, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
-import { elapse, settle, storeSessionOf } from '@/app/test-support/shell-test-kit';
-import { navigator } from '@/platform/navigator';
+import { setUpHomePage, tearDownHome, type HomeKit } from '@/app/test-support/home-test-kit';
+import { elapse, settle } from '@/app/test-support/shell-test-kit';
 import { dialogs } from '@/platform/ui/dialogs';
 import {
   askToCancel,
@@ -24,13 +23,11 @@ let home: HomeController;
 let message: PanelMessage | undefined;
 
 beforeEach(async () => {
-  kit = await setUpHome();
+  kit = await setUpHomePage(sandbox(), personal);
   home = kit.home;
-  await storeSessionOf(sandbox(), kit.storage, personal);
   await kit.storage.setTraveler(
     new TravelerModel({ userId: personal.id, userName: 'Carla Paredes', name: 'Carla', lastname: 'Paredes' }),
   );
-  void navigator.push('/home');
 });
 afterEach(async () => {
   message?.stop();
