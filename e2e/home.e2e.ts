@@ -24,7 +24,7 @@ describe('the home screen', () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it('opens the drawer by its button and by an edge swipe, and signs out from it', async () => {
+  it('opens the drawer by its button and by an edge swipe, offers the call centres, and signs out from it', async () => {
     const page = await signInToHome(app, personal);
     await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
     await expect.poll(() => drawerOpen(page)).toBe(true);
@@ -38,6 +38,16 @@ describe('the home screen', () => {
     await page.mouse.up();
     await expect.poll(() => drawerOpen(page)).toBe(true);
 
+    // The call-centre sheet has no title: it is named for screen readers, which the look checks.
+    await drawer(page).getByText('Call Center').click();
+    const sheet = page.getByRole('dialog', { name: 'Call Center' });
+    await sheet.getByRole('button', { name: /^UIO / }).waitFor();
+    await look(app, '/home', '02b-call-centre-sheet', 'ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Cancelar' }).click();
+    await expect.poll(() => page.locator('ion-action-sheet').count()).toBe(0);
+
+    await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
+    await expect.poll(() => drawerOpen(page)).toBe(true);
     await drawer(page).getByText('Salir').click();
     await onTop(page, '/splash');
     expect(

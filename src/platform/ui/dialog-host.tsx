@@ -13,6 +13,12 @@ interface Overlay {
   remove(): void;
 }
 
+/** The overlay's own attributes: a dialog without a title is named for screen readers by its label. */
+const attributesOf = (d: OpenDialog) => ({
+  'data-testid': 'dialog',
+  ...(d.title || !d.label ? {} : { 'aria-label': d.label }),
+});
+
 /** Draws the dialog service's current alert or action sheet and hands the choice back to it. */
 export function DialogHost(): null {
   useEffect(() => {
@@ -41,16 +47,13 @@ export function DialogHost(): null {
               backdropDismiss: d.dismissible,
               mode: d.ios ? 'ios' : undefined,
               cssClass: d.className,
-              htmlAttributes: {
-                'data-testid': 'dialog',
-                ...(d.title || !d.label ? {} : { 'aria-label': d.label }),
-              },
+              htmlAttributes: attributesOf(d),
             })
           : await actionSheetController.create({
               header: d.title,
               buttons,
               backdropDismiss: d.dismissible,
-              htmlAttributes: { 'data-testid': 'dialog' },
+              htmlAttributes: attributesOf(d),
             });
       if (!active || wanted !== d.id) {
         overlay.remove();

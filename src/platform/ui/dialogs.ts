@@ -26,6 +26,8 @@ export interface ActionSheetOptions<T> {
   title?: string;
   buttons: DialogButton<T>[];
   dismissible?: boolean;
+  /** The sheet's name for screen readers when it shows no title. */
+  label?: string;
 }
 
 export interface OpenDialog {
@@ -87,6 +89,7 @@ export class DialogService {
       title: options.title,
       buttons: options.buttons,
       dismissible: options.dismissible ?? true,
+      label: options.label,
     });
   }
 

@@ -113,7 +113,7 @@ describe('DrawerMenuController', () => {
 
   it('"Call Center" offers both numbers; the sheet closes before the dialler opens', async () => {
     const opened = new DrawerMenuController().open(entry('Call Center'));
-    expect(dialogs.current?.kind).toBe('actionSheet');
+    expect([dialogs.current?.kind, dialogs.current?.label]).toEqual(['actionSheet', 'Call Center']);
     expect(dialogs.current?.buttons.map((b) => b.text)).toEqual([
       `UIO ${settings.quitoCallCentreNumber}`,
       `GYE ${settings.guayaquilCallCentreNumber}`,

@@ -98,6 +98,8 @@ export class DrawerMenuController {
         { text: `GYE ${guayaquil}`, value: guayaquil },
         { text: 'Cancelar', value: null, role: 'cancel' },
       ],
+      // The sheet has no title.
+      label: 'Call Center',
     });
     if (!choice) return;
     // A call the phone cannot place is not reported to the rider.
