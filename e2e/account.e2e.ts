@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { PHONE_CHANGE_PIN, personal } from '../sandbox/fixtures/riders';
 import { authStateOf } from '../sandbox/testing';
 import { useApp } from './harness';
-import { look, onTop, openFromDrawer, signInToHome, topPage } from './roads';
+import { look, onTop, openFromDrawer, signInToHome, still, topPage } from './roads';
 
 const app = useApp();
 
@@ -55,6 +55,7 @@ describe('the profile', () => {
     await editor.getByTestId('profile-field').fill('PAREDES VERA');
     await editor.getByRole('button', { name: 'Guardar' }).click();
     await page.getByText('Su correo electrónico no se encuentra verificado, reenviar email').waitFor();
+    await still(page);
     await app.screenshot('04-not-verified');
     expect(updates()).toEqual([]);
     expect(await editor.getByRole('heading', { name: 'Editar apellido' }).count()).toBe(1);

@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { sampleTripRequest } from '../sandbox/trip-script';
 import { useApp } from './harness';
-import { look, onTop, openFromDrawer, signInToHome, topPage } from './roads';
+import { look, onTop, openFromDrawer, questionButtons, signInToHome, still, topPage, yesNo } from './roads';
 
 const app = useApp();
 
@@ -33,6 +33,8 @@ describe('trip history', () => {
     // Cancel the booked trip: the question, then "Si".
     await cards(page).first().getByRole('button', { name: 'Cancelar viaje' }).click();
     await page.getByText('¿Estás seguro que deseas cancelar el viaje?').waitFor();
+    await still(page);
+    expect(await questionButtons(page)).toEqual(yesNo('No', 'Si'));
     await app.screenshot('history-02-cancel-question');
     await page.getByRole('button', { name: 'Si' }).click();
     await page.locator('[data-testid="snackbar"]').getByText('Servicio cancelado con éxito').waitFor();

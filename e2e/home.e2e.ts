@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { approver, capitals, personal } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { look, onTop, signInToHome, topPage } from './roads';
+import { look, onTop, questionButtons, signInToHome, still, topPage, yesNo } from './roads';
 
 const app = useApp();
 
@@ -66,6 +66,7 @@ describe('the home screen', () => {
 
     await home.getByRole('button', { name: 'Continuar' }).click();
     await page.getByText('Debes elegir un destino, para continuar').waitFor();
+    await still(page);
     await app.screenshot('04-no-destination');
 
     await page.goBack();
@@ -75,6 +76,8 @@ describe('the home screen', () => {
 
     await page.goBack();
     await page.getByText('¿Estás seguro que deseas salir de la aplicación?').waitFor();
+    await still(page);
+    expect(await questionButtons(page)).toEqual(yesNo('Cancelar', 'Salir'));
     await app.screenshot('05-exit-question');
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await onTop(page, '/home');

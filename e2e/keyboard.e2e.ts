@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { NEW_MOBILE, NEW_RIDER_CODE } from '../sandbox/fixtures/riders';
 import { focusOf, smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
-import { onTop, topPage } from './roads';
+import { onTop, still, topPage } from './roads';
 
 const app = useApp();
 
@@ -142,6 +142,7 @@ describe('the keyboard alone', () => {
     // A minute on, "Reenviar código" asks for a new code for the same number.
     await page.clock.runFor(61_000);
     await tabTo(page, 'Reenviar código', true);
+    await still(page);
     await app.screenshot('kb-05-resend');
     const asked = codeRequests().length;
     await page.keyboard.press('Enter');

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { capitals } from '../sandbox/fixtures/riders';
 import { useApp } from './harness';
-import { look, onTop, signInToHome, topPage } from './roads';
+import { look, onTop, questionButtons, signInToHome, topPage, yesNo } from './roads';
 import { chooseDestination } from './trip-roads';
 
 const app = useApp();
@@ -132,6 +132,7 @@ describe('a whole trip on screen', () => {
           .map((a) => a.finished),
       ),
     );
+    expect(await questionButtons(page)).toEqual(yesNo('No', 'Si'));
     await app.screenshot('08-cancel-question');
     await dialog.getByRole('button', { name: 'Si' }).click();
 

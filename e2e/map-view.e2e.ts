@@ -1,7 +1,8 @@
 /**
  * The home map in Chromium, on a test page of its own (e2e/pages/map-test.html, built into dist-e2e/, never
  * part of the app): the route of a stand-in directions reply shows its markers and line, a camera fit
- * started while the map was hidden completes once the map is shown, and a taxi move or a new route redraws
+ * started while the map was hidden completes once the map is shown, a move asked for while a fit animates
+ * is where the camera ends, and a taxi move or a new route redraws
  * within one frame on a slow phone while other trip changes do not redraw the map at all.
  */
 import { fileURLToPath } from 'node:url';
@@ -166,4 +167,26 @@ describe('the map adapter', () => {
       }
     },
   );
+
+  it('ends a fit followed at once by a move to the midpoint where the move asked, as the home screen does', async () => {
+    const middle = {
+      latitude: (PICKUP.latitude + DESTINATION.latitude) / 2,
+      longitude: (PICKUP.longitude + DESTINATION.longitude) / 2,
+    };
+    await page.evaluate((at) => window.mapTest!.moveTo(at, 18, false), PICKUP);
+    // The fit starts a zoom animation; the move to the midpoint comes while it runs.
+    await page.evaluate(
+      ([sw, ne, mid]) => {
+        window.mapTest!.startFit(sw, ne);
+        window.mapTest!.moveTo(mid, 12.2, true);
+      },
+      [PICKUP, DESTINATION, middle] as const,
+    );
+    await expect
+      .poll(() => page.evaluate(() => window.mapTest!.zoom()), { timeout: 5000 })
+      .toBeCloseTo(12.2, 5);
+    const center = await page.evaluate(() => window.mapTest!.center());
+    expect(center.latitude).toBeCloseTo(middle.latitude, 4);
+    expect(center.longitude).toBeCloseTo(middle.longitude, 4);
+  });
 });

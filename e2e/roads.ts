@@ -40,6 +40,41 @@ export async function onTop(page: Page, route: string): Promise<void> {
   await checkScreenNow(page);
 }
 
+/**
+ * Waits until nothing on screen is still moving: every animation and transition of a set length (a
+ * notice sliding in, a question fading in, dots growing) has ended. Endless ones, spinners, are left.
+ */
+export async function still(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // The document's list leaves out what runs inside shadow roots (Ionic's notices and questions).
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    const moving = roots
+      .flatMap((root) => root.getAnimations())
+      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+const NAVY = 'rgb(27, 20, 100)';
+const RED = 'rgb(252, 45, 45)';
+
+/** The buttons of the open question as the rider reads them (text as drawn, colour). */
+export function questionButtons(page: Page): Promise<{ text: string; color: string }[]> {
+  return page
+    .locator('ion-alert .alert-button')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => ({ text: (b as HTMLElement).innerText.trim(), color: getComputedStyle(b).color })),
+    );
+}
+
+/** A yes-or-no question's buttons as the app draws them: the way out in navy, the act in red. */
+export const yesNo = (no: string, yes: string) => [
+  { text: no, color: NAVY },
+  { text: yes, color: RED },
+];
+
 /** From the splash of a browser with no session through the three introduction pages to "/auth". */
 export async function throughIntroduction(
   page: Page,
@@ -52,7 +87,10 @@ export async function throughIntroduction(
     ['Siguiente', 'onboarding-3'],
   ] as const) {
     await topPage(page).getByRole('button', { name: label }).click();
-    await onEachPage?.(shot);
+    if (onEachPage) {
+      await still(page);
+      await onEachPage(shot);
+    }
   }
   await topPage(page).getByRole('button', { name: 'Empezar' }).click();
   await onTop(page, '/auth');

@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { HomeMap, type HomeMapSource } from '@/app/modules/home/views/home-map';
 import { loadMarkerIcon } from '@/platform/map/marker-icons';
 import {
+  cameraTo,
   cameraToBounds,
   mapMarker,
   type LatLng,
@@ -28,8 +29,11 @@ export interface MapTestApi {
   /** Starts a camera fit of two corners and keeps its promise; `fitDone` tells whether it has settled. */
   startFit(southwest: LatLng, northeast: LatLng): void;
   fitDone(): boolean;
+  /** Moves the camera to `target` at `zoom`, animated or at once, without waiting. */
+  moveTo(target: LatLng, zoom: number, animate: boolean): void;
   visibleRegion(): Promise<VisibleRegion>;
   zoom(): number;
+  center(): LatLng;
   /** Milliseconds of work to move the taxi marker "1" on the map (null when it did not move). */
   moveTaxi(to: LatLng): number | null;
   /** The same for replacing the route line by one of `points` points. */
@@ -127,8 +131,13 @@ function MapTestPage() {
         });
       },
       fitDone: () => fitSettled,
+      moveTo(target, zoom, animate) {
+        const map = trip.controller!;
+        void (animate ? map.animateCamera(cameraTo(target, zoom)) : map.moveCamera(cameraTo(target, zoom)));
+      },
       visibleRegion: () => trip.controller!.getVisibleRegion(),
       zoom: () => trip.controller!.getCameraPosition().zoom,
+      center: () => trip.controller!.getCameraPosition().target,
       moveTaxi: (to) =>
         timed(
           () => {

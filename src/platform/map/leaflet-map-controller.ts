@@ -18,6 +18,8 @@ export class LeafletMapController implements MapController {
   private pending: PendingMove[] = [];
   private waiters: (() => void)[] = [];
   private disposed = false;
+  /** The last move asked for; the next one starts when it has ended. */
+  private moving: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly map: L.Map,
@@ -94,6 +96,15 @@ export class LeafletMapController implements MapController {
   private request(update: CameraUpdate, animate: boolean): Promise<void> {
     if (this.disposed) return Promise.resolve();
     if (!this.isLaidOut()) return new Promise((done) => this.pending.push({ update, done }));
+    // Moves run one after the other: Leaflet starts an animated zoom a frame late, so a move asked for
+    // right after it (a fit, then its midpoint) would be undone by it, and the camera would end on the first.
+    const move = this.moving.then(() => this.run(update, animate));
+    this.moving = move;
+    return move;
+  }
+
+  private run(update: CameraUpdate, animate: boolean): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     return new Promise((done) => {
       let settled = false;
       const finish = () => {

@@ -13,7 +13,7 @@ import { capitalizeFirstLetter } from '@/app/utils/display-text';
 import { device } from '@/platform/device';
 import { navigator } from '@/platform/navigator';
 import { reportError } from '@/platform/report';
-import { dialogs } from '@/platform/ui/dialogs';
+import { askYesNo } from '@/app/shareds/yes-no-question';
 import { loading } from '@/platform/ui/loading';
 
 /** The bottom panels: one per panel number, the start panel's step also showing the confirmation. */
@@ -88,15 +88,12 @@ export async function topLeftAction(c: HomeController): Promise<void> {
 
 /** Answers whether the rider really wants to leave the app. */
 export async function confirmExit(): Promise<boolean> {
-  const answer = await dialogs.alert<boolean>({
+  return askYesNo({
     title: 'Salir',
     message: '¿Estás seguro que deseas salir de la aplicación?',
-    buttons: [
-      { text: 'Cancelar', value: false, role: 'cancel' },
-      { text: 'Salir', value: true, role: 'destructive' },
-    ],
+    no: 'Cancelar',
+    yes: 'Salir',
   });
-  return answer === true;
 }
 
 /**

@@ -8,7 +8,7 @@ import type { HomeController } from '@/app/modules/home/controllers/home-control
 import { colors } from '@/app/shareds/widgets/colors';
 import { makeObservable, observable, reaction } from 'mobx';
 import { RestartableTimer } from '@/platform/timers';
-import { dialogs } from '@/platform/ui/dialogs';
+import { askYesNo } from '@/app/shareds/yes-no-question';
 import { startReported } from './home-screen';
 
 const ON_ITS_WAY = 'Gracias por la espera, tu taxi está en camino';
@@ -184,15 +184,11 @@ export const cancelBusy = (home: HomeController): boolean => home.isLoadingCance
  * without waiting for it; the trip controller shows how it went.
  */
 export async function askToCancel(home: HomeController): Promise<void> {
-  const yes = await dialogs.alert<boolean>({
+  const yes = await askYesNo({
     message: '¿Estás seguro que deseas cancelar el viaje?',
-    buttons: [
-      { text: 'No', value: false, role: 'cancel' },
-      { text: 'Si', value: true, role: 'destructive' },
-    ],
-    ios: true,
-    className: 'trip-cancel-dialog',
+    no: 'No',
+    yes: 'Si',
     label: 'Cancelar viaje',
   });
-  if (yes === true) startReported(home.cancelTravelHome(), 'cancelTravelHome');
+  if (yes) startReported(home.cancelTravelHome(), 'cancelTravelHome');
 }

@@ -22,7 +22,7 @@ import { registry } from '@/platform/registry';
 import { reportError } from '@/platform/report';
 import { Newest } from '@/app/utils/newest';
 import { noteFailure } from '@/app/utils/note-failure';
-import { dialogs } from '@/platform/ui/dialogs';
+import { askYesNo } from '@/app/shareds/yes-no-question';
 import { loading } from '@/platform/ui/loading';
 import { snackbar } from '@/platform/ui/snackbar';
 import type { TripDetailArgs } from './trip-detail';
@@ -164,16 +164,13 @@ export class MyTravelsController extends Controller {
 
   /** "Cancelar viaje": asks first; "Si" cancels with the trip's own values. */
   async askCancel(trip: ViajeModel): Promise<void> {
-    const yes = await dialogs.alert<boolean>({
+    const yes = await askYesNo({
       message: '¿Estás seguro que deseas cancelar el viaje?',
-      buttons: [
-        { text: 'No', value: false, role: 'cancel' },
-        { text: 'Si', value: true, role: 'destructive' },
-      ],
-      // A question without a title is named for screen readers.
+      no: 'No',
+      yes: 'Si',
       label: 'Cancelar viaje',
     });
-    if (yes !== true || this.isClosed) return;
+    if (!yes || this.isClosed) return;
     await this.cancelTravel(
       trip.autorizacion === null ? 'null' : String(trip.autorizacion),
       sentFare(trip.tarifa),
