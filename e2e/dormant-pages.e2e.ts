@@ -62,6 +62,10 @@ describe('dormant sign-up pages', () => {
         }),
       )
       .toBe('1');
+    // A warning, not a success: its icon is amber.
+    expect(
+      await notice.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toast-icon')!).color),
+    ).toBe('rgb(243, 173, 5)');
     await lookAt(app, 'dormant-05-unlock-no-fingerprint');
     expect(app.consoleErrors).toEqual([]);
   });

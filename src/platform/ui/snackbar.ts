@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import '../mobx-setup';
 
-export type SnackbarKind = 'error' | 'success' | 'notice' | 'loading';
+/** The icon's colour: red for an error, green for a success or a notice, amber for a warning or a wait. */
+export type SnackbarKind = 'error' | 'success' | 'notice' | 'warning' | 'loading';
 
 export interface SnackbarOptions {
   title: string;

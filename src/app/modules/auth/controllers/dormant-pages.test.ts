@@ -11,6 +11,7 @@ import {
   type ShellKit,
 } from '@/app/test-support/shell-test-kit';
 import { navigator } from '@/platform/navigator';
+import { snackbar } from '@/platform/ui/snackbar';
 import { EmailController } from './email-controller';
 import { authLocal, FINGERPRINT_NOT_PASSED, NO_FINGERPRINT } from './local-auth';
 import { ReferController } from './refer-controller';
@@ -53,6 +54,30 @@ describe('e-mail pages', () => {
     await Promise.all([verify.existEmail(), elapse(0)]);
     expect(notices().map(([t]) => t)).toEqual(['Error']);
     expect(verify.button.state).toBe('idle');
+  });
+
+  it('a mail the backend did not send shows its answer as an amber "Aviso" for a second, and frees the button', async () => {
+    await kit.storage.setOauth(new OauthModel({ access_token: 't', user_id: personal.id }));
+    void navigator.push('/verified_email_onboard');
+    const verify = new VerifiedEmailOnboardController();
+    verify.emailText = 'ana@correo.ec';
+    sandbox().answerNext({
+      method: 'POST',
+      path: `/api/v2/services/valid-user-update/${personal.id}`,
+      status: 200,
+      body: {
+        datos: { correoValidacionEnviado: false },
+        mensaje: 'Correo ya registrado',
+        codigo: 200,
+        error: false,
+      },
+    });
+    await Promise.all([verify.existEmail(), elapse(0)]);
+    expect(snackbar.history.map((n) => [n.title, n.message, n.kind, n.durationMs])).toEqual([
+      ['Aviso', 'Correo ya registrado', 'warning', 1000],
+    ]);
+    expect(verify.button.state).toBe('idle');
+    expect(stackNames()).toEqual(['/verified_email_onboard']);
   });
 });
 

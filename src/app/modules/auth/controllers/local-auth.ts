@@ -20,5 +20,5 @@ export async function authLocal(): Promise<void> {
 }
 
 function notice(message: string): void {
-  snackbar.show({ title: 'Aviso', message, kind: 'notice', durationMs: 3000 });
+  snackbar.show({ title: 'Aviso', message, kind: 'warning', durationMs: 3000 });
 }

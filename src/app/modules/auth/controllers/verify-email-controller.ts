@@ -40,7 +40,7 @@ export class VerifiedEmailOnboardController extends Controller {
         navigator.back();
         return;
       }
-      snackbar.show({ title: 'Aviso', message: answer, kind: 'notice', durationMs: 1000 });
+      snackbar.show({ title: 'Aviso', message: answer, kind: 'warning', durationMs: 1000 });
       this.button.reset();
     } catch (e) {
       if (isSessionEnded(e)) throw e;
