@@ -189,4 +189,19 @@ describe('the map adapter', () => {
     expect(center.latitude).toBeCloseTo(middle.latitude, 4);
     expect(center.longitude).toBeCloseTo(middle.longitude, 4);
   });
+
+  it('still moves after a move that failed', async () => {
+    // Leaflet refuses a position that is not a number; the moves asked for after it still run.
+    await page.evaluate(() =>
+      window.mapTest!.moveTo({ latitude: Number.NaN, longitude: Number.NaN }, 15, false),
+    );
+    await expect.poll(() => page.evaluate(() => window.mapTest!.failedMoves())).toBe(1);
+    await page.evaluate((at) => window.mapTest!.moveTo(at, 16, false), DESTINATION);
+    await expect
+      .poll(() => page.evaluate(() => window.mapTest!.zoom()), { timeout: 5000 })
+      .toBeCloseTo(16, 5);
+    const center = await page.evaluate(() => window.mapTest!.center());
+    expect(center.latitude).toBeCloseTo(DESTINATION.latitude, 4);
+    expect(center.longitude).toBeCloseTo(DESTINATION.longitude, 4);
+  });
 });

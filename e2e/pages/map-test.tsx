@@ -31,6 +31,8 @@ export interface MapTestApi {
   fitDone(): boolean;
   /** Moves the camera to `target` at `zoom`, animated or at once, without waiting. */
   moveTo(target: LatLng, zoom: number, animate: boolean): void;
+  /** How many moves asked for by `moveTo` were refused. */
+  failedMoves(): number;
   visibleRegion(): Promise<VisibleRegion>;
   zoom(): number;
   center(): LatLng;
@@ -110,6 +112,7 @@ function MapTestPage() {
 
   useEffect(() => {
     let fitSettled = false;
+    let failedMoves = 0;
     let routesDrawn = 0;
     window.mapTest = {
       async showRoute(encoded) {
@@ -133,8 +136,13 @@ function MapTestPage() {
       fitDone: () => fitSettled,
       moveTo(target, zoom, animate) {
         const map = trip.controller!;
-        void (animate ? map.animateCamera(cameraTo(target, zoom)) : map.moveCamera(cameraTo(target, zoom)));
+        (animate ? map.animateCamera(cameraTo(target, zoom)) : map.moveCamera(cameraTo(target, zoom))).catch(
+          () => {
+            failedMoves += 1;
+          },
+        );
       },
+      failedMoves: () => failedMoves,
       visibleRegion: () => trip.controller!.getVisibleRegion(),
       zoom: () => trip.controller!.getCameraPosition().zoom,
       center: () => trip.controller!.getCameraPosition().target,

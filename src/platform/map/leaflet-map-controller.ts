@@ -98,7 +98,8 @@ export class LeafletMapController implements MapController {
     if (!this.isLaidOut()) return new Promise((done) => this.pending.push({ update, done }));
     // Moves run one after the other: Leaflet starts an animated zoom a frame late, so a move asked for
     // right after it (a fit, then its midpoint) would be undone by it, and the camera would end on the first.
-    const move = this.moving.then(() => this.run(update, animate));
+    // A move that failed (reported by its caller) must not hold back the ones after it.
+    const move = this.moving.catch(() => undefined).then(() => this.run(update, animate));
     this.moving = move;
     return move;
   }
