@@ -9,7 +9,16 @@ import { personal } from '../sandbox/fixtures/riders';
 import type { Page } from 'playwright-core';
 import { focusOf, smallTouchTargets } from './accessibility';
 import { useApp } from './harness';
-import { logoTags, lookAt, onTop, pushRoute, signInToHome, throughIntroduction, topPage } from './roads';
+import {
+  logoTags,
+  lookAt,
+  onTop,
+  pushRoute,
+  signInToHome,
+  still,
+  throughIntroduction,
+  topPage,
+} from './roads';
 
 const app = useApp();
 
@@ -53,15 +62,8 @@ describe('dormant sign-up pages', () => {
     await topPage(page).getByRole('button', { name: 'Huella' }).click();
     const notice = page.getByTestId('snackbar');
     await notice.getByText('Este dispositivo no permite desbloquear con huella.').waitFor();
-    // The toast fades in inside its shadow tree: the picture is taken once it is fully shown.
-    await expect
-      .poll(() =>
-        notice.evaluate((el) => {
-          const wrapper = el.shadowRoot?.querySelector('.toast-wrapper');
-          return wrapper ? getComputedStyle(wrapper).opacity : null;
-        }),
-      )
-      .toBe('1');
+    // The picture is taken once the notice has finished coming in.
+    await still(page);
     // A warning, not a success: its icon is amber.
     expect(
       await notice.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.toast-icon')!).color),
