@@ -2,7 +2,8 @@
  * Trip history and safety in Chromium against the stand-in, on Monday 3 March 2025: the side menu opens the
  * rider's trips of the week, with a trip of each state; a pending trip is cancelled; a card opens its detail
  * with the driver's photo (or the placeholder); the date filter shows another range. The safety page shows
- * the trip under way and hands its share text to the share sheet.
+ * the trip under way and hands its share text to the share sheet; when its code fails to download, the
+ * failure says so and leads back, and the next tap opens it.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -95,6 +96,21 @@ describe('safety page', () => {
     const page = await signInToHome(app, personal);
     const trip = app.sandbox.trip.request(sampleTripRequest(personal.id));
     app.sandbox.trip.advanceTo('underway', personal.id);
+
+    // Offline at the tap: the page's code does not arrive. The rider reads why and goes back; online again,
+    // the same entry opens the page.
+    const pageCode = '**/assets/security-view-*.js';
+    await page.route(pageCode, (route) => route.abort('internetdisconnected'));
+    await openFromDrawer(page, 'Seguridad', '/security');
+    const failed = topPage(page);
+    await failed.getByRole('heading', { name: 'Error' }).waitFor();
+    await failed.getByText('Algo ha ocurrido, intente mas tarde.').waitFor();
+    expect(await page.title()).toBe('Error');
+    await look(app, '/security', 'safety-00-page-failed-offline');
+    await failed.getByRole('button', { name: 'Volver' }).click();
+    await onTop(page, '/home');
+    await page.unroute(pageCode);
+
     await openFromDrawer(page, 'Seguridad', '/security');
     const safety = topPage(page);
     await safety.getByText('Unidad #U-042').waitFor();
@@ -106,6 +122,7 @@ describe('safety page', () => {
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: { text: string }[] }).sharedTexts))
       .toEqual([{ text: `BRELVO: Sigue mi viaje en: ${app.url}/#/compartir-viaje/${trip.autorizacion}` }]);
     expect(await safety.getByRole('button', { name: 'Llamar al 911' }).count()).toBe(1);
-    expect(app.consoleErrors).toEqual([]);
+    // The browser logs the refused download and the import it failed.
+    expect(app.consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|security-view-/.test(e))).toEqual([]);
   });
 });

@@ -23,14 +23,31 @@ import { glide, mayGlide } from './page-glide';
 import { usePageHeading } from './use-page-heading';
 import './navigator-outlet.css';
 
-function NotFoundPage({ name }: { name: string }): ReactNode {
+/**
+ * What a page that cannot be shown says instead: a heading (the document's title, and where focus goes),
+ * a line, and a way back when there is a page to go back to, since a browser shows no back button.
+ */
+const PageTrouble = observer(function PageTrouble({
+  title,
+  detail,
+  testId,
+}: {
+  title: string;
+  detail: string;
+  testId: string;
+}): ReactNode {
   return (
-    <div className="nav-not-found" data-testid="page-not-found">
-      <h1 {...usePageHeading()}>Página no encontrada</h1>
-      <p>{name}</p>
+    <div className="nav-not-found" data-testid={testId}>
+      <h1 {...usePageHeading()}>{title}</h1>
+      <p>{detail}</p>
+      {navigator.canGoBack && (
+        <button type="button" className="nav-trouble-back" onClick={() => navigator.goBack()}>
+          Volver
+        </button>
+      )}
     </div>
   );
-}
+});
 
 /**
  * The component that renders an entry's page: the page itself when its code has loaded (it was
@@ -56,7 +73,11 @@ function ContentReady({ focus, onMount }: { focus: PageFocus; onMount: () => voi
   return null;
 }
 
-/** A page that fails to render shows a plain message instead of taking the whole app down. */
+/**
+ * A page that fails to render (its code did not load, offline at the tap) shows a plain message instead of
+ * taking the whole app down. Going back and opening it again tries again: the navigator forgets a failed
+ * load and a new entry gets a new lazy page.
+ */
 class PageBoundary extends Component<
   { name: string; children: ReactNode; mounted: ReactNode },
   { failed: boolean }
@@ -74,10 +95,10 @@ class PageBoundary extends Component<
   override render(): ReactNode {
     if (this.state.failed) {
       return (
-        <div className="nav-not-found" role="alert">
-          Algo ha ocurrido, intente mas tarde.
+        <>
+          <PageTrouble title="Error" detail="Algo ha ocurrido, intente mas tarde." testId="page-failed" />
           {this.props.mounted}
-        </div>
+        </>
       );
     }
     return this.props.children;
@@ -143,7 +164,11 @@ const PageFrame = observer(function PageFrame({
       <PageContext.Provider value={context}>
         <PageBoundary name={entry.name} mounted={mounted}>
           <Suspense fallback={null}>
-            {Page ? <Page /> : <NotFoundPage name={entry.name} />}
+            {Page ? (
+              <Page />
+            ) : (
+              <PageTrouble title="Página no encontrada" detail={entry.name} testId="page-not-found" />
+            )}
             {mounted}
           </Suspense>
         </PageBoundary>
