@@ -3,14 +3,24 @@
  * rider's trips of the week, with a trip of each state; a pending trip is cancelled; a card opens its detail
  * with the driver's photo (or the placeholder); the date filter shows another range. The safety page shows
  * the trip under way and hands its share text to the share sheet; when its code fails to download, the
- * failure says so and leads back, and the next tap opens it.
+ * failure says so and leads back, and the next tap opens it (slowly: the loading overlay shows meanwhile).
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { personal } from '../sandbox/fixtures/riders';
 import { sampleTripRequest } from '../sandbox/trip-script';
 import { useApp } from './harness';
-import { look, onTop, openFromDrawer, questionButtons, signInToHome, still, topPage, yesNo } from './roads';
+import {
+  look,
+  onTop,
+  openFromDrawer,
+  questionButtons,
+  signInToHome,
+  still,
+  tapInDrawer,
+  topPage,
+  yesNo,
+} from './roads';
 
 const app = useApp();
 
@@ -111,7 +121,19 @@ describe('safety page', () => {
     await onTop(page, '/home');
     await page.unroute(pageCode);
 
-    await openFromDrawer(page, 'Seguridad', '/security');
+    // A slow network: while the code is on its way, the loading overlay says so.
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route(pageCode, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await tapInDrawer(page, 'Seguridad');
+    await page.getByTestId('loading-overlay').waitFor();
+    await app.screenshot('safety-00-page-code-slow');
+    arrive();
+    await onTop(page, '/security');
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     const safety = topPage(page);
     await safety.getByText('Unidad #U-042').waitFor();
     await safety.getByText('Marzo 3, 2025 - 3:05 PM').waitFor();

@@ -190,12 +190,17 @@ export async function look(app: AppHarness, route: string, name: string, root?: 
   expect(await smallTouchTargets(app.page), name).toEqual([]);
 }
 
-/** Opens the side menu on the home screen, taps an entry and waits for the page it opens. */
-export async function openFromDrawer(page: Page, entry: string, route: string): Promise<void> {
+/** Opens the side menu on the home screen and taps an entry. */
+export async function tapInDrawer(page: Page, entry: string): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Abrir menú' }).click();
   const drawer = page.locator('ion-menu[data-testid="drawer"]');
   await expect.poll(() => drawer.evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
   await drawer.getByText(entry, { exact: true }).click();
+}
+
+/** Opens the side menu on the home screen, taps an entry and waits for the page it opens. */
+export async function openFromDrawer(page: Page, entry: string, route: string): Promise<void> {
+  await tapInDrawer(page, entry);
   await onTop(page, route);
 }
 

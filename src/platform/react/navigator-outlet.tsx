@@ -20,6 +20,7 @@ import { installBackHandling } from './back-handling';
 import { PageContext } from './page-context';
 import { PageFocus } from './page-focus';
 import { glide, mayGlide } from './page-glide';
+import { coverSlowPageLoads } from './slow-page-cover';
 import { usePageHeading } from './use-page-heading';
 import './navigator-outlet.css';
 
@@ -241,7 +242,8 @@ function useDrawnStack(outlet: RefObject<HTMLDivElement | null>): readonly Stack
 /**
  * Renders the navigator's stack: every entry stays mounted, the top one is shown and slides in when it
  * arrives. Until an arriving page shows its content and has slid in, the page that was on screen stays
- * under it (even when it has left the stack), so a move never shows an empty screen. Also routes the
+ * under it (even when it has left the stack), so a move never shows an empty screen; a page whose code is
+ * slow to arrive raises the loading overlay meanwhile. Also routes the
  * Android back button and the browser's back through the navigator. The page on top names the document
  * and takes focus as `PageFocus` says.
  */
@@ -260,6 +262,7 @@ export const NavigatorOutlet = observer(function NavigatorOutlet({
     seen.current = new Set(stack.map((e) => e.key));
   });
   useEffect(() => installBackHandling(), []);
+  useEffect(() => coverSlowPageLoads(), []);
   // The page fully on screen: the last one that arrived on top.
   const [shown, setShown] = useState<StackEntry | undefined>(undefined);
   const shownCallback = useRef(onPageShown);
