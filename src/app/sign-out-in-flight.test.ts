@@ -126,6 +126,8 @@ const cases: [string, InFlight][] = [
         home.thirdSetState();
         home.myPy = new MyPaymentMethods({ id: 101, formapago: 91, nombre: 'EFECTIVO', estado: 21 });
         home.currentLocation = { latitude: -0.2, longitude: -78.49 };
+        home.updateLatOrig(-0.2);
+        home.updateLongOrig(-78.49);
         home.updateDestino('Parque La Carolina', -0.18, -78.48);
         sandbox().delayNext({ path: PRE_VALIDATION, delayMs: 5000 });
         void home.solicitarViaje();

@@ -582,6 +582,11 @@ describe('a trip request', () => {
       },
       'No puede continuar un viaje con tarifa cero',
     ],
+    [
+      'no pickup',
+      (c: HomeController) => Object.assign(c, { origen: '', latOrig: 0, longOrig: 0 }),
+      'Debes elegir dónde te recogemos, para continuar',
+    ],
   ])('"Continuar" with %s stops with a notice and stays guarded for its pause', async (_, set, message) => {
     await signIn(personal);
     home.myPy = CASH;
@@ -593,6 +598,30 @@ describe('a trip request', () => {
     expect(home.isLoading).toBe(false);
     expect(notices()).toEqual([['Atención', message]]);
     expect(sandbox().recorder.find('/api/v2/porvix/validaciones-solicitar-servicio')).toHaveLength(0);
+  });
+});
+
+describe('a start whose pickup street could not be read', () => {
+  it('leaves no pickup, and "Continuar" asks for one instead of sending a taxi to (0, 0)', async () => {
+    await signIn(personal);
+    home.myPy = CASH;
+    Object.assign(home, { origen: '', latOrig: 0, longOrig: 0 });
+    sandbox().answerNext({
+      method: 'GET',
+      path: '/api/v2/porvix/servicio/coordenada',
+      status: 503,
+      body: '',
+    });
+    const start = home.initLocation();
+    await elapse(500);
+    await start;
+    expect([home.origen, home.latOrig, home.longOrig]).toEqual(['', 0, 0]);
+    await runToEnd(home.solicitarViaje(), 4500);
+    expect(notices().map(([title]) => title)).toEqual(['Error', 'Atención']);
+    expect(notices()[1][1]).toBe('Debes elegir dónde te recogemos, para continuar');
+    expect(sandbox().recorder.find('/api/v2/porvix/validaciones-solicitar-servicio')).toHaveLength(0);
+    expect(request()).toHaveLength(0);
+    expect([home.isLoading, loading.visible]).toEqual([false, false]);
   });
 });
 

@@ -39,6 +39,7 @@ import { roundTo2 } from '@/app/utils/round-to-2';
 export type RequestRoad = 'E' | 'VP' | 'VE' | 'C' | 'T';
 
 export const AWAITING_APPROVAL = 'Servicio en espera de AUTORIZACION.';
+const NO_PICKUP_MESSAGE = 'Debes elegir dónde te recogemos, para continuar';
 const REFUSAL_PAUSE_MS = 4000;
 const REPRICE_PAUSE_MS = 2000;
 
@@ -297,6 +298,13 @@ export class TripRequest extends withOwnedState(requestStartValues) {
     const kind = c.myPy.formapago;
     if (kind === PaymentKind.none) {
       attention('Ingrese un método de pago válido', 3000);
+      await session.pause(REFUSAL_PAUSE_MS);
+      return;
+    }
+    // The pickup's street could not be read at the start (the backend was down): there is no pickup yet,
+    // and a request would send the taxi to (0, 0).
+    if (c.latOrig === 0 && c.longOrig === 0) {
+      attention(NO_PICKUP_MESSAGE, 5000);
       await session.pause(REFUSAL_PAUSE_MS);
       return;
     }
