@@ -35,7 +35,7 @@ async function reached(page: Page, route: string, shot: string): Promise<void> {
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.user'));
 
 describe('sign-up and sign-in roads', () => {
-  it('a new rider, in a browser that has never been asked, answers both prompts and reaches the loader', async () => {
+  it('a new rider, in a browser that has never been asked, answers both prompts and reaches the loader, and home after a failed download', async () => {
     const page = await app.openApp();
     await reached(page, '/splash', '01-splash');
     // Every frame painted from here to the loader: no move between two pages shows an empty screen.
@@ -67,11 +67,23 @@ describe('sign-up and sign-in roads', () => {
       celular: NEW_MOBILE,
     });
 
-    // Reopened, the app restores the session and passes the splash with nothing left to ask.
+    // Reopened, the app restores the session and passes the splash with nothing left to ask. Offline as the
+    // loader ends, the home screen's code does not arrive: with no page under it, the failure offers a new
+    // try, which opens the home screen once the network is back.
+    const homeCode = '**/assets/home-view-*.js';
+    await page.route(homeCode, (route) => route.abort('internetdisconnected'));
     await app.openApp();
     await reached(page, '/welcome', '10-reopened');
     expect(app.prompts.shown).toHaveLength(2);
-    expect(app.consoleErrors).toEqual([]);
+    const failed = topPage(page);
+    await failed.getByRole('heading', { name: 'Error' }).waitFor();
+    await reached(page, '/home', '10-home-code-failed');
+    expect(await failed.getByRole('button').allTextContents()).toEqual(['Reintentar']);
+    await page.unroute(homeCode);
+    await failed.getByRole('button', { name: 'Reintentar' }).click();
+    await topPage(page).getByRole('button', { name: 'Abrir menú' }).waitFor();
+    // The browser logs the refused downloads and the import they failed.
+    expect(app.consoleErrors.filter((e) => !/ERR_INTERNET_DISCONNECTED|home-view-/.test(e))).toEqual([]);
   });
 
   it('a known rider who blocks notifications still reaches the loader, now and at every start, until the session expires', async () => {

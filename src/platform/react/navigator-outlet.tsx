@@ -26,24 +26,28 @@ import './navigator-outlet.css';
 
 /**
  * What a page that cannot be shown says instead: a heading (the document's title, and where focus goes),
- * a line, and a way back when there is a page to go back to, since a browser shows no back button.
+ * a line, and a way on, since a browser shows no back button: back when there is a page to go back to,
+ * else, when given, a new try.
  */
 const PageTrouble = observer(function PageTrouble({
   title,
   detail,
   testId,
+  retry,
 }: {
   title: string;
   detail: string;
   testId: string;
+  retry?: () => void;
 }): ReactNode {
+  const back = navigator.canGoBack;
   return (
     <div className="nav-not-found" data-testid={testId}>
       <h1 {...usePageHeading()}>{title}</h1>
       <p>{detail}</p>
-      {navigator.canGoBack && (
-        <button type="button" className="nav-trouble-back" onClick={() => navigator.goBack()}>
-          Volver
+      {(back || retry) && (
+        <button type="button" className="nav-trouble-back" onClick={back ? () => navigator.goBack() : retry}>
+          {back ? 'Volver' : 'Reintentar'}
         </button>
       )}
     </div>
@@ -80,7 +84,7 @@ function ContentReady({ focus, onMount }: { focus: PageFocus; onMount: () => voi
  * load and a new entry gets a new lazy page.
  */
 class PageBoundary extends Component<
-  { name: string; children: ReactNode; mounted: ReactNode },
+  { name: string; children: ReactNode; mounted: ReactNode; retry?: () => void },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -97,7 +101,12 @@ class PageBoundary extends Component<
     if (this.state.failed) {
       return (
         <>
-          <PageTrouble title="Error" detail="Algo ha ocurrido, intente mas tarde." testId="page-failed" />
+          <PageTrouble
+            title="Error"
+            detail="Algo ha ocurrido, intente mas tarde."
+            testId="page-failed"
+            retry={this.props.retry}
+          />
           {this.props.mounted}
         </>
       );
@@ -147,6 +156,11 @@ const PageFrame = observer(function PageFrame({
   const { focus } = context;
   useEffect(() => focus.setTop(isTop), [focus, isTop]);
   const mounted = <ContentReady focus={focus} onMount={markReady} />;
+  // The only page left (the first one after the loader) is tried again as a new entry, loading anew.
+  const retry = () => {
+    if (navigator.current?.key === entry.key)
+      navigator.replace(entry.name, entry.args).catch((e: unknown) => reportError(e));
+  };
   return (
     <div
       ref={(el) => {
@@ -163,7 +177,7 @@ const PageFrame = observer(function PageFrame({
       style={ms !== undefined ? ({ '--nav-ms': `${ms}ms` } as CSSProperties) : undefined}
     >
       <PageContext.Provider value={context}>
-        <PageBoundary name={entry.name} mounted={mounted}>
+        <PageBoundary name={entry.name} mounted={mounted} retry={entry.route ? retry : undefined}>
           <Suspense fallback={null}>
             {Page ? (
               <Page />
